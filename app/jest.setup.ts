@@ -1,0 +1,5 @@
+// expo-audio and expo-notifications cannot load under jest-expo: they are replaced at the module
+// boundary by small in-memory players; the code under test never sees the difference.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
