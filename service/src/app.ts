@@ -1,0 +1,51 @@
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { analyticsMigrations } from './analytics/migrations.ts';
+import { analyticsRoutes } from './analytics/routes.ts';
+import type { ServiceConfig } from './config.ts';
+import { message } from './i18n/messages.ts';
+import { memberMigrations } from './members/migrations.ts';
+import { memberRoutes } from './members/routes.ts';
+import { adminRoutes } from './settings/admin_routes.ts';
+import { settingsRoutes } from './settings/routes.ts';
+import { openDatabase, runMigrations } from './store/database.ts';
+import { webRoutes } from './web/routes.ts';
+import { storePageRoutes } from './web/store_page.ts';
+
+export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+    // Wrong JSON types are refused, not silently converted.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
+  runMigrations(db, [...memberMigrations, ...analyticsMigrations]);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  // A client can send anything; only our own faults may become a 5xx.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ status: '0', message: 'Internal error' });
+    }
+    const lang = (request.query as { lang?: string } | undefined)?.lang;
+    return reply.code(status).send({ status: '0', message: message('bad_request', lang) });
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(settingsRoutes, { flags: config.flags });
+      await api.register(memberRoutes, { db });
+      await api.register(analyticsRoutes, { db });
+    },
+    { prefix: '/api' },
+  );
+  await app.register(adminRoutes, { prefix: '/admin', flags: config.flags, adminToken: config.adminToken });
+  await app.register(storePageRoutes, { prefix: '/store', storeVersion: () => config.flags.storeVersion });
+  await app.register(webRoutes, { webDir: config.webDir });
+  return app;
+}

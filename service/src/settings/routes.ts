@@ -1,0 +1,37 @@
+import type { SettingsReply, StoreVersionReply } from '@tonvera/contract';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RuntimeFlags } from '../config.ts';
+
+interface Options {
+  flags: RuntimeFlags;
+}
+
+const flag = (on: boolean): string => (on ? '1' : '0');
+
+/** Start-up flags, the store's version of the app and the caller's public address. */
+export const settingsRoutes: FastifyPluginAsync<Options> = async (app, { flags }) => {
+  app.get(
+    '/settings',
+    async (): Promise<SettingsReply> => ({
+      status: '1',
+      message: '',
+      result: [
+        {
+          updateRequired: flag(flags.updateRequired),
+          updateSuggestion: flag(flags.updateSuggestion),
+          maintenance: flag(flags.maintenance),
+        },
+      ],
+    }),
+  );
+
+  app.get(
+    '/store-version',
+    async (): Promise<StoreVersionReply> => ({ version: flags.storeVersion || null }),
+  );
+
+  app.get('/public-ip', async (request, reply) => {
+    reply.type('text/plain; charset=utf-8');
+    return request.ip;
+  });
+};

@@ -1,0 +1,43 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.ts';
+import { loadConfig, type ServiceConfig } from '../config.ts';
+
+export interface RunningService {
+  app: FastifyInstance;
+  config: ServiceConfig;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The real service on a free loopback port with its own temp data directory. */
+export async function startService(env: NodeJS.ProcessEnv = {}): Promise<RunningService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-test-'));
+  const config = loadConfig({
+    LOG_LEVEL: 'warn',
+    ADMIN_TOKEN: 'test-admin-token',
+    ...env,
+    DATA_DIR: dataDir,
+    PORT: '0',
+  });
+  const app = await buildApp(config);
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    app,
+    config,
+    url: address,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const newCredential = (): string =>
+  Array.from(crypto.getRandomValues(new Uint8Array(32)), (b) => b.toString(16).padStart(2, '0')).join('');
+
+export const bearer = (credential: string): Record<string, string> => ({
+  authorization: `Bearer ${credential}`,
+});

@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+
+interface Options {
+  webDir: string;
+}
+
+/** The app's web export at `/`; unknown page paths get the app itself so deep links load. */
+export const webRoutes: FastifyPluginAsync<Options> = async (app, { webDir }) => {
+  const index = path.join(webDir, 'index.html');
+  if (!fs.existsSync(index)) {
+    app.log.info(`no web build at ${webDir}; run "npm run build:web" to serve the app`);
+    return;
+  }
+  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = request.method === 'GET' && !/^\/(api|keys|recognition|admin)(\/|$)/.test(request.url);
+    if (isPage && request.headers.accept?.includes('text/html')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ status: '0', message: 'Not found' });
+  });
+};
