@@ -1,0 +1,40 @@
+import { en_US } from './en_US';
+import type { TranslationKey } from './translation_keys';
+
+export const localeKeys = [
+  'ar_AR',
+  'de_DE',
+  'en_US',
+  'es_ES',
+  'it_IT',
+  'fr_FR',
+  'hi_IN',
+  'ja_JP',
+  'pt_PT',
+  'ru_RU',
+  'tr_TR',
+  'zh_CN',
+  'ko_KR',
+] as const;
+
+export type LocaleKey = (typeof localeKeys)[number];
+
+// The Turkish table deliberately lacks `later`, so that button falls back to English.
+export type TableOf<L extends LocaleKey> = L extends 'tr_TR'
+  ? Record<Exclude<TranslationKey, 'later'>, string>
+  : Record<TranslationKey, string>;
+
+// A table passes only with exactly its keys: a missing key fails the first test, an extra one the second.
+type ExactTable<L extends LocaleKey, T> =
+  T extends TableOf<L> ? (Exclude<keyof T, keyof TableOf<L>> extends never ? T : never) : never;
+
+type CheckedTables<T> = { [L in keyof T]: L extends LocaleKey ? ExactTable<L, T[L]> : never };
+
+function defineTables<T extends CheckedTables<T>>(tables: T): T {
+  return tables;
+}
+
+// Adding a language is one line here once its table file exists, in the order of `localeKeys`.
+export const AppLanguages = defineTables({
+  en_US,
+});

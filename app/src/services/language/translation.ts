@@ -1,0 +1,136 @@
+import { getLocales } from 'expo-localization';
+import { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
+import { observable, runInAction } from 'mobx';
+import { AppState } from 'react-native';
+import { AppLanguages } from './app_languages';
+import { type LocaleParts, parseLocaleTag } from './deprecated_codes';
+
+export type InterfaceLocale = LocaleParts;
+
+type Tables = Readonly<Record<string, Readonly<Partial<Record<string, string>>> | undefined>>;
+type Chain = readonly ReadonlyMap<string, string>[];
+
+const fallbackLocaleKey = 'en_US';
+
+/**
+ * Builds the lookup over a set of tables: the locale's own table, then the table of its language,
+ * then English, then the key itself. The chain of tables is kept per locale, so a lookup is at most
+ * three map reads.
+ */
+export function createLookup(tables: Tables): (locale: InterfaceLocale | null, key: string) => string {
+  const maps = new Map<string, ReadonlyMap<string, string>>();
+  const byLanguage = new Map<string, string>();
+  for (const [localeKey, table] of Object.entries(tables)) {
+    if (table === undefined) continue;
+    maps.set(
+      localeKey,
+      new Map(Object.entries(table).filter((e): e is [string, string] => e[1] !== undefined)),
+    );
+    const language = localeKey.split('_')[0] ?? localeKey;
+    if (!byLanguage.has(language)) byLanguage.set(language, localeKey);
+  }
+  const chains = new Map<string, Chain>();
+
+  const chainFor = (locale: InterfaceLocale): Chain => {
+    const id = `${locale.language}_${locale.country ?? ''}`;
+    const known = chains.get(id);
+    if (known !== undefined) return known;
+    const chain: ReadonlyMap<string, string>[] = [];
+    const push = (localeKey: string | undefined) => {
+      const map = localeKey === undefined ? undefined : maps.get(localeKey);
+      if (map !== undefined) chain.push(map);
+    };
+    if (locale.country !== null) push(id);
+    push(byLanguage.get(locale.language));
+    push(fallbackLocaleKey);
+    chains.set(id, chain);
+    return chain;
+  };
+
+  return (locale, key) => {
+    if (locale === null) return key;
+    for (const map of chainFor(locale)) {
+      const text = map.get(key);
+      if (text !== undefined) return text;
+    }
+    return key;
+  };
+}
+
+/** The interface locale taken from the device's first preferred locale; null when it names no language. */
+export function readDeviceLocale(): InterfaceLocale | null {
+  const first = getLocales()[0];
+  if (first === undefined) return null;
+  const parsed = parseLocaleTag(first.languageTag);
+  if (parsed !== null) return parsed;
+  return first.languageCode === null
+    ? null
+    : parseLocaleTag(`${first.languageCode}-${first.languageRegionCode ?? first.regionCode ?? ''}`);
+}
+
+const lookup = createLookup(AppLanguages);
+const interfaceLocale = observable.box<InterfaceLocale | null>(readDeviceLocale(), { deep: false });
+
+const sameLocale = (a: InterfaceLocale | null, b: InterfaceLocale | null) =>
+  a === b || (a !== null && b !== null && a.language === b.language && a.country === b.country);
+
+export function getInterfaceLocale(): InterfaceLocale | null {
+  return interfaceLocale.get();
+}
+
+/** Sets the interface locale from a tag such as "de-AT" (null or a tag without a language clears it). */
+export function setInterfaceLocale(tag: string | null): void {
+  const next = tag === null ? null : parseLocaleTag(tag);
+  if (sameLocale(next, interfaceLocale.get())) return;
+  runInAction(() => interfaceLocale.set(next));
+}
+
+/** Text of a key in the interface language; observer components re-render when the locale changes. */
+export function tr(key: string): string {
+  return lookup(interfaceLocale.get(), key);
+}
+
+/** `tr` with every "##value##" of the text replaced by the value. */
+export function trValue(key: string, value: string | number): string {
+  return tr(key).replaceAll('##value##', String(value));
+}
+
+/** Language code of the interface locale, after mapping withdrawn codes; null when none is set. */
+export function interfaceLanguage(): string | null {
+  return interfaceLocale.get()?.language ?? null;
+}
+
+/** Screens that lay out text themselves run right to left in the Arabic interface only. */
+export function isRtl(): boolean {
+  return interfaceLanguage() === 'ar';
+}
+
+function refreshFromDevice(): void {
+  const next = readDeviceLocale();
+  if (sameLocale(next, interfaceLocale.get())) return;
+  runInAction(() => interfaceLocale.set(next));
+}
+
+let stopFollowing: (() => void) | null = null;
+
+/**
+ * Keeps the interface locale on the device's first preferred locale: re-read now, on every return to
+ * the foreground and on every locale change the platform reports (the browser's `languagechange` on
+ * the web). Calling it again while it runs does nothing; the returned function stops it.
+ */
+export function followDeviceLocale(): () => void {
+  if (stopFollowing === null) {
+    refreshFromDevice();
+    // The public entry point offers the locale-change event only through a hook; this is its source.
+    const localeSubscription = addLocaleListener(refreshFromDevice);
+    const appStateSubscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') refreshFromDevice();
+    });
+    stopFollowing = () => {
+      localeSubscription.remove();
+      appStateSubscription.remove();
+      stopFollowing = null;
+    };
+  }
+  return stopFollowing;
+}
