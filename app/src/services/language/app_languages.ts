@@ -30,7 +30,7 @@ type ExactTable<L extends LocaleKey, T> =
 
 type CheckedTables<T> = { [L in keyof T]: L extends LocaleKey ? ExactTable<L, T[L]> : never };
 
-function defineTables<T extends CheckedTables<T>>(tables: T): T {
+export function defineTables<T extends CheckedTables<T>>(tables: T): T {
   return tables;
 }
 
