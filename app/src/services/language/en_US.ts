@@ -162,6 +162,7 @@ export const en_US: Record<TranslationKey, string> = {
   'help&feedback': 'Help & Feedback',
   try_it: 'Try it',
   new: 'New',
+  shareWithYourFriendsText: 'I turn text into natural speech with Tonvera. Try it: &&value&&',
   other_app_ai_video_title: 'AI Video Generator',
   other_app_ai_video_desc: 'Turn your words into videos with AI',
   other_app_transcriber_title: 'Audio Transcriber',

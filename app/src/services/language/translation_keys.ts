@@ -149,6 +149,8 @@ export const translationKeys = [
   'help&feedback',
   'try_it',
   'new',
+  // The text handed to the share sheet with the app's link in place of &&value&&.
+  'shareWithYourFriendsText',
   // Captions of the maker's other apps on the settings screen.
   'other_app_ai_video_title',
   'other_app_ai_video_desc',
