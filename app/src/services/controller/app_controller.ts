@@ -1,0 +1,47 @@
+import type { FiltersModel } from '../../core/model/filters_model';
+import type { SettingsModel } from '../../core/model/settings_model';
+import type { TTSHistoryModel } from '../../core/model/tts_history_model';
+import type { TTSModel } from '../../core/model/tts_model';
+import type { VoiceModel } from '../../core/model/voice_model';
+import {
+  ApiDB,
+  type DeleteHistoryArgs,
+  type HistoryListArgs,
+  type StartUpCallArgs,
+  type TTSArgs,
+  type VoiceListArgs,
+} from '../db/api_db';
+import type { CancelToken } from '../db/cancel_token';
+
+/** The controllers' way to the speech service: each call goes to ApiDB unchanged. */
+export class AppController {
+  readonly apiDB: ApiDB;
+
+  constructor(apiDB: ApiDB = new ApiDB()) {
+    this.apiDB = apiDB;
+  }
+
+  getSettings(args?: StartUpCallArgs): Promise<SettingsModel> {
+    return this.apiDB.getSettings(args);
+  }
+
+  getFilters(args?: { cancelToken?: CancelToken }): Promise<FiltersModel> {
+    return this.apiDB.getFilters(args);
+  }
+
+  postVoiceList(args: VoiceListArgs): Promise<VoiceModel> {
+    return this.apiDB.postVoiceList(args);
+  }
+
+  postTTS(args: TTSArgs): Promise<TTSModel> {
+    return this.apiDB.postTTS(args);
+  }
+
+  getTTSHistoryList(args: HistoryListArgs): Promise<TTSHistoryModel> {
+    return this.apiDB.getTTSHistoryList(args);
+  }
+
+  deleteTTSHistory(args: DeleteHistoryArgs): Promise<TTSHistoryModel> {
+    return this.apiDB.deleteTTSHistory(args);
+  }
+}

@@ -1,0 +1,43 @@
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { apiUrl } from '../../core/settings/app_values';
+import { getInstallationCredential } from '../../platform/installation_credential';
+
+export interface HttpClientOptions {
+  baseURL: string;
+  /** The platform's transport by default; tests on Node pass the http adapter. */
+  adapter?: AxiosAdapter;
+  credential?: () => Promise<string>;
+}
+
+/**
+ * A client of the speech service: no time limits, the body handed over as text whatever the declared
+ * content type (the records decode it themselves), every status outside 200..299 a failure.
+ */
+export function createHttpClient({
+  baseURL,
+  adapter,
+  credential = getInstallationCredential,
+}: HttpClientOptions): AxiosInstance {
+  const client = axios.create({
+    baseURL,
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: (status) => status >= 200 && status <= 299,
+    ...(adapter ? { adapter } : {}),
+  });
+  // The service tells installations apart by this credential; bodies and queries carry no identity.
+  client.interceptors.request.use(async (config) => {
+    config.headers.set('Authorization', `Bearer ${await credential()}`);
+    return config;
+  });
+  return client;
+}
+
+let shared: AxiosInstance | undefined;
+
+/** The process-wide client, created at first use with the configured service address. */
+export function httpClient(): AxiosInstance {
+  shared ??= createHttpClient({ baseURL: apiUrl() });
+  return shared;
+}
