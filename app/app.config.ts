@@ -4,7 +4,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // defaults that point at the embedded local service so that a plain build runs out of the box.
 const env = (name: string, fallback: string): string => process.env[`TONVERA_${name}`] ?? fallback;
 
-const serviceOrigin = env('SERVICE_ORIGIN', 'http://127.0.0.1:8080');
+// Without a service origin the addresses stay relative: the web build then talks to the origin that
+// served it (the embedded service), and a phone build to the local default in app_values.ts.
+const serviceOrigin = env('SERVICE_ORIGIN', '');
 
 export const extra = {
   apiUrl: env('API_URL', `${serviceOrigin}/api`),
@@ -15,10 +17,10 @@ export const extra = {
   ivPassphrase: env('IV_PASSPHRASE', 'Iv5%gT8!nW2@eY7q'),
   nullMarker: env('NULL_MARKER', 'AAAAAAAAAAAAAAAAAAAAAA=='),
   recognitionUrl: env('RECOGNITION_URL', `${serviceOrigin}/recognition`),
-  storeUrl: env('STORE_URL', `${serviceOrigin}/store`),
+  storeUrl: env('STORE_URL', serviceOrigin || '/'),
   storeVersionUrl: env('STORE_VERSION_URL', `${serviceOrigin}/api/store-version`),
   publicIpUrl: env('PUBLIC_IP_URL', `${serviceOrigin}/api/public-ip`),
-  connectivityHost: env('CONNECTIVITY_HOST', serviceOrigin),
+  connectivityHost: env('CONNECTIVITY_HOST', `${serviceOrigin}/`),
   websiteUrl: env('WEBSITE_URL', `${serviceOrigin}/site`),
   linkHost: env('LINK_HOST', `${serviceOrigin}/go`),
   supportMail: env('SUPPORT_MAIL', 'support@tonvera.app'),
@@ -38,7 +40,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#202425',
   icon: './assets/images/app_icon.png',
   scheme: 'tonvera',
-  splash: { image: './assets/images/logo.png', resizeMode: 'contain', backgroundColor: '#202425' },
   android: {
     package: 'com.marlep.texttospeech',
     adaptiveIcon: { foregroundImage: './assets/images/app_icon.png', backgroundColor: '#202425' },
@@ -58,10 +59,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  web: { name: 'Tonvera', shortName: 'Tonvera', themeColor: '#9161EF', backgroundColor: '#202425', favicon: './assets/images/app_icon.png', output: 'single' },
+  web: {
+    name: 'Tonvera',
+    shortName: 'Tonvera',
+    themeColor: '#9161EF',
+    backgroundColor: '#202425',
+    favicon: './assets/images/app_icon.png',
+    output: 'single',
+  },
   plugins: [
     ['expo-audio', { enableBackgroundPlayback: true }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/logo.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#202425',
+      },
+    ],
     'expo-font',
     'expo-localization',
     'expo-secure-store',

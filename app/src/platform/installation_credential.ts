@@ -4,7 +4,8 @@ import { secureStore } from './secure_store';
 const KEY = 'installation_credential';
 let cached: Promise<string> | undefined;
 
-const toHex = (bytes: Uint8Array): string => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+const toHex = (bytes: Uint8Array): string =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
 /**
  * The random secret that identifies this installation to the speech service (sent as a bearer

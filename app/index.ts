@@ -1,0 +1,31 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+import { disableFontScaling } from './src/core/extentions/text_scaling';
+import { MyApp } from './src/main';
+import { holdSplash, lockPortrait } from './src/platform/app_lifecycle';
+import { initBackgroundAudio } from './src/platform/background_audio';
+
+// Steps before the first frame, in order; a failure leaves the splash on screen.
+const ready = (async () => {
+  await initBackgroundAudio();
+  await holdSplash();
+  // Certificates are checked the platform's normal way: the default HTTP stack needs no override.
+  // Analytics and push need no start-up of their own: their layers connect on first use.
+  await lockPortrait();
+  disableFontScaling();
+})();
+
+function Root() {
+  const [isReady, setReady] = useState(false);
+  useEffect(() => {
+    ready.then(
+      () => setReady(true),
+      (error: unknown) => {
+        if (__DEV__) console.debug('start-up stopped', error);
+      },
+    );
+  }, []);
+  return isReady ? createElement(MyApp) : null;
+}
+
+registerRootComponent(Root);

@@ -1,0 +1,9 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+export type RootStackParamList = {
+  Landing: undefined;
+  OnboardingScreenPage: undefined;
+};
+
+/** The root navigator, reachable from anywhere without a screen context. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

@@ -1,0 +1,86 @@
+import {
+  Lato_100Thin,
+  Lato_300Light,
+  Lato_400Regular,
+  Lato_700Bold,
+  Lato_900Black,
+  useFonts,
+} from '@expo-google-fonts/lato';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { navigatorKey, type RootStackParamList } from './core/navigation/navigator_key';
+import { colors } from './core/settings/colors';
+import { setRootNavigation } from './core/widgets/dialog_stack';
+import { OverlayHost } from './core/widgets/overlay_host';
+import { Landing } from './landing/landing';
+import { installTestHooks } from './platform/test_hooks';
+import { observer as analyticsObserver } from './services/controller/firebase_analitics_services';
+import { followDeviceLocale, isRtl } from './services/language/translation';
+
+export { navigatorKey };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, primary: colors.accent, background: colors.screen, card: colors.card },
+};
+
+function reportVisibleRoute(): void {
+  const route = navigatorKey.getCurrentRoute();
+  analyticsObserver.onRouteVisible(route ? { key: route.key, name: route.name } : undefined);
+}
+
+/** The application root: fonts, locale following, navigation and the one overlay for dialogs and toasts. */
+export const MyApp = observer(function MyApp() {
+  const [fontsLoaded] = useFonts({
+    Lato_100Thin,
+    Lato_300Light,
+    Lato_400Regular,
+    Lato_700Bold,
+    Lato_900Black,
+  });
+
+  useEffect(() => followDeviceLocale(), []);
+  useEffect(() => {
+    setRootNavigation(navigatorKey);
+    installTestHooks();
+    return () => setRootNavigation(null);
+  }, []);
+
+  if (!fontsLoaded) return <View style={styles.root} />;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={[styles.root, { direction: isRtl() ? 'rtl' : 'ltr' }]}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Tonvera' }}
+            onReady={reportVisibleRoute}
+            onStateChange={reportVisibleRoute}
+          >
+            <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Landing" component={Landing} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+});
+
+/** Shown when the toolkit gives the root nothing to draw. */
+export function RootFallback() {
+  return <Text>err</Text>;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.screen },
+});

@@ -1,0 +1,46 @@
+import type { AnalyticsEvent } from '@tonvera/contract';
+import { appValues } from '../core/settings/app_values';
+
+const FLUSH_DELAY_MS = 2000;
+const MAX_BATCH = 50;
+const MAX_QUEUE = 500;
+
+let queue: AnalyticsEvent[] = [];
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+async function flush(): Promise<void> {
+  timer = undefined;
+  const batch = queue.slice(0, MAX_BATCH);
+  queue = queue.slice(batch.length);
+  if (batch.length === 0) return;
+  try {
+    const response = await fetch(appValues.analyticsUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ events: batch }),
+    });
+    if (!response.ok) throw new Error(`analytics sink answered ${response.status}`);
+  } catch (error) {
+    // Kept for the next flush; the oldest events go first when the queue is full.
+    queue = [...batch, ...queue].slice(-MAX_QUEUE);
+    if (__DEV__) console.debug('analytics flush failed', error);
+  }
+  if (queue.length > 0) schedule();
+}
+
+function schedule(): void {
+  timer ??= setTimeout(() => void flush(), FLUSH_DELAY_MS);
+}
+
+/** Queues an event; sending happens later, in batches, and never fails the caller. */
+export function recordEvent(name: string, params: Record<string, string>): void {
+  queue.push({ name, params, at: Date.now() });
+  if (queue.length > MAX_QUEUE) queue.shift();
+  schedule();
+}
+
+/** Sends what is queued now (tests and the app going to the background). */
+export function flushAnalytics(): Promise<void> {
+  if (timer) clearTimeout(timer);
+  return flush();
+}

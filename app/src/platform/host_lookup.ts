@@ -1,0 +1,1 @@
+export { headLookup as lookupHost, NetworkUnreachableError } from './head_lookup';

@@ -1,0 +1,30 @@
+import { toJS } from 'mobx';
+import { registry } from '../core/registry';
+import { OnboardingScreenController } from '../screen/onboarding_screen_page/controller/onboarding_screen_controller';
+import { LoginController } from '../services/controller/login_controller';
+
+declare global {
+  interface Window {
+    tonvera?: { startUp(): Record<string, unknown> };
+  }
+}
+
+/** A read-only view of the start-up state for the end-to-end tests; it changes nothing. */
+export function installTestHooks(): void {
+  window.tonvera = {
+    startUp() {
+      const onboarding = registry.find(OnboardingScreenController);
+      const login = registry.find(LoginController);
+      return toJS({
+        apisStatusCodes: onboarding.apisStatusCodes,
+        errorType: onboarding.errorType,
+        isLandingDone: onboarding.isLandingDone,
+        isNotResponse: onboarding.isNotResponse,
+        isMaintenance: onboarding.isMaintenance,
+        isConnected: onboarding.isConnected,
+        isSplashDone: onboarding.isSplashDone,
+        hasMemberCode: Boolean(login.memberModel.memberCode),
+      });
+    },
+  };
+}

@@ -1,0 +1,97 @@
+import * as Haptics from 'expo-haptics';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { urlLaunchingOrToast } from '../../core/functions/url_launching';
+import { appValues } from '../../core/settings/app_values';
+import { images } from '../../core/settings/asset_map';
+import { colors } from '../../core/settings/colors';
+import { appTextStyle } from '../../core/settings/text_style';
+import { CustomButton } from '../../core/widgets/custom_button';
+import { tr } from '../../services/language/translation';
+import { openOnboardingPages } from './onboarding_navigation';
+
+/** The first-run welcome: the promise of the app, Get Started, and the legal links. */
+export const GetStartedPage = observer(function GetStartedPage() {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const getStarted = () => {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    openOnboardingPages();
+  };
+
+  return (
+    <View style={styles.screen} testID="get_started_page">
+      <Image
+        source={images['assets/images/onboarding/get_started.png']}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+      <Image
+        source={images['assets/images/onboarding/ellipse.png']}
+        style={[styles.ellipse, { width }]}
+        contentFit="fill"
+      />
+      <View style={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
+        <View style={styles.gap20} />
+        <Image
+          source={images['assets/images/onboarding/marlep.png']}
+          style={styles.logo}
+          contentFit="contain"
+        />
+        <View style={styles.gap20} />
+        <Text style={styles.title} allowFontScaling={false}>
+          {tr('experience_limitless_tts')}
+        </Text>
+        <View style={styles.gap20} />
+        <Text style={styles.subtitle} allowFontScaling={false}>
+          {tr('with_voices_in_languages')}
+        </Text>
+        <View style={styles.gap25} />
+        <CustomButton
+          text={tr('get_started')}
+          color={colors.accent}
+          isShimmer
+          onTap={getStarted}
+          testID="get_started_button"
+        />
+        <View style={styles.gap15} />
+        <View style={styles.links}>
+          <LegalLink label={tr('term_of_use')} path="/terms-of-use" />
+          <View style={styles.linkGap} />
+          <LegalLink label={tr('privacy_policy')} path="/privacy-policy" />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function LegalLink({ label, path }: { label: string; path: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => void urlLaunchingOrToast(`${appValues.websiteUrl}${path}`)}
+    >
+      <Text style={styles.link} numberOfLines={1} allowFontScaling={false}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen, justifyContent: 'flex-end' },
+  ellipse: { position: 'absolute', bottom: 0, height: 340 },
+  content: { padding: 20, alignItems: 'flex-start' },
+  logo: { width: 100, height: 30 },
+  title: { ...appTextStyle(colors.white, 26, 700) },
+  subtitle: { ...appTextStyle(colors.white, 16) },
+  links: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
+  link: { ...appTextStyle(colors.white, 12, 500) },
+  linkGap: { width: 20 },
+  gap20: { height: 20 },
+  gap25: { height: 25 },
+  gap15: { height: 15 },
+});

@@ -1,0 +1,3 @@
+interface Window {
+  tonvera?: { startUp(): Record<string, unknown> };
+}

@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { artifact, expect, test } from '../service_fixture';
+
+const startUpState = (page: Page) => page.evaluate(() => window.tonvera?.startUp() ?? null);
+
+/** With the page clock installed, time moves only when a test moves it: advance while polling. */
+const advancingState = (page: Page) => async () => {
+  await page.clock.runFor(500);
+  return startUpState(page);
+};
+
+/** Records what the app hands to window.open (mail and store addresses) without leaving the page. */
+async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+
+test('a normal start-up registers the member and reaches its end state', async ({ page, service }) => {
+  // Hold the settings reply briefly so the progress view can be seen.
+  await page.route('**/api/settings', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto(service.url);
+  await expect(page.getByTestId('progress_view')).toBeVisible();
+  await page.screenshot({ path: artifact('start_up_progress') });
+
+  await expect
+    .poll(() => startUpState(page))
+    .toMatchObject({
+      isLandingDone: true,
+      apisStatusCodes: '.S200.P200.M200',
+      hasMemberCode: true,
+      errorType: '',
+    });
+  await expect(page.getByTestId('progress_view')).toBeHidden();
+  await page.screenshot({ path: artifact('start_up_done') });
+});
+
+test('an unreachable service leads to the not-responding screen with "C"', async ({ page, service }) => {
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.goto(service.url);
+  await expect(page.getByTestId('not_response_page')).toBeVisible();
+  await expect
+    .poll(() => startUpState(page))
+    .toMatchObject({ errorType: 'C', apisStatusCodes: '', isNotResponse: true });
+  await expect(page.getByText('Do you think the problem has been going on for a long time?')).toBeVisible();
+  await page.screenshot({ path: artifact('not_responding') });
+});
+
+test('a hanging service shows the slow hint at 10 s and gives up with "T" at 30 s', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await page.route('**/api/settings', () => {
+    // never answered
+  });
+  await page.goto(service.url);
+  await expect(page.getByTestId('progress_view')).toBeVisible();
+  await page.clock.runFor(9_000);
+  await expect(page.getByText('Your connection may be slow')).toBeHidden();
+  await page.clock.runFor(1_500);
+  await expect(
+    page.getByText('Your connection may be slow, please check your internet connection.'),
+  ).toBeVisible();
+  await page.screenshot({ path: artifact('slow_connection') });
+  await page.clock.runFor(20_000);
+  await expect(page.getByTestId('not_response_page')).toBeVisible();
+  expect(await startUpState(page)).toMatchObject({ errorType: 'T', isNotResponse: true });
+});
+
+test('maintenance wins over a required update', async ({ page, service }) => {
+  await service.setFlags({ maintenance: true, updateRequired: true, storeVersion: '9.0.0' });
+  await page.goto(service.url);
+  await expect(page.getByTestId('maintenance_page')).toBeVisible();
+  await expect(page.getByText('The app is being maintained. We will be with you very soon!')).toBeVisible();
+  await expect(page.getByText('There is a new version of the app!')).toHaveCount(0);
+  await page.screenshot({ path: artifact('maintenance') });
+});
+
+test('without a connection the no-connection screen stays until the network is back', async ({
+  page,
+  service,
+}) => {
+  let offline = true;
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname.startsWith('/api/'),
+    (route) =>
+      offline && (route.request().method() === 'HEAD' || route.request().url().includes('/api/'))
+        ? route.abort('internetdisconnected')
+        : route.continue(),
+  );
+  await page.goto(service.url);
+  const screen = page.getByTestId('no_internet_page');
+  await expect(screen).toBeVisible();
+  await expect(page.getByText('No internet connection.')).toBeVisible();
+  await page.screenshot({ path: artifact('no_connection') });
+
+  await page.getByText('Try Again').click();
+  await page.waitForTimeout(1000);
+  await expect(screen).toBeVisible();
+
+  offline = false;
+  await page.getByText('Try Again').click();
+  await expect(screen).toBeHidden();
+  await expect.poll(() => startUpState(page)).toMatchObject({ isLandingDone: true, isConnected: true });
+});
+
+test('a suggested update is offered after the start-up and Later closes it', async ({ page, service }) => {
+  await service.setFlags({ updateSuggestion: true, storeVersion: '1.1.0' });
+  await page.goto(service.url);
+  await expect(page.getByText('There is a new version of the app!')).toBeVisible();
+  expect(await startUpState(page)).toMatchObject({ isLandingDone: true });
+  await page.screenshot({ path: artifact('update_suggested') });
+  await page.getByText('Later', { exact: true }).click();
+  await expect(page.getByText('There is a new version of the app!')).toBeHidden();
+});
+
+test('a required update cannot be dismissed and Update opens the store page', async ({ page, service }) => {
+  await recordOpenedAddresses(page);
+  await service.setFlags({ updateRequired: true, storeVersion: '2.0.0' });
+  await page.goto(service.url);
+  const prompt = page.getByText('An update is required to continue using the app.', { exact: false });
+  await expect(prompt).toBeVisible();
+  await page.screenshot({ path: artifact('update_required') });
+  await page.mouse.click(20, 20);
+  await page.keyboard.press('Escape');
+  await expect(prompt).toBeVisible();
+  await page.getByText('Update', { exact: true }).click();
+  await expect
+    .poll(() => openedAddresses(page))
+    .toContainEqual(expect.stringContaining('/store/apps/details?id=com.marlep.texttospeech'));
+  await expect(prompt).toBeVisible();
+});
+
+test('an installed version as new as the store one starts normally despite the update flag', async ({
+  page,
+  service,
+}) => {
+  await service.setFlags({ updateRequired: true, storeVersion: '1.0.0' });
+  await page.goto(service.url);
+  await expect
+    .poll(() => startUpState(page))
+    .toMatchObject({ isLandingDone: true, apisStatusCodes: '.S200.P200.M200' });
+  await expect(page.getByText('There is a new version of the app!')).toHaveCount(0);
+});
+
+test('the support mail carries the error type, the trail and the public address', async ({
+  page,
+  service,
+}) => {
+  await recordOpenedAddresses(page);
+  await page.route('**/api/members', (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+  );
+  await page.goto(service.url);
+  await expect(page.getByTestId('not_response_page')).toBeVisible();
+  await page.getByText('Contact Us').click();
+  await expect
+    .poll(() => openedAddresses(page))
+    .toContainEqual(
+      `mailto:support@tonvera.app?subject=${encodeURIComponent('Tonvera Support: Failed to Connect to Server C.S200.P500-127.0.0.1')}&body=`,
+    );
+});
+
+test('Try Again on the not-responding screen shows progress for 30 s, then the message again', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await page.route('**/api/settings', (route) => route.abort('connectionrefused'));
+  await page.goto(service.url);
+  await expect.poll(advancingState(page)).toMatchObject({ isNotResponse: true, errorType: 'C' });
+  await expect(page.getByTestId('not_response_page')).toBeVisible();
+  await page.getByText('Try Again').click();
+  await expect(page.getByTestId('progress_view')).toBeVisible();
+  await page.clock.runFor(29_000);
+  await expect(page.getByTestId('progress_view')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('not_response_page')).toBeVisible();
+  expect(await startUpState(page)).toMatchObject({ errorType: 'C', apisStatusCodes: '' });
+
+  await page.unroute('**/api/settings');
+  await page.getByText('Try Again').click();
+  await expect.poll(advancingState(page)).toMatchObject({ isLandingDone: true, isNotResponse: false });
+});
