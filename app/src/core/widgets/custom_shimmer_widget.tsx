@@ -1,0 +1,111 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useNativeDriver } from './native_driver';
+
+/**
+ * The child draws itself in the colour it is given, or in its own colours when given none. The
+ * shimmer needs the colour because React Native has no source-in blending of arbitrary views.
+ */
+export type ShimmerChild = (color: string | undefined) => ReactNode;
+
+export interface CustomShimmerWidgetProps {
+  child: ShimmerChild;
+  baseColor: string;
+  highlightColor: string;
+}
+
+const flipInterval = 3000;
+const sweepPeriod = 2500;
+
+/** Shimmers for 3 seconds, rests for 3 seconds, and so on while mounted. */
+export function CustomShimmerWidget({ child, baseColor, highlightColor }: CustomShimmerWidgetProps) {
+  const [isShimmering, setShimmering] = useState(true);
+  useEffect(() => {
+    const timer = setInterval(() => setShimmering((shimmering) => !shimmering), flipInterval);
+    return () => clearInterval(timer);
+  }, []);
+  return isShimmering ? (
+    <ShimmerSweep child={child} baseColor={baseColor} highlightColor={highlightColor} />
+  ) : (
+    child(undefined)
+  );
+}
+
+// Opacity of the highlight across the band: soft edges, full in the middle.
+const bandProfile = [0.15, 0.4, 0.75, 1, 0.75, 0.4, 0.15];
+const bandShare = 0.35;
+
+/**
+ * The child in the base colour with a band of highlight-coloured copies sliding over it; each copy is
+ * clipped to its slice of the band, which yields the gradient sweep of the usual shimmer.
+ */
+export function ShimmerSweep({ child, baseColor, highlightColor }: CustomShimmerWidgetProps) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: sweepPeriod,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
+
+  const band = size === null ? 0 : Math.max(1, size.width * bandShare);
+  const slice = band / bandProfile.length;
+  const start =
+    size === null ? 0 : progress.interpolate({ inputRange: [0, 1], outputRange: [-band, size.width] });
+
+  return (
+    <View onLayout={onLayout}>
+      {child(baseColor)}
+      {size !== null && (
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.clip]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {bandProfile.map((opacity, index) => {
+            const offset = Animated.add(start, index * slice);
+            return (
+              <Animated.View
+                // biome-ignore lint/suspicious/noArrayIndexKey: the slices are a fixed list.
+                key={index}
+                style={[
+                  styles.slice,
+                  { width: slice, height: size.height, opacity, transform: [{ translateX: offset }] },
+                ]}
+              >
+                <Animated.View
+                  style={{
+                    width: size.width,
+                    height: size.height,
+                    transform: [{ translateX: Animated.multiply(offset, -1) }],
+                  }}
+                >
+                  {child(highlightColor)}
+                </Animated.View>
+              </Animated.View>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  slice: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+});
