@@ -22,6 +22,7 @@ const quote = (s: string): string => `'${s}'`;
 
 function union(name: string, keys: string[]): string {
   if (keys.length === 0) return `export type ${name} = never;\n`;
+  if (keys.length === 1) return `export type ${name} = ${quote(keys[0] ?? '')};\n`;
   return `export type ${name} =\n${keys.map((k) => `  | ${quote(k)}`).join('\n')};\n`;
 }
 

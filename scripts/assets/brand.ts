@@ -10,8 +10,8 @@ export const mark = {
   // The tail leaves the bubble at its lower left corner.
   tail: [
     [5, 14],
-    [5, 21.6],
-    [11, 17.5],
+    [5, 21.4],
+    [11, 16.5],
   ] as [number, number][],
   bars: [
     { x: 7, y: 8.5, w: 2, h: 4 },

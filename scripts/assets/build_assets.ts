@@ -3,9 +3,11 @@
 import { writeAssetMap } from './asset_map.ts';
 import { buildIcons } from './icons.ts';
 import { buildImages } from './images.ts';
+import { buildLotties } from './lotties.ts';
 import { buildSounds } from './sound.ts';
 
 buildIcons();
 buildImages();
+buildLotties();
 buildSounds();
 writeAssetMap();

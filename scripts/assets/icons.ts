@@ -82,7 +82,8 @@ export function tablerBody(style: Style, name: string): string {
 const usersSolidBody =
   '<path d="M9 3a4 4 0 1 1 0 8a4 4 0 0 1 0-8z"/>' +
   '<path d="M7 14h4a5 5 0 0 1 5 5v1a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1v-1a5 5 0 0 1 5-5z"/>' +
-  '<path d="M15.2 2.6a5 5 0 0 1 0 8.8a6 6 0 0 0 1.3-4.4a6 6 0 0 0-1.3-4.4z"/>' +
+  // The head behind is the part of its circle that lies outside a ring around the front head.
+  '<path d="M13.735 4.202A3.6 3.6 0 1 1 13.735 9.798A5.5 5.5 0 0 0 13.735 4.202z"/>' +
   '<path d="M17.6 14.3a5 5 0 0 1 4.4 4.7v1a1 1 0 0 1-1 1h-3a2 2 0 0 0 .1-.7v-1.3a7 7 0 0 0-.5-3.7z"/>';
 
 /** Maps a flag's internal ids to names of its own, so that many flags can share one page. */

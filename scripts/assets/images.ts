@@ -225,7 +225,7 @@ function getStartedPicture(): string {
     [flagSvg('japanese'), 360, Math.PI + 0.35, 50],
     [flagSvg('french'), 500, -Math.PI / 2 + 0.25, 50],
     [face('excited'), 500, 0.55, 60],
-    [flagSvg('turkish'), 500, Math.PI - 0.15, 52],
+    [flagSvg('turkish'), 500, Math.PI - 0.45, 52],
     [face('whispering'), 500, -Math.PI + 0.75, 56],
     [flagSvg('spanish'), 650, -Math.PI / 2 - 0.3, 46],
     [face('calm'), 650, -0.75, 52],

@@ -44,7 +44,10 @@ export function chime(): Float64Array {
       const local = t - n.start;
       if (local < 0) continue;
       const env = Math.min(1, local / 0.006) * Math.exp(-local / 0.055);
-      v += n.gain * env * (Math.sin(2 * Math.PI * n.freq * local) + 0.18 * Math.sin(4 * Math.PI * n.freq * local));
+      v +=
+        n.gain *
+        env *
+        (Math.sin(2 * Math.PI * n.freq * local) + 0.18 * Math.sin(4 * Math.PI * n.freq * local));
     }
     const fade = Math.min(1, (length - i) / (rate * 0.02));
     samples[i] = v * fade;

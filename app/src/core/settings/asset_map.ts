@@ -114,10 +114,16 @@ export type ImagePath =
   | 'assets/images/onboarding/onboarding_3.png'
   | 'assets/images/onboarding/onboarding_4.png';
 
-export type LottiePath = never;
+export type LottiePath =
+  | 'assets/lotties/error.json'
+  | 'assets/lotties/load_dots.json'
+  | 'assets/lotties/logonrew.json'
+  | 'assets/lotties/maintenance.json'
+  | 'assets/lotties/marlep_get_started.json'
+  | 'assets/lotties/no-internet.json'
+  | 'assets/lotties/not_found.json';
 
-export type SoundPath =
-  | 'assets/sounds/incoming_message.wav';
+export type SoundPath = 'assets/sounds/incoming_message.wav';
 
 // The SVG transformer yields an ES module; Jest and some bundler set-ups yield the component itself.
 const svg = (m: { default?: FC<SvgProps> } & FC<SvgProps>): FC<SvgProps> => m.default ?? m;
@@ -234,7 +240,15 @@ export const images: Record<ImagePath, number> = {
   'assets/images/onboarding/onboarding_4.png': require('../../../assets/images/onboarding/onboarding_4.png'),
 };
 
-export const lotties: Record<LottiePath, object> = {};
+export const lotties: Record<LottiePath, object> = {
+  'assets/lotties/error.json': require('../../../assets/lotties/error.json'),
+  'assets/lotties/load_dots.json': require('../../../assets/lotties/load_dots.json'),
+  'assets/lotties/logonrew.json': require('../../../assets/lotties/logonrew.json'),
+  'assets/lotties/maintenance.json': require('../../../assets/lotties/maintenance.json'),
+  'assets/lotties/marlep_get_started.json': require('../../../assets/lotties/marlep_get_started.json'),
+  'assets/lotties/no-internet.json': require('../../../assets/lotties/no-internet.json'),
+  'assets/lotties/not_found.json': require('../../../assets/lotties/not_found.json'),
+};
 
 export const sounds: Record<SoundPath, number> = {
   'assets/sounds/incoming_message.wav': require('../../../assets/sounds/incoming_message.wav'),
