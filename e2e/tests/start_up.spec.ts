@@ -105,12 +105,12 @@ test('without a connection the no-connection screen stays until the network is b
   await expect(page.getByText('No internet connection.')).toBeVisible();
   await page.screenshot({ path: artifact('no_connection') });
 
-  await page.getByText('Try Again').click();
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await page.waitForTimeout(1000);
   await expect(screen).toBeVisible();
 
   offline = false;
-  await page.getByText('Try Again').click();
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(screen).toBeHidden();
   await expect.poll(() => startUpState(page)).toMatchObject({ isLandingDone: true, isConnected: true });
 });
@@ -121,7 +121,7 @@ test('a suggested update is offered after the start-up and Later closes it', asy
   await expect(page.getByText('There is a new version of the app!')).toBeVisible();
   expect(await startUpState(page)).toMatchObject({ isLandingDone: true });
   await page.screenshot({ path: artifact('update_suggested') });
-  await page.getByText('Later', { exact: true }).click();
+  await page.getByRole('button', { name: 'Later' }).click();
   await expect(page.getByText('There is a new version of the app!')).toBeHidden();
 });
 
@@ -135,7 +135,7 @@ test('a required update cannot be dismissed and Update opens the store page', as
   await page.mouse.click(20, 20);
   await page.keyboard.press('Escape');
   await expect(prompt).toBeVisible();
-  await page.getByText('Update', { exact: true }).click();
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
   await expect
     .poll(() => openedAddresses(page))
     .toContainEqual(expect.stringContaining('/store/apps/details?id=com.marlep.texttospeech'));
@@ -164,7 +164,7 @@ test('the support mail carries the error type, the trail and the public address'
   );
   await page.goto(service.url);
   await expect(page.getByTestId('not_response_page')).toBeVisible();
-  await page.getByText('Contact Us').click();
+  await page.getByRole('button', { name: 'Contact Us' }).click();
   await expect
     .poll(() => openedAddresses(page))
     .toContainEqual(
@@ -181,7 +181,7 @@ test('Try Again on the not-responding screen shows progress for 30 s, then the m
   await page.goto(service.url);
   await expect.poll(advancingState(page)).toMatchObject({ isNotResponse: true, errorType: 'C' });
   await expect(page.getByTestId('not_response_page')).toBeVisible();
-  await page.getByText('Try Again').click();
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByTestId('progress_view')).toBeVisible();
   await page.clock.runFor(29_000);
   await expect(page.getByTestId('progress_view')).toBeVisible();
@@ -190,6 +190,6 @@ test('Try Again on the not-responding screen shows progress for 30 s, then the m
   expect(await startUpState(page)).toMatchObject({ errorType: 'C', apisStatusCodes: '' });
 
   await page.unroute('**/api/settings');
-  await page.getByText('Try Again').click();
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await expect.poll(advancingState(page)).toMatchObject({ isLandingDone: true, isNotResponse: false });
 });
