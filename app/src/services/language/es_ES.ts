@@ -162,7 +162,7 @@ export const es_ES: TableOf<'es_ES'> = {
   redirect_voice_cloning_title: 'Clona tu propia voz',
   redirect_voice_cloning_desc: '¡Descarga la app, clona tu voz fácilmente y habla en 24 idiomas! 🎉',
   'help&feedback': 'Ayuda y comentarios',
-  try_it: 'Pruébalo',
+  try_it: '¡Pruébalo',
   new: 'Nuevo',
   shareWithYourFriendsText: 'Con Tonvera convierto texto en voz natural. Pruébala: &&value&&',
   other_app_ai_video_title: 'Generador de vídeos con IA',
