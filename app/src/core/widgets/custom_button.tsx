@@ -65,7 +65,7 @@ export function CustomButton({
   const scale = usePulse(isPulse);
   const foreground = isForegroundColored && color !== undefined ? color : colors.white;
 
-  const onPress = async () => {
+  const press = async () => {
     if (isBusy.current) return;
     isBusy.current = true;
     try {
@@ -116,7 +116,7 @@ export function CustomButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}
         testID={testID}
-        onPress={onPress}
+        onPress={() => void press()}
         style={[styles.button, color === undefined ? null : { backgroundColor: color }, insetsStyle(padding)]}
       >
         {({ pressed }) => (

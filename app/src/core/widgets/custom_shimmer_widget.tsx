@@ -67,7 +67,7 @@ export function ShimmerSweep({ child, baseColor, highlightColor }: CustomShimmer
     size === null ? 0 : progress.interpolate({ inputRange: [0, 1], outputRange: [-band, size.width] });
 
   return (
-    <View onLayout={onLayout}>
+    <View onLayout={onLayout} testID="shimmer">
       {child(baseColor)}
       {size !== null && (
         <View

@@ -5,7 +5,12 @@ export type EdgeInsets =
   | number
   | { top?: number; right?: number; bottom?: number; left?: number; vertical?: number; horizontal?: number };
 
-export function insetsStyle(insets: EdgeInsets): ViewStyle {
+export type PaddingStyle = Pick<
+  ViewStyle,
+  'padding' | 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight'
+>;
+
+export function insetsStyle(insets: EdgeInsets): PaddingStyle {
   if (typeof insets === 'number') return { padding: insets };
   const vertical = insets.vertical ?? 0;
   const horizontal = insets.horizontal ?? 0;
