@@ -165,7 +165,7 @@ export const fr_FR: TableOf<'fr_FR'> = {
   redirect_voice_cloning_desc:
     'Téléchargez l’application, clonez facilement votre voix et parlez en 24 langues ! 🎉',
   'help&feedback': 'Aide et commentaires',
-  try_it: 'Essayer',
+  try_it: 'Essayer\u00a0',
   new: 'Nouveau',
   shareWithYourFriendsText: 'Avec Tonvera, je transforme du texte en voix naturelle. Essaie : &&value&&',
   other_app_ai_video_title: 'Générateur de vidéos IA',
