@@ -1,0 +1,30 @@
+import { AppLanguages } from './app_languages';
+import { en_US } from './en_US';
+import type { TranslationKey } from './translation_keys';
+
+const placeholders = (text: string): string[] => (text.match(/##value##|&&value&&/g) ?? []).sort();
+const englishKeys = Object.keys(en_US) as TranslationKey[];
+const translated = Object.entries(AppLanguages).filter(([locale]) => locale !== 'en_US');
+
+describe.each(translated)('%s table', (locale, table) => {
+  const entries = table as Partial<Record<TranslationKey, string>>;
+
+  it('holds exactly the English keys (Turkish without `later`)', () => {
+    const expected = englishKeys.filter((key) => !(locale === 'tr_TR' && key === 'later'));
+    expect(Object.keys(entries).sort()).toEqual(expected.sort());
+  });
+
+  it('leaves no text empty that English fills', () => {
+    const empty = englishKeys.filter((key) => en_US[key] !== '' && entries[key] === '');
+    expect(empty).toEqual([]);
+  });
+
+  it('keeps every placeholder of the English text', () => {
+    const lost = englishKeys.filter(
+      (key) =>
+        entries[key] !== undefined &&
+        placeholders(entries[key] as string).join() !== placeholders(en_US[key]).join(),
+    );
+    expect(lost).toEqual([]);
+  });
+});
