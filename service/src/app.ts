@@ -7,6 +7,7 @@ import { message } from './i18n/messages.ts';
 import { memberMigrations } from './members/migrations.ts';
 import { memberRoutes } from './members/routes.ts';
 import { adminRoutes } from './settings/admin_routes.ts';
+import { speechPlugin } from './speech/plugin.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { openDatabase, runMigrations } from './store/database.ts';
 import { webRoutes } from './web/routes.ts';
@@ -41,6 +42,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
       await api.register(settingsRoutes, { flags: config.flags });
       await api.register(memberRoutes, { db });
       await api.register(analyticsRoutes, { db });
+      await api.register(speechPlugin, { db, config });
     },
     { prefix: '/api' },
   );

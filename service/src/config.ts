@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +24,27 @@ export interface ServiceConfig {
   adminToken: string;
   flags: RuntimeFlags;
   logLevel: string;
+  speech: SpeechConfig;
+}
+
+/** Speech engine: worker threads and how many generations may run or wait at once. */
+export interface SpeechConfig {
+  /** SPEECH_WORKERS, default: the cores available, at most 8. */
+  workers: number;
+  /** SPEECH_QUEUE_LIMIT, default 64; generations past it are refused with a message. */
+  queueLimit: number;
+}
+
+const positiveInt = (value: string | undefined, fallback: number): number => {
+  const parsed = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+};
+
+export function loadSpeechConfig(env: NodeJS.ProcessEnv): SpeechConfig {
+  return {
+    workers: positiveInt(env.SPEECH_WORKERS, Math.min(8, os.availableParallelism())),
+    queueLimit: positiveInt(env.SPEECH_QUEUE_LIMIT, 64),
+  };
 }
 
 const truthy = (value: string | undefined): boolean => value === '1' || value === 'true';
@@ -42,5 +64,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       storeVersion: env.TONVERA_STORE_VERSION ?? '1.0.0',
     },
     logLevel: env.LOG_LEVEL ?? 'warn',
+    speech: loadSpeechConfig(env),
   };
 }

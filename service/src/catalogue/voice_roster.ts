@@ -1,0 +1,122 @@
+import type { GenderName } from '@tonvera/contract';
+import type { EngineVoice } from '../synth/engine.ts';
+import { LANGUAGE_TABLE } from './language_table.ts';
+import { MOOD_NAMES, type MoodName } from './moods.ts';
+import { SAMPLE_TEXTS } from './sample_texts.ts';
+
+export interface CatalogueVoice {
+  /** Stable id the app sends back as `voiceId`. */
+  id: string;
+  title: string;
+  gender: GenderName;
+  /** Voice-language label, e.g. "English (American)". */
+  label: string;
+  /** Language tag of the label, the language filter id. */
+  tag: string;
+  flag: string;
+  engineVoice: string;
+  variant: string;
+  /** Variant that whispers in this voice's register. */
+  whisperVariant: string;
+  moods: MoodName[];
+  sampleText: string;
+}
+
+export interface CatalogueLanguage {
+  tag: string;
+  label: string;
+  flag: string;
+}
+
+interface Variant {
+  variant: string;
+  title: string;
+}
+
+// Engine variants with a person's name and a natural register.
+const FEMALE: Variant[] = ['Alicia', 'Andrea', 'Annie', 'anika', 'belinda', 'linda', 'steph'].map(named);
+const MALE: Variant[] = [
+  'Andy',
+  'Lee',
+  'Marco',
+  'Hugo',
+  'Michel',
+  'Miguel',
+  'Antonio',
+  'Diogo',
+  'Henrique',
+  'Denis',
+  'travis',
+  'victor',
+  'sandro',
+  'Alex',
+  'Michael',
+  'Mike',
+  'john',
+  'paul',
+  'robert',
+  'gustave',
+  'ian',
+].map(named);
+const KID: Variant = named('zac');
+
+// Labels with the most listeners get a second voice of each adult gender.
+const WIDE_LABELS = new Set(['en-US', 'en-GB']);
+
+const ADULT_MOODS = MOOD_NAMES;
+// The whisper variant would replace the child's register, so children do not whisper.
+const KID_MOODS = MOOD_NAMES.filter((mood) => mood !== 'whispering');
+
+function named(variant: string): Variant {
+  return { variant, title: variant.charAt(0).toUpperCase() + variant.slice(1) };
+}
+
+export class Catalogue {
+  private readonly index: Map<string, CatalogueVoice>;
+
+  constructor(
+    readonly voices: readonly CatalogueVoice[],
+    readonly languages: readonly CatalogueLanguage[],
+  ) {
+    this.index = new Map(voices.map((voice) => [voice.id, voice]));
+  }
+
+  byId(id: string): CatalogueVoice | undefined {
+    return this.index.get(id);
+  }
+}
+
+/** The catalogue for the voices this engine really has: labels it cannot speak are left out. */
+export function buildCatalogue(engineVoices: readonly EngineVoice[]): Catalogue {
+  const available = new Set(engineVoices.map((voice) => voice.identifier));
+  const voices: CatalogueVoice[] = [];
+  const languages: CatalogueLanguage[] = [];
+  LANGUAGE_TABLE.forEach((entry, row) => {
+    const sampleText = SAMPLE_TEXTS[entry.sample];
+    if (!available.has(entry.engineVoice) || sampleText === undefined) return;
+    languages.push({ tag: entry.tag, label: entry.label, flag: entry.flag });
+    const count = WIDE_LABELS.has(entry.tag) ? 2 : 1;
+    const cast: [GenderName, Variant][] = [];
+    for (let k = 0; k < count; k++) {
+      cast.push(['Female', FEMALE[(row + k * 3) % FEMALE.length] as Variant]);
+      cast.push(['Male', MALE[(row + k * 5) % MALE.length] as Variant]);
+    }
+    cast.push(['Kid', KID]);
+    for (const [gender, { variant, title }] of cast) {
+      voices.push({
+        id: `${entry.tag}-${variant.toLowerCase()}`,
+        title,
+        gender,
+        label: entry.label,
+        tag: entry.tag,
+        flag: entry.flag,
+        engineVoice: entry.engineVoice,
+        variant,
+        whisperVariant: gender === 'Female' ? 'whisperf' : 'whisper',
+        moods: [...(gender === 'Kid' ? KID_MOODS : ADULT_MOODS)],
+        sampleText,
+      });
+    }
+  });
+  return new Catalogue(voices, languages);
+}

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { avatarSvg } from '../catalogue/avatar_svg.ts';
+import { flagFile } from '../catalogue/flag_files.ts';
+import type { SampleCache } from '../catalogue/sample_cache.ts';
+import type { Catalogue } from '../catalogue/voice_roster.ts';
+import type { ClipFiles } from './clip_files.ts';
+import { sendFile } from './file_reply.ts';
+
+interface Options {
+  catalogue: Catalogue;
+  files: ClipFiles;
+  samples: SampleCache;
+}
+
+// A clip's name never changes content; catalogue art and samples may change with a new release.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const DAILY = 'public, max-age=86400';
+
+const notFound = { status: '0', message: 'Not found' };
+
+const withSuffix = (name: string, suffix: string): string | undefined =>
+  name.endsWith(suffix) ? name.slice(0, -suffix.length) : undefined;
+
+export const assetRoutes: FastifyPluginAsync<Options> = async (app, { catalogue, files, samples }) => {
+  app.get<{ Params: { name: string } }>('/clips/:name', async (request, reply) => {
+    const file = files.pathOf(request.params.name);
+    if (!file) return reply.code(404).send(notFound);
+    return sendFile(request, reply, { source: { file }, contentType: 'audio/mpeg', cacheControl: IMMUTABLE });
+  });
+
+  app.get<{ Params: { name: string } }>('/samples/:name', async (request, reply) => {
+    const id = withSuffix(request.params.name, '.mp3');
+    const file = id === undefined ? undefined : await samples.file(id).catch(() => undefined);
+    if (!file) return reply.code(404).send(notFound);
+    return sendFile(request, reply, { source: { file }, contentType: 'audio/mpeg', cacheControl: DAILY });
+  });
+
+  app.get<{ Params: { name: string } }>('/flags/:name', async (request, reply) => {
+    const code = withSuffix(request.params.name, '.svg');
+    const file = code === undefined ? undefined : flagFile(code);
+    if (!file) return reply.code(404).send(notFound);
+    return sendFile(request, reply, { source: { file }, contentType: 'image/svg+xml', cacheControl: DAILY });
+  });
+
+  const avatars = new Map<string, Buffer>();
+  app.get<{ Params: { name: string } }>('/avatars/:name', async (request, reply) => {
+    const id = withSuffix(request.params.name, '.svg');
+    const voice = id === undefined ? undefined : catalogue.byId(id);
+    if (!voice) return reply.code(404).send(notFound);
+    let bytes = avatars.get(voice.id);
+    if (!bytes) {
+      bytes = Buffer.from(avatarSvg(voice.id, voice.gender));
+      avatars.set(voice.id, bytes);
+    }
+    return sendFile(request, reply, { source: { bytes }, contentType: 'image/svg+xml', cacheControl: DAILY });
+  });
+};

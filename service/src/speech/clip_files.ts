@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+const CLIP_NAME = /^[A-Za-z0-9_-]{32}\.mp3$/;
+const TEMP_SUFFIX = '.part';
+
+/** Clip MP3 files under the data dir, with unguessable names; a file appears only once complete. */
+export class ClipFiles {
+  constructor(readonly dir: string) {}
+
+  /** The path of a clip name from a request, or undefined when it is not one of our names. */
+  pathOf(name: string): string | undefined {
+    return CLIP_NAME.test(name) ? path.join(this.dir, name) : undefined;
+  }
+
+  /** Writes under a temporary name and renames, so no reader ever sees half a clip. */
+  async write(mp3: Uint8Array): Promise<string> {
+    await fs.mkdir(this.dir, { recursive: true });
+    const name = `${randomBytes(24).toString('base64url')}.mp3`;
+    const target = path.join(this.dir, name);
+    const temp = `${target}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`;
+    try {
+      await fs.writeFile(temp, mp3, { flag: 'wx' });
+      await fs.rename(temp, target);
+    } catch (error) {
+      await fs.rm(temp, { force: true });
+      throw error;
+    }
+    return name;
+  }
+
+  async remove(name: string): Promise<void> {
+    const file = this.pathOf(name);
+    if (file) await fs.rm(file, { force: true });
+  }
+
+  /** Drops what an earlier crash left: unfinished writes and clips no history row points at. */
+  async sweep(isKnown: (name: string) => boolean): Promise<number> {
+    const names = await fs.readdir(this.dir).catch(() => [] as string[]);
+    let removed = 0;
+    for (const name of names) {
+      if (name.endsWith(TEMP_SUFFIX) || (CLIP_NAME.test(name) && !isKnown(name))) {
+        await fs.rm(path.join(this.dir, name), { force: true });
+        removed++;
+      }
+    }
+    return removed;
+  }
+}

@@ -1,0 +1,210 @@
+/** Refusal texts of the speech endpoints, in the request's language where we have it, else English. */
+type Texts = Record<MessageKey, string>;
+
+export type MessageKey =
+  | 'unauthorized'
+  | 'foreign_member'
+  | 'bad_request'
+  | 'text_empty'
+  | 'text_too_long'
+  | 'unknown_voice'
+  | 'bad_speed'
+  | 'bad_pitch'
+  | 'bad_page'
+  | 'clip_not_found'
+  | 'busy'
+  | 'engine_failed';
+
+const en: Texts = {
+  unauthorized: 'This installation is not registered. Please restart the app.',
+  foreign_member: 'This member code does not belong to this installation.',
+  bad_request: 'The request could not be read.',
+  text_empty: 'Please enter a text to voice.',
+  text_too_long: 'The text may be at most 3500 characters long.',
+  unknown_voice: 'Please choose one of the listed voices.',
+  bad_speed: 'The reading speed must be a number from 0.5 to 1.5.',
+  bad_pitch: 'The pitch must be a number from -15 to 15.',
+  bad_page: 'The page must be a whole number from 1 on.',
+  clip_not_found: 'This recording was not found.',
+  busy: 'Many voices are being generated right now. Please try again in a moment.',
+  engine_failed: 'The voice could not be generated. Please try again.',
+};
+
+const TABLE: Record<string, Texts> = {
+  en,
+  tr: {
+    unauthorized: 'Bu kurulum kayıtlı değil. Lütfen uygulamayı yeniden başlatın.',
+    foreign_member: 'Bu üye kodu bu kuruluma ait değil.',
+    bad_request: 'İstek okunamadı.',
+    text_empty: 'Lütfen seslendirilecek bir metin girin.',
+    text_too_long: 'Metin en fazla 3500 karakter olabilir.',
+    unknown_voice: 'Lütfen listelenen seslerden birini seçin.',
+    bad_speed: 'Okuma hızı 0,5 ile 1,5 arasında bir sayı olmalıdır.',
+    bad_pitch: 'Ses tonu -15 ile 15 arasında bir sayı olmalıdır.',
+    bad_page: 'Sayfa 1 veya daha büyük bir tam sayı olmalıdır.',
+    clip_not_found: 'Bu kayıt bulunamadı.',
+    busy: 'Şu anda çok sayıda ses oluşturuluyor. Lütfen biraz sonra tekrar deneyin.',
+    engine_failed: 'Ses oluşturulamadı. Lütfen tekrar deneyin.',
+  },
+  de: {
+    unauthorized: 'Diese Installation ist nicht registriert. Bitte starte die App neu.',
+    foreign_member: 'Dieser Mitgliedscode gehört nicht zu dieser Installation.',
+    bad_request: 'Die Anfrage konnte nicht gelesen werden.',
+    text_empty: 'Bitte gib einen Text zum Vertonen ein.',
+    text_too_long: 'Der Text darf höchstens 3500 Zeichen lang sein.',
+    unknown_voice: 'Bitte wähle eine der angebotenen Stimmen.',
+    bad_speed: 'Die Lesegeschwindigkeit muss eine Zahl von 0,5 bis 1,5 sein.',
+    bad_pitch: 'Die Tonhöhe muss eine Zahl von -15 bis 15 sein.',
+    bad_page: 'Die Seite muss eine ganze Zahl ab 1 sein.',
+    clip_not_found: 'Diese Aufnahme wurde nicht gefunden.',
+    busy: 'Gerade werden sehr viele Stimmen erzeugt. Bitte versuche es gleich noch einmal.',
+    engine_failed: 'Die Stimme konnte nicht erzeugt werden. Bitte versuche es noch einmal.',
+  },
+  es: {
+    unauthorized: 'Esta instalación no está registrada. Reinicia la aplicación.',
+    foreign_member: 'Este código de miembro no pertenece a esta instalación.',
+    bad_request: 'No se pudo leer la solicitud.',
+    text_empty: 'Introduce un texto para locutar.',
+    text_too_long: 'El texto puede tener como máximo 3500 caracteres.',
+    unknown_voice: 'Elige una de las voces de la lista.',
+    bad_speed: 'La velocidad de lectura debe ser un número entre 0,5 y 1,5.',
+    bad_pitch: 'El tono debe ser un número entre -15 y 15.',
+    bad_page: 'La página debe ser un número entero a partir de 1.',
+    clip_not_found: 'No se encontró esta grabación.',
+    busy: 'Ahora mismo se están generando muchas voces. Inténtalo de nuevo en un momento.',
+    engine_failed: 'No se pudo generar la voz. Inténtalo de nuevo.',
+  },
+  fr: {
+    unauthorized: 'Cette installation n’est pas enregistrée. Veuillez redémarrer l’application.',
+    foreign_member: 'Ce code membre n’appartient pas à cette installation.',
+    bad_request: 'La requête n’a pas pu être lue.',
+    text_empty: 'Veuillez saisir un texte à vocaliser.',
+    text_too_long: 'Le texte peut comporter au plus 3500 caractères.',
+    unknown_voice: 'Veuillez choisir l’une des voix proposées.',
+    bad_speed: 'La vitesse de lecture doit être un nombre entre 0,5 et 1,5.',
+    bad_pitch: 'La hauteur doit être un nombre entre -15 et 15.',
+    bad_page: 'La page doit être un nombre entier à partir de 1.',
+    clip_not_found: 'Cet enregistrement est introuvable.',
+    busy: 'De nombreuses voix sont en cours de création. Veuillez réessayer dans un instant.',
+    engine_failed: 'La voix n’a pas pu être créée. Veuillez réessayer.',
+  },
+  it: {
+    unauthorized: 'Questa installazione non è registrata. Riavvia l’app.',
+    foreign_member: 'Questo codice membro non appartiene a questa installazione.',
+    bad_request: 'Impossibile leggere la richiesta.',
+    text_empty: 'Inserisci un testo da leggere.',
+    text_too_long: 'Il testo può contenere al massimo 3500 caratteri.',
+    unknown_voice: 'Scegli una delle voci elencate.',
+    bad_speed: 'La velocità di lettura deve essere un numero tra 0,5 e 1,5.',
+    bad_pitch: 'L’intonazione deve essere un numero tra -15 e 15.',
+    bad_page: 'La pagina deve essere un numero intero da 1 in su.',
+    clip_not_found: 'Registrazione non trovata.',
+    busy: 'In questo momento si stanno generando molte voci. Riprova tra poco.',
+    engine_failed: 'Impossibile generare la voce. Riprova.',
+  },
+  pt: {
+    unauthorized: 'Esta instalação não está registada. Reinicie a aplicação.',
+    foreign_member: 'Este código de membro não pertence a esta instalação.',
+    bad_request: 'Não foi possível ler o pedido.',
+    text_empty: 'Introduza um texto para narrar.',
+    text_too_long: 'O texto pode ter no máximo 3500 caracteres.',
+    unknown_voice: 'Escolha uma das vozes da lista.',
+    bad_speed: 'A velocidade de leitura deve ser um número entre 0,5 e 1,5.',
+    bad_pitch: 'O tom deve ser um número entre -15 e 15.',
+    bad_page: 'A página deve ser um número inteiro a partir de 1.',
+    clip_not_found: 'Esta gravação não foi encontrada.',
+    busy: 'Estão a ser geradas muitas vozes neste momento. Tente novamente daqui a pouco.',
+    engine_failed: 'Não foi possível gerar a voz. Tente novamente.',
+  },
+  ru: {
+    unauthorized: 'Эта установка не зарегистрирована. Перезапустите приложение.',
+    foreign_member: 'Этот код участника не принадлежит этой установке.',
+    bad_request: 'Не удалось прочитать запрос.',
+    text_empty: 'Введите текст для озвучивания.',
+    text_too_long: 'Текст может содержать не более 3500 символов.',
+    unknown_voice: 'Выберите один из предложенных голосов.',
+    bad_speed: 'Скорость чтения должна быть числом от 0,5 до 1,5.',
+    bad_pitch: 'Высота голоса должна быть числом от -15 до 15.',
+    bad_page: 'Номер страницы должен быть целым числом от 1.',
+    clip_not_found: 'Запись не найдена.',
+    busy: 'Сейчас создаётся очень много озвучек. Попробуйте ещё раз через минуту.',
+    engine_failed: 'Не удалось создать озвучку. Попробуйте ещё раз.',
+  },
+  ar: {
+    unauthorized: 'هذا التثبيت غير مسجل. يرجى إعادة تشغيل التطبيق.',
+    foreign_member: 'رمز العضو هذا لا ينتمي إلى هذا التثبيت.',
+    bad_request: 'تعذرت قراءة الطلب.',
+    text_empty: 'يرجى إدخال نص لتحويله إلى صوت.',
+    text_too_long: 'يمكن أن يتكون النص من 3500 حرف على الأكثر.',
+    unknown_voice: 'يرجى اختيار أحد الأصوات المعروضة.',
+    bad_speed: 'يجب أن تكون سرعة القراءة رقمًا بين 0.5 و1.5.',
+    bad_pitch: 'يجب أن تكون طبقة الصوت رقمًا بين ‎-15 و15.',
+    bad_page: 'يجب أن تكون الصفحة عددًا صحيحًا يبدأ من 1.',
+    clip_not_found: 'لم يتم العثور على هذا التسجيل.',
+    busy: 'يتم إنشاء عدد كبير من الأصوات الآن. يرجى المحاولة مرة أخرى بعد قليل.',
+    engine_failed: 'تعذر إنشاء الصوت. يرجى المحاولة مرة أخرى.',
+  },
+  ja: {
+    unauthorized: 'このインストールは登録されていません。アプリを再起動してください。',
+    foreign_member: 'このメンバーコードはこのインストールのものではありません。',
+    bad_request: 'リクエストを読み取れませんでした。',
+    text_empty: '読み上げるテキストを入力してください。',
+    text_too_long: 'テキストは3500文字以内にしてください。',
+    unknown_voice: '一覧にある声を選んでください。',
+    bad_speed: '読み上げ速度は0.5から1.5の数値にしてください。',
+    bad_pitch: 'ピッチは-15から15の数値にしてください。',
+    bad_page: 'ページは1以上の整数にしてください。',
+    clip_not_found: 'この録音は見つかりませんでした。',
+    busy: '現在、多くの音声を生成しています。しばらくしてからもう一度お試しください。',
+    engine_failed: '音声を生成できませんでした。もう一度お試しください。',
+  },
+  zh: {
+    unauthorized: '此安装尚未注册。请重新启动应用。',
+    foreign_member: '此会员代码不属于此安装。',
+    bad_request: '无法读取请求。',
+    text_empty: '请输入要朗读的文本。',
+    text_too_long: '文本最多可包含 3500 个字符。',
+    unknown_voice: '请选择列表中的一个声音。',
+    bad_speed: '朗读速度必须是 0.5 到 1.5 之间的数字。',
+    bad_pitch: '音调必须是 -15 到 15 之间的数字。',
+    bad_page: '页码必须是从 1 开始的整数。',
+    clip_not_found: '未找到此录音。',
+    busy: '当前正在生成大量语音。请稍后再试。',
+    engine_failed: '无法生成语音。请重试。',
+  },
+  ko: {
+    unauthorized: '이 설치는 등록되지 않았습니다. 앱을 다시 시작하세요.',
+    foreign_member: '이 회원 코드는 이 설치에 속하지 않습니다.',
+    bad_request: '요청을 읽을 수 없습니다.',
+    text_empty: '읽을 텍스트를 입력하세요.',
+    text_too_long: '텍스트는 최대 3500자까지 가능합니다.',
+    unknown_voice: '목록에 있는 음성 중 하나를 선택하세요.',
+    bad_speed: '읽기 속도는 0.5에서 1.5 사이의 숫자여야 합니다.',
+    bad_pitch: '피치는 -15에서 15 사이의 숫자여야 합니다.',
+    bad_page: '페이지는 1 이상의 정수여야 합니다.',
+    clip_not_found: '이 녹음을 찾을 수 없습니다.',
+    busy: '지금 많은 음성을 생성하고 있습니다. 잠시 후 다시 시도하세요.',
+    engine_failed: '음성을 생성할 수 없습니다. 다시 시도하세요.',
+  },
+  hi: {
+    unauthorized: 'यह इंस्टॉलेशन पंजीकृत नहीं है। कृपया ऐप को फिर से शुरू करें।',
+    foreign_member: 'यह सदस्य कोड इस इंस्टॉलेशन का नहीं है।',
+    bad_request: 'अनुरोध पढ़ा नहीं जा सका।',
+    text_empty: 'कृपया आवाज़ देने के लिए कोई पाठ दर्ज करें।',
+    text_too_long: 'पाठ अधिकतम 3500 अक्षरों का हो सकता है।',
+    unknown_voice: 'कृपया सूची में से कोई आवाज़ चुनें।',
+    bad_speed: 'पढ़ने की गति 0.5 से 1.5 के बीच की संख्या होनी चाहिए।',
+    bad_pitch: 'पिच -15 से 15 के बीच की संख्या होनी चाहिए।',
+    bad_page: 'पृष्ठ 1 या उससे बड़ी पूर्ण संख्या होनी चाहिए।',
+    clip_not_found: 'यह रिकॉर्डिंग नहीं मिली।',
+    busy: 'इस समय बहुत सारी आवाज़ें बनाई जा रही हैं। कृपया थोड़ी देर में फिर से प्रयास करें।',
+    engine_failed: 'आवाज़ नहीं बनाई जा सकी। कृपया फिर से प्रयास करें।',
+  },
+};
+
+/** `lang` is the app's language code ("de", "pt-BR", "zh_CN"): its language part picks the table. */
+export function speechMessage(key: MessageKey, lang: unknown): string {
+  const code = typeof lang === 'string' ? lang.toLowerCase().split(/[-_]/)[0] : undefined;
+  const texts = code !== undefined && Object.hasOwn(TABLE, code) ? TABLE[code] : undefined;
+  return (texts ?? en)[key];
+}

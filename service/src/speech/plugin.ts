@@ -1,0 +1,48 @@
+import path from 'node:path';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { SampleCache } from '../catalogue/sample_cache.ts';
+import { buildCatalogue } from '../catalogue/voice_roster.ts';
+import type { ServiceConfig } from '../config.ts';
+import { type Db, runMigrations } from '../store/database.ts';
+import { WasmEngine } from '../synth/wasm_engine.ts';
+import { assetRoutes } from './asset_routes.ts';
+import { ClipFiles } from './clip_files.ts';
+import { HistoryStore } from './history_store.ts';
+import { speechMigrations } from './migrations.ts';
+import { publicAddress } from './public_url.ts';
+import { ttsRoutes } from './tts_routes.ts';
+import { voiceRoutes } from './voice_routes.ts';
+
+export interface SpeechPluginOptions {
+  db: Db;
+  config: ServiceConfig;
+}
+
+/**
+ * Voice catalogue, generation, history and the files they point at. The engine's workers start with
+ * the plugin and stop when the server closes; samples are made in the background, never before listen.
+ */
+export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (app, { db, config }) => {
+  runMigrations(db, speechMigrations);
+  const engine = new WasmEngine({ workers: config.speech.workers, queueLimit: config.speech.queueLimit });
+  let samples: SampleCache | undefined;
+  app.addHook('onClose', async () => {
+    samples?.stop();
+    await engine.close();
+  });
+  const catalogue = buildCatalogue(await engine.voices());
+  const files = new ClipFiles(path.join(config.dataDir, 'clips'));
+  const history = new HistoryStore(db);
+  samples = new SampleCache(path.join(config.dataDir, 'samples'), engine, catalogue);
+  await files.sweep((name) => history.hasFile(name));
+
+  const prefix = app.prefix;
+  const address = (request: FastifyRequest, target: string): string =>
+    publicAddress(request, config.publicUrl, prefix, target);
+
+  await app.register(voiceRoutes, { catalogue, address });
+  await app.register(ttsRoutes, { db, catalogue, maker: { engine, files, history }, address });
+  await app.register(assetRoutes, { catalogue, files, samples });
+  const cache = samples;
+  app.addHook('onReady', async () => cache.warm());
+};

@@ -1,0 +1,58 @@
+/** A voice the engine itself has, before any catalogue naming. */
+export interface EngineVoice {
+  /** Engine identifier, e.g. "gmw/en-US". */
+  identifier: string;
+  name: string;
+  /** Language tags the voice speaks, best first. */
+  languages: string[];
+}
+
+/** Engine-level prosody, already mapped from the wire's speed, pitch and mood. */
+export interface Prosody {
+  /** Words per minute. */
+  rate: number;
+  /** 0…99, 50 is the voice's own. */
+  pitch: number;
+  /** Pitch variation 0…99, 50 is the voice's own. */
+  range: number;
+  /** Loudness 0…200, 100 is normal. */
+  volume: number;
+}
+
+export interface SpeakRequest {
+  /** The text as the app sends it: user text with pause tags. */
+  text: string;
+  /** Engine voice identifier with an optional "+variant". */
+  voice: string;
+  prosody: Prosody;
+}
+
+export interface SpokenAudio {
+  /** A complete MP3 stream: mono, 22,050 Hz, constant bitrate. */
+  mp3: Uint8Array;
+  durationMs: number;
+}
+
+export interface SpeechEngine {
+  /** Generations running or waiting. */
+  readonly load: number;
+  voices(): Promise<EngineVoice[]>;
+  speak(request: SpeakRequest): Promise<SpokenAudio>;
+  close(): Promise<void>;
+}
+
+/** More generations are waiting than the engine accepts; the caller should ask again later. */
+export class EngineBusyError extends Error {
+  constructor() {
+    super('speech engine queue is full');
+    this.name = 'EngineBusyError';
+  }
+}
+
+/** The engine could not make the audio (a worker failed or stopped). */
+export class EngineFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EngineFailure';
+  }
+}

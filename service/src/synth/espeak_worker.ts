@@ -1,0 +1,141 @@
+import { parentPort } from 'node:worker_threads';
+import createModule, { type EspeakWorker } from '@echogarden/espeak-ng-emscripten';
+import { createMp3Encoder } from 'wasm-media-encoders';
+import {
+  BITRATE_KBPS,
+  CODEC_DELAY_SAMPLES,
+  FRAME_SAMPLES,
+  msToSamples,
+  SAMPLE_RATE,
+} from './audio_format.ts';
+import type { EngineVoice, Prosody } from './engine.ts';
+import { layoutPiece, longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts';
+import { SilentFrames } from './silent_frames.ts';
+import type { ClauseMark } from './text_plan.ts';
+import type { PieceResult, PieceTask, ReplyMessage, TaskMessage } from './worker_protocol.ts';
+
+const port = parentPort;
+if (!port) throw new Error('the speech worker runs in a worker thread');
+
+const espeak: EspeakWorker = new (await createModule()).eSpeakNGWorker();
+const encoder = await createMp3Encoder();
+if (espeak.get_samplerate() !== SAMPLE_RATE)
+  throw new Error(`unexpected engine rate ${espeak.get_samplerate()}`);
+
+let currentVoice = '';
+const clausePauses = new Map<string, number>();
+
+function useVoice(voice: string, prosody: Prosody): void {
+  if (voice !== currentVoice) {
+    if (espeak.set_voice(voice) !== 0) throw new Error(`unknown engine voice ${voice}`);
+    currentVoice = voice;
+  }
+  espeak.set_rate(prosody.rate);
+  espeak.set_pitch(prosody.pitch);
+  espeak.set_range(prosody.range);
+  espeak.set_volume(prosody.volume);
+}
+
+function synthesize(markup: string): Int16Array {
+  const chunks: Int16Array[] = [];
+  let length = 0;
+  espeak.synthesize(markup, (samples) => {
+    chunks.push(samples);
+    length += samples.length;
+    return false;
+  });
+  const pcm = new Int16Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    pcm.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return pcm;
+}
+
+// The engine ends the last clause of a text without its pause, so a piece cut at a clause mark gets
+// the pause this voice makes there in running text, measured once per voice, rate and mark.
+function clausePause(voice: string, prosody: Prosody, mark: ClauseMark): number {
+  const key = `${voice}|${prosody.rate}|${mark}`;
+  let samples = clausePauses.get(key);
+  if (samples === undefined) {
+    samples = longestInnerSilence(synthesize(`ma${mark} Ma`), SILENCE_LEVEL);
+    clausePauses.set(key, samples);
+  }
+  return samples;
+}
+
+const silence = new SilentFrames(encode(new Float32Array(FRAME_SAMPLES * 4)));
+
+function encode(pcm: Float32Array): Uint8Array {
+  encoder.configure({ channels: 1, sampleRate: SAMPLE_RATE, bitrate: BITRATE_KBPS });
+  const body = encoder.encode([pcm]).slice();
+  const tail = encoder.finalize();
+  const mp3 = new Uint8Array(body.length + tail.length);
+  mp3.set(body);
+  mp3.set(tail, body.length);
+  return mp3;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+function speakPiece(task: PieceTask): PieceResult {
+  useVoice(task.voice, task.prosody);
+  const pcm = synthesize(task.markup);
+  const { start, end } = speechBounds(pcm);
+  const join = task.join;
+  const gapSamples =
+    join.kind === 'pause'
+      ? msToSamples(join.ms)
+      : join.kind === 'clause'
+        ? clausePause(task.voice, task.prosody, join.mark)
+        : 0;
+  const layout = layoutPiece(pcm.subarray(start, end), {
+    leadSamples: msToSamples(task.leadMs),
+    gapSamples,
+    last: task.last,
+  });
+  const mp3 = concat([
+    ...silence.frames(layout.leadFrames),
+    encode(layout.pcm),
+    ...silence.frames(layout.trailFrames),
+  ]);
+  const frames =
+    layout.leadFrames + (layout.pcm.length + CODEC_DELAY_SAMPLES) / FRAME_SAMPLES + layout.trailFrames;
+  return { mp3, samples: frames * FRAME_SAMPLES };
+}
+
+function listVoices(): EngineVoice[] {
+  return espeak.list_voices().map((voice) => ({
+    identifier: voice.identifier,
+    name: voice.name.trim(),
+    languages: [...voice.languages].sort((a, b) => a.priority - b.priority).map((language) => language.name),
+  }));
+}
+
+port.on('message', ({ id, task }: TaskMessage) => {
+  let reply: ReplyMessage;
+  try {
+    if (task.kind === 'voices') {
+      reply = { kind: 'done', id, value: listVoices() };
+      port.postMessage(reply);
+    } else {
+      const value = speakPiece(task);
+      reply = { kind: 'done', id, value };
+      port.postMessage(reply, [value.mp3.buffer as ArrayBuffer]);
+    }
+  } catch (error) {
+    reply = { kind: 'failed', id, error: error instanceof Error ? error.message : String(error) };
+    port.postMessage(reply);
+  }
+});
+
+port.postMessage({ kind: 'ready' } satisfies ReplyMessage);

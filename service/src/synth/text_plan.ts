@@ -1,0 +1,192 @@
+import { escapeXml } from './xml_escape.ts';
+
+/** Punctuation whose pause the engine itself would make between two clauses. */
+export type ClauseMark = '.' | '?' | '!' | ',' | ';' | ':';
+
+/** What lies between a piece and the next one. */
+export type Join =
+  { kind: 'clause'; mark: ClauseMark } | { kind: 'pause'; ms: number } | { kind: 'word' } | { kind: 'end' };
+
+export interface Piece {
+  /** Engine markup: escaped user text, pause tags as breaks. */
+  markup: string;
+  join: Join;
+  chars: number;
+}
+
+export interface SpeechPlan {
+  /** Pause tags before the first word. */
+  leadMs: number;
+  pieces: Piece[];
+}
+
+interface Unit {
+  text: string;
+  after: Join;
+}
+
+export const MAX_PAUSE_MS = 4000;
+const MAX_UNIT_CHARS = 280;
+
+// Exactly the editor's tag: blank, "[+", a length without leading zeros, "ms]", blank.
+const PAUSE_TAG = / \[\+(0|[1-9]\d{0,3})ms\] /g;
+const SENTENCE_END = /[.!?…]+["'”’»)\]]*(?=\s|$)|[。！？]+[」』”’)]*/gu;
+const CLAUSE_CUT = /[,;:](?=\s)|[，；：、]/gu;
+const ABBREVIATIONS = new Set([
+  'mr',
+  'mrs',
+  'ms',
+  'dr',
+  'prof',
+  'st',
+  'sr',
+  'jr',
+  'vs',
+  'etc',
+  'e.g',
+  'i.e',
+  'no',
+  'nr',
+  'fig',
+  'inc',
+  'ltd',
+  'z.b',
+  'bzw',
+  'usw',
+  'ca',
+  'sra',
+  'mme',
+]);
+
+const isBlank = (text: string): boolean => text.trim() === '';
+
+/** Text and pause tags in order; a tag longer than the limit is ordinary text. */
+function splitPauseTags(text: string): (string | number)[] {
+  const parts: (string | number)[] = [];
+  let from = 0;
+  for (const match of text.matchAll(PAUSE_TAG)) {
+    const ms = Number(match[1]);
+    if (ms > MAX_PAUSE_MS) continue;
+    parts.push(text.slice(from, match.index), ms);
+    from = match.index + match[0].length;
+  }
+  parts.push(text.slice(from));
+  return parts;
+}
+
+function markOf(terminator: string): ClauseMark {
+  if (/[?？]/u.test(terminator)) return '?';
+  if (/[!！]/u.test(terminator)) return '!';
+  return '.';
+}
+
+function clauseMarkOf(char: string): ClauseMark {
+  if (char === ';' || char === '；') return ';';
+  if (char === ':' || char === '：') return ':';
+  return ',';
+}
+
+// A full stop after an initial, a number or a common abbreviation rarely ends a sentence.
+function endsWithAbbreviation(before: string): boolean {
+  const word = (/(\S+)$/.exec(before)?.[1] ?? '').replace(/^[("'“‘«[]+/u, '');
+  return /^\p{L}$/u.test(word) || /^\d+$/.test(word) || ABBREVIATIONS.has(word.toLowerCase());
+}
+
+function sentences(text: string): { text: string; mark: ClauseMark | undefined }[] {
+  const found: { text: string; mark: ClauseMark | undefined }[] = [];
+  let from = 0;
+  for (const match of text.matchAll(SENTENCE_END)) {
+    const end = match.index + match[0].length;
+    if (match[0].startsWith('.') && endsWithAbbreviation(text.slice(from, match.index))) continue;
+    if (/^\s*\p{Ll}/u.test(text.slice(end))) continue;
+    found.push({ text: text.slice(from, end), mark: markOf(match[0]) });
+    from = end;
+  }
+  found.push({ text: text.slice(from), mark: undefined });
+  return found.filter((sentence) => !isBlank(sentence.text));
+}
+
+// Very long sentences are cut at a clause mark, else between words, so no piece dominates the work.
+function cutLong(text: string, after: Join): Unit[] {
+  const units: Unit[] = [];
+  let rest = text.trim();
+  while (rest.length > MAX_UNIT_CHARS) {
+    const window = rest.slice(0, MAX_UNIT_CHARS);
+    const floor = MAX_UNIT_CHARS / 3;
+    let cut = -1;
+    let join: Join = { kind: 'word' };
+    for (const match of window.matchAll(CLAUSE_CUT)) {
+      if (match.index >= floor) {
+        cut = match.index + match[0].length;
+        join = { kind: 'clause', mark: clauseMarkOf(match[0]) };
+      }
+    }
+    if (cut < 0) {
+      const space = window.search(/\s\S*$/);
+      cut = space >= floor ? space : MAX_UNIT_CHARS;
+      join = { kind: 'word' };
+      // Never split a surrogate pair.
+      if (/[\uDC00-\uDFFF]/.test(rest.charAt(cut))) cut -= 1;
+    }
+    units.push({ text: rest.slice(0, cut).trim(), after: join });
+    rest = rest.slice(cut).trim();
+  }
+  if (!isBlank(rest)) units.push({ text: rest, after });
+  return units;
+}
+
+function unitsOf(text: string): { leadMs: number; units: Unit[] } {
+  const units: Unit[] = [];
+  let leadMs = 0;
+  for (const part of splitPauseTags(text)) {
+    if (typeof part === 'number') {
+      const last = units.at(-1);
+      if (!last) leadMs += part;
+      else if (last.after.kind === 'pause') last.after = { kind: 'pause', ms: last.after.ms + part };
+      else last.after = { kind: 'pause', ms: part };
+      continue;
+    }
+    for (const sentence of sentences(part)) {
+      const after: Join = sentence.mark ? { kind: 'clause', mark: sentence.mark } : { kind: 'word' };
+      units.push(...cutLong(sentence.text, after));
+    }
+  }
+  return { leadMs, units };
+}
+
+const breakMarkup = (ms: number): string => `<break time="${ms}ms"/>`;
+
+function pieceOf(units: Unit[], isLast: boolean): Piece {
+  let markup = '';
+  units.forEach((unit, index) => {
+    markup += escapeXml(unit.text);
+    // A pause after the piece is silence laid between pieces, not something to synthesize.
+    if (index === units.length - 1) return;
+    markup += unit.after.kind === 'pause' ? ` ${breakMarkup(unit.after.ms)} ` : ' ';
+  });
+  const final = units.at(-1)?.after ?? { kind: 'end' };
+  const join: Join = final.kind === 'pause' || !isLast ? final : { kind: 'end' };
+  return { markup, join, chars: units.reduce((sum, unit) => sum + unit.text.length, 0) };
+}
+
+/**
+ * Cuts the text into pieces of about `targetChars` at sentence, pause and clause boundaries,
+ * so they can be spoken in parallel and joined where the voice is silent anyway.
+ */
+export function planSpeech(text: string, targetChars: number): SpeechPlan {
+  const { leadMs, units } = unitsOf(text);
+  const groups: Unit[][] = [];
+  let group: Unit[] = [];
+  let size = 0;
+  for (const unit of units) {
+    if (group.length > 0 && size + unit.text.length > targetChars) {
+      groups.push(group);
+      group = [];
+      size = 0;
+    }
+    group.push(unit);
+    size += unit.text.length;
+  }
+  if (group.length > 0) groups.push(group);
+  return { leadMs, pieces: groups.map((units, index) => pieceOf(units, index === groups.length - 1)) };
+}

@@ -1,0 +1,88 @@
+import { samplesToMs } from './audio_format.ts';
+import {
+  EngineBusyError,
+  EngineFailure,
+  type EngineVoice,
+  type SpeakRequest,
+  type SpeechEngine,
+  type SpokenAudio,
+} from './engine.ts';
+import { planSpeech } from './text_plan.ts';
+import { WorkerPool } from './worker_pool.ts';
+
+export interface WasmEngineOptions {
+  workers: number;
+  /** Generations accepted at once (running or waiting); more are refused. */
+  queueLimit: number;
+}
+
+const MIN_PIECE_CHARS = 80;
+// Several pieces per worker keep every worker busy until the end of a long text.
+const PIECES_PER_WORKER = 3;
+
+/** eSpeak NG compiled to wasm, with LAME in wasm, in a pool of warm worker threads. */
+export class WasmEngine implements SpeechEngine {
+  private readonly pool: WorkerPool;
+  private active = 0;
+  private voiceList: Promise<EngineVoice[]> | undefined;
+
+  constructor(private readonly options: WasmEngineOptions) {
+    this.pool = new WorkerPool(Math.max(1, options.workers));
+  }
+
+  voices(): Promise<EngineVoice[]> {
+    this.voiceList ??= this.pool.run({ kind: 'voices' });
+    return this.voiceList;
+  }
+
+  /** Generations running or waiting. */
+  get load(): number {
+    return this.active;
+  }
+
+  async speak(request: SpeakRequest): Promise<SpokenAudio> {
+    if (this.active >= this.options.queueLimit) throw new EngineBusyError();
+    this.active++;
+    try {
+      const plan = planSpeech(request.text, this.targetChars(request.text.length));
+      if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
+      const results = await Promise.all(
+        plan.pieces.map((piece, index) =>
+          this.pool.run({
+            kind: 'piece',
+            markup: piece.markup,
+            voice: request.voice,
+            prosody: request.prosody,
+            leadMs: index === 0 ? plan.leadMs : 0,
+            join: piece.join,
+            last: index === plan.pieces.length - 1,
+          }),
+        ),
+      );
+      const mp3 = new Uint8Array(results.reduce((sum, result) => sum + result.mp3.length, 0));
+      let offset = 0;
+      let samples = 0;
+      for (const result of results) {
+        mp3.set(result.mp3, offset);
+        offset += result.mp3.length;
+        samples += result.samples;
+      }
+      return { mp3, durationMs: samplesToMs(samples) };
+    } finally {
+      this.active--;
+    }
+  }
+
+  /** Replaces every worker; generations in progress fail. */
+  restart(): Promise<void> {
+    return this.pool.restart();
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+
+  private targetChars(length: number): number {
+    return Math.max(MIN_PIECE_CHARS, Math.ceil(length / (this.pool.size * PIECES_PER_WORKER)));
+  }
+}
