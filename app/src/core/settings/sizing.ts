@@ -44,7 +44,8 @@ export function keyboardPadding(keyboardHeight: number): number {
 
 /** Height of the on-screen keyboard now (0 while closed). */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+  // A control that appears while the keyboard is open starts from its current height.
+  const [height, setHeight] = useState(() => (Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0));
   useEffect(() => {
     // Android reports only the Did events; iOS would also send the Will ones earlier.
     const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
