@@ -1,14 +1,9 @@
 import { parentPort } from 'node:worker_threads';
 import createModule, { type EspeakWorker } from '@echogarden/espeak-ng-emscripten';
 import { createMp3Encoder } from 'wasm-media-encoders';
-import {
-  BITRATE_KBPS,
-  CODEC_DELAY_SAMPLES,
-  FRAME_SAMPLES,
-  msToSamples,
-  SAMPLE_RATE,
-} from './audio_format.ts';
+import { BITRATE_KBPS, FRAME_SAMPLES, msToSamples, SAMPLE_RATE } from './audio_format.ts';
 import type { EngineVoice, Prosody } from './engine.ts';
+import { scanFrames } from './mp3_frames.ts';
 import { layoutPiece, longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts';
 import { SilentFrames } from './silent_frames.ts';
 import type { ClauseMark } from './text_plan.ts';
@@ -103,14 +98,12 @@ function speakPiece(task: PieceTask): PieceResult {
     gapSamples,
     last: task.last,
   });
-  const mp3 = concat([
-    ...silence.frames(layout.leadFrames),
-    encode(layout.pcm),
-    ...silence.frames(layout.trailFrames),
-  ]);
-  const frames =
-    layout.leadFrames + (layout.pcm.length + CODEC_DELAY_SAMPLES) / FRAME_SAMPLES + layout.trailFrames;
-  return { mp3, samples: frames * FRAME_SAMPLES };
+  const speech = encode(layout.pcm);
+  const encoded = scanFrames(speech).frames;
+  if (encoded !== layout.speechFrames)
+    throw new Error(`encoder made ${encoded} frames, not ${layout.speechFrames}`);
+  const mp3 = concat([...silence.frames(layout.leadFrames), speech, ...silence.frames(layout.trailFrames)]);
+  return { mp3, samples: (layout.leadFrames + encoded + layout.trailFrames) * FRAME_SAMPLES };
 }
 
 function listVoices(): EngineVoice[] {

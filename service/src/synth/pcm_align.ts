@@ -47,27 +47,34 @@ export interface AlignOptions {
 export interface PieceLayout {
   /** Silent frames before the encoded speech. */
   leadFrames: number;
-  /** Encoder input: it encodes to whole frames with no encoder padding. */
+  /** Encoder input, a whole number of frames long. */
   pcm: Float32Array;
+  /** Frames the encoder makes of `pcm`. */
+  speechFrames: number;
   /** Silent frames after the encoded speech. */
   trailFrames: number;
 }
 
+/** Frames LAME emits for `samples` of input: its delay and flush add two, the input is rounded up. */
+export const encodedFrames = (samples: number): number => Math.ceil(samples / FRAME_SAMPLES) + 2;
+
 /**
  * Lays one piece out on the frame grid. Its decoded audio begins with the codec delay, so the speech of
  * the next piece starts about `gapSamples` after this one ends; the pieces then join frame to frame.
- * Long silences are whole silent frames that need no encoding.
+ * An input of whole frames leaves the encoder only a few samples of padding. Long silences are whole
+ * silent frames that need no encoding.
  */
 export function layoutPiece(speech: Int16Array, options: AlignOptions): PieceLayout {
   const extraLead = Math.max(0, options.leadSamples - CODEC_DELAY_SAMPLES);
   const leadFrames = Math.floor(extraLead / FRAME_SAMPLES);
   const lead = extraLead - leadFrames * FRAME_SAMPLES;
   const content = lead + speech.length;
-  const speechFrames = Math.max(1, Math.ceil((CODEC_DELAY_SAMPLES + content) / FRAME_SAMPLES));
+  const inputFrames = Math.ceil(content / FRAME_SAMPLES);
+  const speechFrames = encodedFrames(inputFrames * FRAME_SAMPLES);
   const wanted = options.last
     ? Math.round((CODEC_DELAY_SAMPLES + content + options.gapSamples) / FRAME_SAMPLES)
     : Math.round((content + options.gapSamples) / FRAME_SAMPLES);
-  const pcm = new Float32Array(speechFrames * FRAME_SAMPLES - CODEC_DELAY_SAMPLES);
+  const pcm = new Float32Array(inputFrames * FRAME_SAMPLES);
   for (let i = 0; i < speech.length; i++) pcm[lead + i] = (speech[i] ?? 0) / 32768;
-  return { leadFrames, pcm, trailFrames: Math.max(0, wanted - speechFrames) };
+  return { leadFrames, pcm, speechFrames, trailFrames: Math.max(0, wanted - speechFrames) };
 }

@@ -14,6 +14,8 @@ export interface WasmEngineOptions {
   workers: number;
   /** Generations accepted at once (running or waiting); more are refused. */
   queueLimit: number;
+  /** Fixed piece size in characters instead of one sized to the text and the pool. */
+  pieceChars?: number;
 }
 
 const MIN_PIECE_CHARS = 80;
@@ -83,6 +85,7 @@ export class WasmEngine implements SpeechEngine {
   }
 
   private targetChars(length: number): number {
+    if (this.options.pieceChars !== undefined) return this.options.pieceChars;
     return Math.max(MIN_PIECE_CHARS, Math.ceil(length / (this.pool.size * PIECES_PER_WORKER)));
   }
 }

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { type Join, planSpeech } from './text_plan.ts';
+import { escapeXml } from './xml_escape.ts';
+
+const joins = (text: string, target = 1): Join[] =>
+  planSpeech(text, target).pieces.map((piece) => piece.join);
+const markups = (text: string, target = 1): string[] => planSpeech(text, target).pieces.map((p) => p.markup);
+
+describe('pause tags', () => {
+  const cases: { name: string; text: string; markup: string[]; joins: Join[] }[] = [
+    {
+      name: 'a tag between sentences is a pause join',
+      text: 'One. [+1000ms] Two.',
+      markup: ['One.', 'Two.'],
+      joins: [{ kind: 'pause', ms: 1000 }, { kind: 'end' }],
+    },
+    {
+      name: 'a tag inside a merged piece becomes a break',
+      text: 'One [+200ms] two',
+      markup: ['One <break time="200ms"/> two'],
+      joins: [{ kind: 'end' }],
+    },
+    {
+      name: 'neighbouring tags add up',
+      text: 'One [+200ms]  [+400ms] two',
+      markup: ['One <break time="600ms"/> two'],
+      joins: [{ kind: 'end' }],
+    },
+    {
+      name: 'zero and the longest tag are pauses',
+      text: 'a [+0ms] b [+4000ms] c',
+      markup: ['a <break time="0ms"/> b <break time="4000ms"/> c'],
+      joins: [{ kind: 'end' }],
+    },
+    {
+      name: 'a tag at the end is kept as trailing silence',
+      text: 'Done [+800ms] ',
+      markup: ['Done'],
+      joins: [{ kind: 'pause', ms: 800 }],
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      const target = c.markup.length > 1 ? 1 : 1000;
+      assert.deepEqual(markups(c.text, target), c.markup);
+      assert.deepEqual(joins(c.text, target), c.joins);
+    });
+  }
+
+  it('keeps anything not exactly of the tag form as spoken text', () => {
+    for (const literal of [
+      'a [+4001ms] b',
+      'a [+050ms] b',
+      'a [+50 ms] b',
+      'a[+50ms] b',
+      'a [+50ms]b',
+      'a [-50ms] b',
+    ]) {
+      const plan = planSpeech(literal, 1000);
+      assert.equal(plan.pieces.length, 1, literal);
+      assert.equal(plan.pieces[0]?.markup, escapeXml(literal), literal);
+    }
+  });
+
+  it('turns tags before the first word into lead silence', () => {
+    const plan = planSpeech(' [+500ms]  [+300ms] Hello', 1000);
+    assert.equal(plan.leadMs, 800);
+    assert.deepEqual(markups(' [+500ms]  [+300ms] Hello', 1000), ['Hello']);
+  });
+
+  it('leaves nothing to speak in blanks and tags alone', () => {
+    assert.equal(planSpeech(' [+500ms]  \n ', 1000).pieces.length, 0);
+  });
+});
+
+describe('markup safety', () => {
+  it('escapes every markup character and drops characters markup cannot hold', () => {
+    const text = 'a<b>&"\'c]]><break time="3000ms"/>\u0001\uD800z';
+    const markup = planSpeech(text, 1000)
+      .pieces.map((p) => p.markup)
+      .join('');
+    assert.doesNotMatch(markup, /[<>]/);
+    assert.equal(markup, 'a&lt;b&gt;&amp;&quot;&apos;c]]&gt;&lt;break time=&quot;3000ms&quot;/&gt;  z');
+  });
+
+  it('emits only its own break elements as markup', () => {
+    const markup = markups('x <speak> [+200ms] y &amp; </speak>', 1000).join('');
+    assert.deepEqual(markup.match(/<[^>]*>/g), ['<break time="200ms"/>']);
+  });
+});
+
+describe('sentence pieces', () => {
+  it('cuts at sentence ends with the mark of each, and not after abbreviations or before lower case', () => {
+    const text = 'Dr. Smith met J. Doe at 3. October! Did he? Yes... and more. 你好。再见';
+    assert.deepEqual(markups(text), [
+      'Dr. Smith met J. Doe at 3. October!',
+      'Did he?',
+      'Yes... and more.',
+      '你好。',
+      '再见',
+    ]);
+    assert.deepEqual(joins(text), [
+      { kind: 'clause', mark: '!' },
+      { kind: 'clause', mark: '?' },
+      { kind: 'clause', mark: '.' },
+      { kind: 'clause', mark: '.' },
+      { kind: 'end' },
+    ]);
+  });
+
+  it('merges sentences up to the target size', () => {
+    const text = 'One two. Three four. Five six. Seven eight.';
+    assert.deepEqual(markups(text, 21), ['One two. Three four.', 'Five six. Seven eight.']);
+  });
+
+  it('cuts a very long sentence at a comma, then between words, keeping every word once', () => {
+    const clause = 'word '.repeat(40).trim();
+    const text = `${clause}, ${clause} ${clause}`;
+    const plan = planSpeech(text, 1);
+    assert.ok(plan.pieces.every((piece) => piece.chars <= 280));
+    assert.deepEqual(plan.pieces[0]?.join, { kind: 'clause', mark: ',' });
+    assert.equal(
+      plan.pieces
+        .map((p) => p.markup)
+        .join(' ')
+        .split(/[\s,]+/).length,
+      120,
+    );
+  });
+});
