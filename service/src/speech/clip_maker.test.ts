@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { buildCatalogue, type CatalogueVoice } from '../catalogue/voice_roster.ts';
+import type { MemberRow } from '../members/credential.ts';
+import { memberMigrations } from '../members/migrations.ts';
+import { type Db, openDatabase, runMigrations } from '../store/database.ts';
+import { EngineFailure } from '../synth/engine.ts';
+import { WasmEngine } from '../synth/wasm_engine.ts';
+import { ClipFiles } from './clip_files.ts';
+import { makeClip } from './clip_maker.ts';
+import { HistoryStore } from './history_store.ts';
+import { speechMigrations } from './migrations.ts';
+
+describe('clip making when the engine dies', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-crash-'));
+  const member: MemberRow = {
+    id: 'm1',
+    code: 'CODE1',
+    credentialHash: 'h',
+    createdAt: '2024-01-01 00:00:00',
+  };
+  let db: Db;
+  let engine: WasmEngine;
+  let voice: CatalogueVoice;
+  let files: ClipFiles;
+  let history: HistoryStore;
+
+  before(async () => {
+    db = openDatabase(path.join(dir, 'db.sqlite'));
+    runMigrations(db, [...memberMigrations, ...speechMigrations]);
+    db.prepare('INSERT INTO members (id, code, credential_hash, created_at) VALUES (?, ?, ?, ?)').run(
+      member.id,
+      member.code,
+      member.credentialHash,
+      member.createdAt,
+    );
+    engine = new WasmEngine({ workers: 1, queueLimit: 4, pieceChars: 100_000 });
+    const found = buildCatalogue(await engine.voices()).byId('en-US-alicia');
+    assert.ok(found);
+    voice = found;
+    files = new ClipFiles(path.join(dir, 'clips'));
+    history = new HistoryStore(db);
+  });
+  after(async () => {
+    await engine.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const rows = (): number => (db.prepare('SELECT COUNT(*) AS n FROM speech_clips').get() as { n: number }).n;
+  const leftovers = (): string[] => (fs.existsSync(files.dir) ? fs.readdirSync(files.dir) : []);
+
+  it('leaves no row and no file when the worker is killed mid-clip, and recovers', async () => {
+    const order = {
+      text: 'A long text that keeps the worker busy for a while. '.repeat(60),
+      mood: '',
+      speed: 1,
+      pitch: 0,
+    };
+    const making = makeClip({ engine, files, history }, member, voice, order);
+    // One worker speaks the whole text as one piece, which takes far longer than this wait.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await engine.restart();
+    await assert.rejects(making, EngineFailure);
+    assert.equal(rows(), 0);
+    assert.deepEqual(leftovers(), []);
+
+    const row = await makeClip({ engine, files, history }, member, voice, { ...order, text: 'Back again.' });
+    assert.equal(rows(), 1);
+    assert.deepEqual(leftovers(), [row.fileName]);
+  });
+
+  it('sweeps unfinished writes and files no row points at', async () => {
+    fs.writeFileSync(path.join(files.dir, 'x.mp3.abc.part'), 'half');
+    fs.writeFileSync(path.join(files.dir, `${'A'.repeat(32)}.mp3`), 'orphan');
+    const kept = leftovers().filter((name) => history.hasFile(name));
+    assert.equal(await files.sweep((name) => history.hasFile(name)), 2);
+    assert.deepEqual(leftovers(), kept);
+  });
+});
