@@ -1,0 +1,34 @@
+/** Clip ids come from the service; only these characters may reach a file name. */
+const CLIP_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+export function isValidClipId(id: string): boolean {
+  return CLIP_ID.test(id);
+}
+
+export class InvalidClipIdError extends Error {
+  constructor() {
+    super('clip id not usable as a file name');
+  }
+}
+
+/** The checked file name of a clip's local copy. */
+export function clipFileName(id: string): string {
+  if (!isValidClipId(id)) throw new InvalidClipIdError();
+  return `${id}.mp3`;
+}
+
+/** Local copies of clips in the app's documents directory, named `<clip id>.mp3`. */
+export interface ClipFiles {
+  /** The documents directory, "/", the id and ".mp3". */
+  localPath(id: string): string;
+  exists(id: string): Promise<boolean>;
+  /** Writes under a temporary name and renames it when complete, so a copy is whole or absent. */
+  write(id: string, bytes: Uint8Array): Promise<void>;
+  read(id: string): Promise<Uint8Array>;
+  /** An address the clip player can play the copy from. */
+  playableUri(id: string): Promise<string>;
+  /** Copies a bundled picture to `name` in the temporary directory; returns its address. */
+  copyBundledToTemp(moduleId: number, name: string): Promise<string>;
+}
+
+export const tempSuffix = (): string => `.${Math.random().toString(36).slice(2, 10)}.part`;

@@ -1,0 +1,31 @@
+/** What the platform's media controls show for the clip now loaded. */
+export interface MediaItem {
+  id: string;
+  title: string;
+  album: string;
+  /** Address of the artwork picture, or empty for none. */
+  artworkUri: string;
+}
+
+/** One update of the player, times in seconds (fractions kept; the controller drops them). */
+export interface ClipPlayerStatus {
+  duration: number;
+  position: number;
+  playing: boolean;
+  /** True once, on the update where the clip reached its end. */
+  completed: boolean;
+}
+
+/** The one clip player of the process, with background playback and media controls. */
+export interface ClipPlayer {
+  /** Replaces the clip; settles when it is ready to play, or fails when it cannot be loaded. */
+  load(uri: string, item: MediaItem): Promise<void>;
+  play(): void;
+  pause(): Promise<void>;
+  seekTo(seconds: number): Promise<void>;
+  /** Pauses, rewinds and takes the clip off the media controls. */
+  stop(): void;
+  setLooping(looping: boolean): void;
+  readonly playing: boolean;
+  onStatus(listener: (status: ClipPlayerStatus) => void): () => void;
+}
