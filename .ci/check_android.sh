@@ -5,13 +5,13 @@ set -euo pipefail
 cd "$(dirname "$0")/../app"
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
-cp -r app.config.ts package.json index.ts tsconfig.json babel.config.js metro.config.js src assets types "$work"/
+tar --exclude=./node_modules --exclude=./dist --exclude=./dist-android --exclude=./.expo -cf - . | tar -xf - -C "$work"
 ln -s "$PWD/../node_modules" "$work/node_modules"
 ( cd "$work" && CI=1 EXPO_OFFLINE=1 npx expo prebuild --platform android --no-install >/dev/null )
 manifest="$work/android/app/src/main/AndroidManifest.xml"
 for needle in 'com.marlep.texttospeech' 'android.permission.CAMERA' 'android.permission.POST_NOTIFICATIONS' \
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' 'android.intent.action.SEND' 'text/plain' 'android:screenOrientation="portrait"'; do
-  if ! grep -q "$needle" "$manifest" "$work/android/app/build.gradle" 2>/dev/null; then
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' 'android:name="android.intent.action.SEND"' 'text/plain' 'android:screenOrientation="portrait"'; do
+  if ! grep -qF "$needle" "$manifest" "$work/android/app/build.gradle" 2>/dev/null; then
     echo "missing in the Android project: $needle"; exit 1
   fi
 done

@@ -53,8 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     intentFilters: [
       {
-        action: 'android.intent.action.SEND',
-        category: ['android.intent.category.DEFAULT'],
+        action: 'SEND',
+        category: ['DEFAULT'],
         data: [{ mimeType: 'text/plain' }],
       },
     ],
