@@ -4,11 +4,13 @@ import { analyticsMigrations } from './analytics/migrations.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import type { ServiceConfig } from './config.ts';
 import { message } from './i18n/messages.ts';
+import { keyRoutes } from './keys/routes.ts';
 import { memberMigrations } from './members/migrations.ts';
 import { memberRoutes } from './members/routes.ts';
+import { recognitionRoutes } from './recognition/routes.ts';
 import { adminRoutes } from './settings/admin_routes.ts';
-import { speechPlugin } from './speech/plugin.ts';
 import { settingsRoutes } from './settings/routes.ts';
+import { speechPlugin } from './speech/plugin.ts';
 import { openDatabase, runMigrations } from './store/database.ts';
 import { webRoutes } from './web/routes.ts';
 import { storePageRoutes } from './web/store_page.ts';
@@ -46,6 +48,14 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     },
     { prefix: '/api' },
   );
+  await app.register(keyRoutes, { prefix: '/keys', keys: config.keys });
+  await app.register(recognitionRoutes, {
+    prefix: '/recognition',
+    recognition: config.recognition,
+    recognitionKey: config.keys.recognitionKey,
+    dataDir: config.dataDir,
+    publicUrl: config.publicUrl,
+  });
   await app.register(adminRoutes, { prefix: '/admin', flags: config.flags, adminToken: config.adminToken });
   await app.register(storePageRoutes, { prefix: '/store', storeVersion: () => config.flags.storeVersion });
   await app.register(webRoutes, { webDir: config.webDir });

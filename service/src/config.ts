@@ -25,6 +25,8 @@ export interface ServiceConfig {
   flags: RuntimeFlags;
   logLevel: string;
   speech: SpeechConfig;
+  keys: KeyServiceConfig;
+  recognition: RecognitionConfig;
 }
 
 /** Speech engine: worker threads and how many generations may run or wait at once. */
@@ -65,5 +67,60 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     },
     logLevel: env.LOG_LEVEL ?? 'warn',
     speech: loadSpeechConfig(env),
+    keys: loadKeyServiceConfig(env),
+    recognition: loadRecognitionConfig(env),
+  };
+}
+
+// ---- Key service and recognition ----------------------------------------------------------------
+// The key material must equal the app's build settings (app/app.config.ts `extra`), so both read the
+// same TONVERA_* variables with the same defaults.
+
+export interface KeyServiceConfig {
+  /** TONVERA_KEY_SERVICE_TOKEN: the bare `Authorization` value the app sends. */
+  accessToken: string;
+  /** TONVERA_APP_IDENTITY: the plain text of the app-proof token. */
+  appIdentity: string;
+  /** TONVERA_KEY_PASSPHRASE / TONVERA_IV_PASSPHRASE: sources of the AES key and IV. */
+  keyPassphrase: string;
+  ivPassphrase: string;
+  /** TONVERA_NULL_MARKER: the cipher block the app reads as "null". */
+  nullMarker: string;
+  /** TONVERA_RECOGNITION_KEY: the subscription key handed out and checked by the recognition service. */
+  recognitionKey: string;
+}
+
+export interface RecognitionConfig {
+  /** RECOGNITION_MAX_BYTES, default 16 MiB: largest analyze body. */
+  maxBodyBytes: number;
+  /** RECOGNITION_CONCURRENCY, default 2: analyses running at once (one OCR worker each). */
+  concurrency: number;
+  /** RECOGNITION_QUEUE_LIMIT, default 16: analyses waiting; past it the request is refused with 429. */
+  queueLimit: number;
+  /** RECOGNITION_JOB_TTL_SECONDS, default 600: a result is forgotten this long after it was made. */
+  jobTtlMs: number;
+  /** RECOGNITION_MAX_OCR_PAGES, default 20: PDF pages without a text layer recognised per document. */
+  maxOcrPages: number;
+}
+
+export function loadKeyServiceConfig(env: NodeJS.ProcessEnv): KeyServiceConfig {
+  const setting = (name: string, fallback: string): string => env[`TONVERA_${name}`] ?? fallback;
+  return {
+    accessToken: setting('KEY_SERVICE_TOKEN', '3f6d2a9e-7b41-4c8e-9a15-d2c07e5b8f34'),
+    appIdentity: setting('APP_IDENTITY', 'tonvera_android_client'),
+    keyPassphrase: setting('KEY_PASSPHRASE', 'Tv7#qL2!mZ9@wR4$xN6^bP1&cK8*hJ3s'),
+    ivPassphrase: setting('IV_PASSPHRASE', 'Iv5%gT8!nW2@eY7q'),
+    nullMarker: setting('NULL_MARKER', 'AAAAAAAAAAAAAAAAAAAAAA=='),
+    recognitionKey: setting('RECOGNITION_KEY', '7c2e9b14d05a4f6e8b3d1a9c6e0f2b57'),
+  };
+}
+
+export function loadRecognitionConfig(env: NodeJS.ProcessEnv): RecognitionConfig {
+  return {
+    maxBodyBytes: positiveInt(env.RECOGNITION_MAX_BYTES, 16 * 1024 * 1024),
+    concurrency: positiveInt(env.RECOGNITION_CONCURRENCY, 2),
+    queueLimit: positiveInt(env.RECOGNITION_QUEUE_LIMIT, 16),
+    jobTtlMs: positiveInt(env.RECOGNITION_JOB_TTL_SECONDS, 600) * 1000,
+    maxOcrPages: positiveInt(env.RECOGNITION_MAX_OCR_PAGES, 20),
   };
 }
