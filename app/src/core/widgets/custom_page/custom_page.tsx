@@ -1,0 +1,74 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, progressGradient } from '../../settings/colors';
+import { CustomDetailAppBar } from './custom_detail_app_bar';
+
+export interface CustomPageProps {
+  children: ReactNode;
+  /** The pull-to-refresh action. */
+  onRefresh: () => Promise<unknown>;
+  /** Called when the user starts dragging the page. */
+  onDragStart?: () => void;
+}
+
+const headerHeight = 200;
+const sheetTop = 60;
+
+/** The frame of the tab pages: gradient header with the app bar, the dark content sheet, pull-to-refresh. */
+export function CustomPage({ children, onRefresh, onDragStart }: CustomPageProps) {
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+  return (
+    <View style={styles.frame}>
+      <LinearGradient
+        colors={progressGradient}
+        start={{ x: 0, y: 1 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.header, { height: insets.top + headerHeight }]}
+      >
+        <View style={[styles.appBar, { marginTop: insets.top }]}>
+          <CustomDetailAppBar />
+        </View>
+      </LinearGradient>
+      <ScrollView
+        style={[styles.scroll, { marginTop: insets.top + sheetTop }]}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        overScrollMode="never"
+        alwaysBounceVertical
+        onScrollBeginDrag={onDragStart}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+      >
+        <View style={styles.sheet}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.screen },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { paddingLeft: 20, paddingTop: 10, paddingRight: 20 },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.screen,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+});

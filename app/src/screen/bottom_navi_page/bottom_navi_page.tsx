@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect } from 'react';
+import { InteractionManager, StyleSheet, View } from 'react-native';
+import { registry } from '../../core/registry';
+import { colors } from '../../core/settings/colors';
+import { CustomPage } from '../../core/widgets/custom_page/custom_page';
+import { shareIntake } from '../../platform/share_intake';
+import type { SharedItem } from '../../platform/share_intake_types';
+import { LoginController } from '../../services/controller/login_controller';
+import { CreatePageController } from '../create_page/controller/create_page_controller';
+import { CustomBottomNavigationBar } from './components/custom_bottom_navigation_bar';
+import { BottomNaviBarController } from './controller/bottom_navi_bar_controller';
+import { initIntentSub } from './shared_text_intake';
+import { tabScreens } from './tab_screens';
+
+/** The items last shared into the app. */
+export let sharedFiles: readonly SharedItem[] = [];
+
+/** A tab whose screen has not been registered shows the bare page frame. */
+function FrameOnly() {
+  return <CustomPage onRefresh={async () => undefined}>{null}</CustomPage>;
+}
+
+/** The home of the app after start-up: the selected tab above the bottom bar. */
+export const BottomNaviPage = observer(function BottomNaviPage() {
+  const bar = registry.find(BottomNaviBarController);
+
+  useEffect(() => {
+    const login = registry.find(LoginController);
+    const createPage = registry.find(CreatePageController);
+    // Android runs edge-to-edge on this toolkit version already; the web has no system bars.
+    const unsubscribe = initIntentSub(shareIntake, { bar, createPage }, (items) => {
+      sharedFiles = items;
+    });
+    const afterFirstFrame = InteractionManager.runAfterInteractions(() => {
+      void login.requestNotificationPermission();
+    });
+    return () => {
+      unsubscribe();
+      afterFirstFrame.cancel();
+    };
+  }, [bar]);
+
+  const Screen: ComponentType = tabScreens[bar.currentIndex] ?? FrameOnly;
+  return (
+    <View style={styles.page} testID="bottom_navi_page">
+      <View style={styles.tab}>
+        <Screen key={bar.currentIndex} />
+      </View>
+      <CustomBottomNavigationBar />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.screen },
+  tab: { flex: 1 },
+});

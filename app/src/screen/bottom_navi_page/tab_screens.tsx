@@ -1,0 +1,8 @@
+import type { ComponentType } from 'react';
+import { CreatePage } from '../create_page/create_page';
+import { TAB_CREATE } from './controller/bottom_navi_bar_controller';
+
+/** The screen of each tab index; each tab's screen registers itself here with one line. */
+export const tabScreens: Partial<Record<number, ComponentType>> = {
+  [TAB_CREATE]: CreatePage,
+};

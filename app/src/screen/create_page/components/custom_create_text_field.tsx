@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { registry } from '../../../core/registry';
+import { colors, withOpacity } from '../../../core/settings/colors';
+import { appTextStyle } from '../../../core/settings/text_style';
+import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
+import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';
+import { tr } from '../../../services/language/translation';
+import { CreatePageController, MAX_TEXT_LENGTH } from '../controller/create_page_controller';
+import { showClearDialog } from './clear_dialog';
+import { EditorIconButton } from './editor_icon_button';
+import { showPauseDialog } from './pause_dialog';
+import { UserGuidePanel } from './user_guide_panel';
+
+const fieldPadding = { left: 20, right: 20, top: 0, bottom: 1 };
+
+/** The editor panel: the text field, its counter and the editing buttons. */
+export function CustomCreateTextField() {
+  const controller = registry.find(CreatePageController);
+  return (
+    <View style={styles.panel}>
+      <View style={styles.topGap} />
+      <View style={styles.field}>
+        <CustomTextFormField
+          hintText={tr('text_field_desc')}
+          controller={controller.textController}
+          contentPadding={fieldPadding}
+          border={styles.fieldBox}
+          maxLine={100}
+          maxLength={MAX_TEXT_LENGTH}
+          onChange={controller.onTextChanged}
+          testID="editor"
+        />
+      </View>
+      <View style={styles.bar}>
+        <View style={styles.group}>
+          <CharacterCounter />
+        </View>
+        <View style={styles.group}>
+          <EditorIconButton
+            icon="assets/icons/book-bookmark.svg"
+            label="user_manual"
+            buttonName="user_guide_button"
+            side="end"
+            onPress={() => showModalBottomSheet(<UserGuidePanel />)}
+          />
+          <EditorIconButton
+            icon="assets/icons/stopwatch.svg"
+            label="waiting_time"
+            buttonName="delay_button"
+            side="end"
+            onPress={showPauseDialog}
+          />
+          <View style={styles.gap} />
+          <EditorIconButton
+            icon="assets/icons/eraser.svg"
+            label="clear_text_button"
+            buttonName="clear_text_button"
+            side="end"
+            onPress={showClearDialog}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const CharacterCounter = observer(function CharacterCounter() {
+  const controller = registry.find(CreatePageController);
+  return (
+    <Text allowFontScaling={false} style={styles.counter} testID="character_counter">
+      {`${controller.characterCount}/${MAX_TEXT_LENGTH}`}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.card, borderRadius: 10, overflow: 'hidden' },
+  topGap: { height: 20 },
+  field: { flex: 1 },
+  fieldBox: { flex: 1, alignItems: 'stretch', borderRadius: 0 },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 20 },
+  counter: {
+    ...appTextStyle(withOpacity(colors.white, 0.5), 12, 400),
+    paddingLeft: 20,
+    paddingTop: 10,
+    paddingBottom: 20,
+  },
+});

@@ -1,0 +1,44 @@
+import { useRef } from 'react';
+import { Animated, Easing, Pressable } from 'react-native';
+import { getSvgIcon } from '../../../core/settings/icons';
+import { useNativeDriver } from '../../../core/widgets/native_driver';
+import { tr } from '../../../services/language/translation';
+import type { SliderValue } from './custom_slider';
+
+const turnDuration = 300;
+
+/** Puts a value back to its default, with half a turn of its icon; nothing without both values. */
+export function ResetButton({
+  currentValue,
+  defaultValue,
+  testID,
+}: {
+  currentValue?: SliderValue;
+  defaultValue?: number;
+  testID?: string;
+}) {
+  const turn = useRef(new Animated.Value(0)).current;
+  if (currentValue === undefined || defaultValue === undefined) return null;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('reset')}
+      testID={testID}
+      onPress={() => {
+        currentValue.set(defaultValue);
+        turn.setValue(0);
+        Animated.timing(turn, {
+          toValue: 1,
+          duration: turnDuration,
+          easing: Easing.linear,
+          useNativeDriver,
+        }).start();
+      }}
+    >
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        {getSvgIcon('assets/icons/refresh.svg', 14)}
+      </Animated.View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { registry } from '../../../core/registry';
+import { colors } from '../../../core/settings/colors';
+import { getSvgIcon } from '../../../core/settings/icons';
+import { useIsDeviceTablet } from '../../../core/settings/sizing';
+import { appTextStyle } from '../../../core/settings/text_style';
+import { CustomLottie } from '../../../core/widgets/custom_lottie';
+import { getLoadingWidget } from '../../../core/widgets/loading_widget';
+import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
+import { isRtl, tr } from '../../../services/language/translation';
+import {
+  BottomNaviBarController,
+  TAB_VOICES,
+} from '../../bottom_navi_page/controller/bottom_navi_bar_controller';
+import { VoiceController } from '../../voices_page/controller/voice_controller';
+import { VoiceCardForCreatePage } from './voice_card_for_create_page';
+
+/** The strip shows at most this many voices. */
+export const STRIP_VOICE_COUNT = 20;
+
+/** The voice choice of the create tab: title, see-all link and the strip. */
+export function VoiceSection() {
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <Text allowFontScaling={false} style={styles.title}>
+          {tr('select_voice_title')}
+        </Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => {
+            new FirebaseAnaliticsServices().logCustomEvent({
+              button_name: 'see_all_button',
+              screen: 'create_page',
+            });
+            registry.find(BottomNaviBarController).setCurrentIndex(TAB_VOICES);
+          }}
+          style={styles.seeAll}
+          testID="see_all"
+        >
+          <Text allowFontScaling={false} style={styles.seeAllText}>
+            {tr('see_all')}
+          </Text>
+          <View style={styles.gap10} />
+          {getSvgIcon(
+            isRtl() ? 'assets/icons/arrow-small-left.svg' : 'assets/icons/arrow-small-right.svg',
+            15,
+          )}
+        </Pressable>
+      </View>
+      <View style={styles.gap10} />
+      <VoiceStrip />
+    </View>
+  );
+}
+
+const VoiceStrip = observer(function VoiceStrip() {
+  const voices = registry.find(VoiceController);
+  const height = useIsDeviceTablet() ? 135 : 125;
+  if (voices.voiceModel.result === undefined) {
+    return <View style={{ height: 125 }}>{getLoadingWidget()}</View>;
+  }
+  if (voices.voiceList.length === 0) {
+    return (
+      <CustomLottie
+        path="assets/lotties/not_found.json"
+        height={125}
+        isRepeat
+        semanticLabel={tr('not_found')}
+      />
+    );
+  }
+  const count = Math.min(voices.voiceList.length, STRIP_VOICE_COUNT);
+  return (
+    <FlatList
+      horizontal
+      style={{ height, flexGrow: 0 }}
+      contentContainerStyle={styles.stripContent}
+      data={voices.voiceList.slice(0, count)}
+      keyExtractor={(voice, index) => voice.id ?? String(index)}
+      showsHorizontalScrollIndicator={false}
+      ItemSeparatorComponent={TileGap}
+      renderItem={({ index }) => <VoiceCardForCreatePage index={index} />}
+      testID="voice_strip"
+    />
+  );
+});
+
+const TileGap = () => <View style={styles.gap20} />;
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingBottom: 10,
+  },
+  title: appTextStyle(colors.white, 16, 600),
+  seeAll: { flexDirection: 'row', alignItems: 'center' },
+  seeAllText: appTextStyle(colors.white, 14, 300),
+  gap10: { width: 10, height: 10 },
+  gap20: { width: 20 },
+  stripContent: { paddingLeft: 20, paddingRight: 20 },
+});
