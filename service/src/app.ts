@@ -7,6 +7,10 @@ import { message } from './i18n/messages.ts';
 import { keyRoutes } from './keys/routes.ts';
 import { memberMigrations } from './members/migrations.ts';
 import { memberRoutes } from './members/routes.ts';
+import { loadPromotionCatalogue } from './promotions/catalogue.ts';
+import { linkPageRoutes } from './promotions/link_pages.ts';
+import { promotionRoutes } from './promotions/routes.ts';
+import { pushPlugin } from './push/routes.ts';
 import { recognitionRoutes } from './recognition/routes.ts';
 import { adminRoutes } from './settings/admin_routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
@@ -45,6 +49,11 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
       await api.register(memberRoutes, { db });
       await api.register(analyticsRoutes, { db });
       await api.register(speechPlugin, { db, config });
+      await api.register(promotionRoutes, {
+        catalogue: loadPromotionCatalogue(),
+        publicUrl: config.publicUrl,
+        routePrefix: '/api',
+      });
     },
     { prefix: '/api' },
   );
@@ -58,6 +67,8 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   });
   await app.register(adminRoutes, { prefix: '/admin', flags: config.flags, adminToken: config.adminToken });
   await app.register(storePageRoutes, { prefix: '/store', storeVersion: () => config.flags.storeVersion });
+  await app.register(pushPlugin, { db, adminToken: config.adminToken });
+  await app.register(linkPageRoutes, { prefix: '/go' });
   await app.register(webRoutes, { webDir: config.webDir });
   return app;
 }

@@ -5,3 +5,5 @@ export * from './keys';
 export * from './recognition';
 export * from './speech';
 export * from './voices';
+export * from './promotions';
+export * from './push';

@@ -1,0 +1,106 @@
+import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { PushMessageWire, PushSendRequest } from '@tonvera/contract';
+import type { SubscriptionStore } from './subscriptions.ts';
+
+/** Messages kept for streams that reconnect with a Last-Event-ID (the network came back). */
+const REPLAY_LIMIT = 100;
+const REPLAY_AGE_MS = 10 * 60_000;
+const HEARTBEAT_MS = 20_000;
+
+interface Sent {
+  seq: number;
+  at: number;
+  message: PushMessageWire;
+}
+
+const frame = (id: string, event: string, data: unknown): string =>
+  `id: ${id}\nevent: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+
+/** The open push streams by token, and delivery of topic messages to them. */
+export class PushHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly recent: Sent[] = [];
+  // A new boot id makes ids from before a restart unknown, so nothing is replayed twice.
+  private readonly bootId = randomUUID().slice(0, 8);
+  private seq = 0;
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor(private readonly subscriptions: SubscriptionStore) {
+    this.heartbeat = setInterval(() => this.everyStream((s) => s.write(': ping\n\n')), HEARTBEAT_MS);
+    this.heartbeat.unref();
+  }
+
+  /** Starts delivering to `stream`; first replays what it missed after `lastEventId`, if we still have it. */
+  attach(token: string, stream: ServerResponse, lastEventId: string | undefined): void {
+    let set = this.streams.get(token);
+    if (set === undefined) {
+      set = new Set();
+      this.streams.set(token, set);
+    }
+    set.add(stream);
+    stream.on('close', () => this.detach(token, stream));
+    const after = this.seqOf(lastEventId);
+    if (after === undefined) return;
+    const topics = new Set(this.subscriptions.topicsOf(token));
+    for (const sent of this.recent) {
+      if (sent.seq > after && topics.has(sent.message.topic)) stream.write(this.frameOf(sent));
+    }
+  }
+
+  send(request: PushSendRequest): { message: PushMessageWire; delivered: number } {
+    this.seq += 1;
+    const message: PushMessageWire = {
+      messageId: `${this.bootId}.${this.seq}`,
+      sentTime: new Date().toISOString(),
+      topic: request.topic,
+      data: request.data ?? {},
+      ...(request.notification ? { notification: request.notification } : {}),
+    };
+    const sent: Sent = { seq: this.seq, at: Date.now(), message };
+    this.remember(sent);
+    let delivered = 0;
+    for (const token of this.subscriptions.tokensOf(request.topic)) {
+      for (const stream of this.streams.get(token) ?? []) {
+        stream.write(this.frameOf(sent));
+        delivered += 1;
+      }
+    }
+    return { message, delivered };
+  }
+
+  /** Ends every stream, so the server can close. */
+  closeAll(): void {
+    clearInterval(this.heartbeat);
+    this.everyStream((s) => s.end());
+    this.streams.clear();
+  }
+
+  private frameOf(sent: Sent): string {
+    return frame(sent.message.messageId, 'message', sent.message);
+  }
+
+  private seqOf(lastEventId: string | undefined): number | undefined {
+    const match = /^([0-9a-f]{8})\.(\d{1,15})$/.exec(lastEventId ?? '');
+    return match && match[1] === this.bootId ? Number(match[2]) : undefined;
+  }
+
+  private remember(sent: Sent): void {
+    this.recent.push(sent);
+    const oldest = sent.at - REPLAY_AGE_MS;
+    while (this.recent.length > REPLAY_LIMIT || (this.recent[0]?.at ?? sent.at) < oldest) this.recent.shift();
+  }
+
+  private detach(token: string, stream: ServerResponse): void {
+    const set = this.streams.get(token);
+    set?.delete(stream);
+    if (set?.size === 0) this.streams.delete(token);
+  }
+
+  private everyStream(action: (stream: ServerResponse) => void): void {
+    for (const set of this.streams.values()) for (const stream of set) action(stream);
+  }
+}
+
+export const readyFrame = (topics: string[]): string =>
+  `retry: 3000\nevent: ready\ndata: ${JSON.stringify({ topics })}\n\n`;
