@@ -19,6 +19,8 @@ import { setRootNavigation } from './core/widgets/dialog_stack';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { Landing } from './landing/landing';
 import { installTestHooks } from './platform/test_hooks';
+import { installVoiceDetailOpener } from './screen/voice_detail/install_voice_detail_opener';
+import { VoiceDetailSheet, voiceDetailSheetOptions } from './screen/voice_detail/voice_detail_sheet';
 import { observer as analyticsObserver } from './services/controller/firebase_analitics_services';
 import { followDeviceLocale, isRtl } from './services/language/translation';
 
@@ -50,6 +52,7 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     setRootNavigation(navigatorKey);
     installTestHooks();
+    installVoiceDetailOpener();
     return () => setRootNavigation(null);
   }, []);
 
@@ -67,6 +70,11 @@ export const MyApp = observer(function MyApp() {
           >
             <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Landing" component={Landing} />
+              <Stack.Screen
+                name="VoiceDetail"
+                component={VoiceDetailSheet}
+                options={voiceDetailSheetOptions}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

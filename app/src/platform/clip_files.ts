@@ -1,23 +1,9 @@
 import { Asset } from 'expo-asset';
-import { File, Paths } from 'expo-file-system';
+import { Paths } from 'expo-file-system';
 import { type ClipFiles, clipFileName, tempSuffix } from './clip_files_types';
+import { type NativeFile, NativeFileClass } from './native_file';
 
 export { isValidClipId } from './clip_files_types';
-
-/**
- * The native File of expo-file-system. Type checking resolves the package's web build first, whose
- * File is empty, so the members used here are named once.
- */
-interface NativeFile {
-  readonly uri: string;
-  readonly exists: boolean;
-  create(options?: { overwrite?: boolean }): void;
-  write(content: Uint8Array): void;
-  moveSync(destination: NativeFile, options?: { overwrite?: boolean }): void;
-  delete(): void;
-  bytes(): Promise<Uint8Array>;
-}
-const NativeFileClass = File as unknown as new (...parts: unknown[]) => NativeFile;
 
 const copyFile = (id: string): NativeFile => new NativeFileClass(Paths.document, clipFileName(id));
 

@@ -1,0 +1,15 @@
+import { downloadBytes } from './save_as.web';
+import type { ShareRequest } from './share_file_types';
+
+export type { ShareRequest } from './share_file_types';
+
+/** The Web Share API with the file where the browser can share files; a download otherwise. */
+export async function shareFile({ read, name, mimeType }: ShareRequest): Promise<void> {
+  const bytes = await read();
+  const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    await navigator.share({ files: [file] });
+    return;
+  }
+  downloadBytes(bytes, name, mimeType);
+}

@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { customUrlLauncher } from '../../../core/functions/url_launching';
+import { appValues } from '../../../core/settings/app_values';
+import { colors, withOpacity } from '../../../core/settings/colors';
+import { appTextStyle, defAlertMessageTextStyle } from '../../../core/settings/text_style';
+import { CustomButton } from '../../../core/widgets/custom_button';
+import { customDialog, popRoute } from '../../../core/widgets/custom_dialog';
+import { isNativeReviewAvailable, requestNativeReview } from '../../../platform/in_app_review';
+import { tr } from '../../../services/language/translation';
+import type { RatingPrompt } from '../controller/rating_prompt';
+
+// The prompt's own texts; the lookup answers with the text itself until a table translates it.
+const TITLE = 'Rate this app';
+const MESSAGE =
+  "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
+const RATE = 'Rate';
+const LATER = 'Maybe later';
+const NO_THANKS = 'No thanks';
+
+const caption = appTextStyle(colors.white, 14, 400);
+
+/** The store's own review dialog where there is one (a postponement), the prompt's dialog otherwise. */
+export async function showRatingPrompt(prompt: RatingPrompt): Promise<void> {
+  if (await isNativeReviewAvailable()) {
+    await requestNativeReview();
+    await prompt.postpone();
+    return;
+  }
+  void customDialog(undefined, {
+    title: tr(TITLE),
+    isAction: false,
+    contentWidget: <RatingDialogBody prompt={prompt} />,
+  });
+}
+
+function RatingDialogBody({ prompt }: { prompt: RatingPrompt }) {
+  const choose = (action: () => Promise<void>) => () => {
+    popRoute();
+    void action();
+  };
+  return (
+    <View>
+      <Text allowFontScaling={false} style={defAlertMessageTextStyle}>
+        {tr(MESSAGE)}
+      </Text>
+      <View style={styles.buttons}>
+        <CustomButton
+          text={tr(RATE)}
+          color={colors.accent}
+          textStyle={caption}
+          padding={{ vertical: 15 }}
+          onTap={choose(async () => {
+            await prompt.neverAgain();
+            await customUrlLauncher(appValues.storeUrl);
+          })}
+        />
+        <CustomButton
+          text={tr(LATER)}
+          color={withOpacity(colors.lightGrey, 0.5)}
+          textStyle={caption}
+          padding={{ vertical: 15 }}
+          onTap={choose(() => prompt.postpone())}
+        />
+        <CustomButton
+          text={tr(NO_THANKS)}
+          color={withOpacity(colors.lightGrey, 0.5)}
+          textStyle={caption}
+          padding={{ vertical: 15 }}
+          onTap={choose(() => prompt.neverAgain())}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { marginTop: 20, gap: 10 },
+});

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { TTSHistoryResultModel } from '../../core/model/tts_history_model';
+import { registry } from '../../core/registry';
+import { colors } from '../../core/settings/colors';
+import { useIsDeviceTablet } from '../../core/settings/sizing';
+import { DragHandle } from './components/drag_handle';
+import { PlayerButtons } from './components/player_buttons';
+import { showRatingPrompt } from './components/rating_dialog';
+import { TimeRow } from './components/time_row';
+import { WaveformSlider } from './components/waveform_slider';
+import { PreviewAudioController } from './controller/preview_audio_controller';
+import { RatingPrompt } from './controller/rating_prompt';
+import { VoiceDetailActions } from './controller/voice_detail_actions';
+
+const waveData = new Uint8Array(0);
+
+/** The player sheet's content for one clip: it plays at once and offers seek, save and share. */
+export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHistoryResultModel }) {
+  const audioController = registry.find(PreviewAudioController);
+  const [actions] = useState(() => new VoiceDetailActions(clip));
+  const isTablet = useIsDeviceTablet();
+  const insets = useSafeAreaInsets();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the sheet
+  useEffect(() => {
+    audioController.player.play();
+    let isShown = true;
+    const ratingPrompt = new RatingPrompt();
+    // After the first frame: count this opening, then ask for a rating when the prompt says so.
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        try {
+          await ratingPrompt.init();
+          if (isShown && ratingPrompt.shouldOpenDialog) await showRatingPrompt(ratingPrompt);
+        } catch (error) {
+          if (__DEV__) console.debug('rating prompt not shown', error);
+        }
+      })();
+    });
+    return () => {
+      isShown = false;
+      cancelAnimationFrame(frame);
+      actions.dispose();
+    };
+  }, []);
+
+  const sideInset = isTablet ? 60 : 0;
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          paddingLeft: sideInset,
+          paddingRight: sideInset,
+          paddingBottom: 20 + insets.bottom + (isTablet ? 20 : 0),
+        },
+      ]}
+      testID="voice-detail"
+    >
+      <DragHandle />
+      <View style={{ height: isTablet ? 20 : 10 }} />
+      {!audioController.isError && (
+        <>
+          <WaveformSlider waveData={waveData} />
+          <View style={styles.gap} />
+          <TimeRow />
+          <View style={styles.gap} />
+          <PlayerButtons actions={actions} />
+        </>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: colors.screen },
+  gap: { height: 10 },
+});

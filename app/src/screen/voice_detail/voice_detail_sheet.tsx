@@ -1,0 +1,81 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TTSHistoryResultModel } from '../../core/model/tts_history_model';
+import type { RootStackParamList } from '../../core/navigation/navigator_key';
+import { colors } from '../../core/settings/colors';
+import { useNativeDriver } from '../../core/widgets/native_driver';
+import { voiceDetailClosed } from './open_voice_detail';
+import { VoiceDetail } from './voice_detail';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'VoiceDetail'>;
+
+const SLIDE_MS = 250;
+/** A downward drag further than this, or flung faster, closes the sheet. */
+const CLOSE_DISTANCE = 80;
+const CLOSE_VELOCITY = 0.8;
+
+/** Route options of the sheet: drawn over the screen that opened it. */
+export const voiceDetailSheetOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.transparent },
+} as const;
+
+/**
+ * The modal bottom sheet around `VoiceDetail`. It closes on a downward drag, a tap outside and the
+ * back action; whichever it is, the route goes away and the opener hears of it.
+ */
+export function VoiceDetailSheet({ route, navigation }: Props) {
+  const { sheetId, clip } = route.params;
+  const record = useMemo(() => TTSHistoryResultModel.fromMap(clip), [clip]);
+  const { height } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(height)).current;
+  const closing = useRef(false);
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
+    return () => voiceDetailClosed(sheetId);
+  }, [offset, sheetId]);
+
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(offset, { toValue: height, duration: SLIDE_MS, useNativeDriver }).start(() => {
+      if (navigation.isFocused()) navigation.goBack();
+    });
+  };
+
+  // One responder for the sheet's life; what it calls reads only refs.
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) close();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+      },
+    }),
+  ).current;
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessible={false}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        testID="voice-detail-barrier"
+        onPress={close}
+      />
+      <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]} {...drag.panHandlers}>
+        <VoiceDetail clip={record} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: colors.barrier },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+});
