@@ -1,0 +1,232 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type axios from 'axios';
+import type { AxiosAdapter } from 'axios';
+import { registry } from '../../../core/registry';
+import { AppController } from '../../../services/controller/app_controller';
+import { ApiDB } from '../../../services/db/api_db';
+import { createHttpClient } from '../../../services/db/http_client';
+import { cardText } from './card_text';
+import { HistoryController } from './history_controller';
+import { ScrollController } from './scroll_controller';
+
+// The RN preset gives axios no transport that reaches a socket under Node; its own http adapter does.
+const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
+const httpAdapter = nodeAxios.getAdapter('http') as AxiosAdapter;
+
+/** A reply of the history endpoint: the page's item ids and its nextPage, or an HTTP failure. */
+type Reply = { ids: string[]; nextPage: string } | { status: number };
+
+const page = (ids: string[], nextPage: string): Reply => ({ ids, nextPage });
+const failure: Reply = { status: 500 };
+
+let replies: Reply[] = [];
+let requestedPages: string[] = [];
+let held: (() => void) | null = null;
+let holdNext = false;
+
+const server = http.createServer((req, res) => {
+  const query = new URL(req.url ?? '', 'http://x').searchParams;
+  requestedPages.push(query.get('page') ?? '');
+  const reply = replies.shift() ?? failure;
+  const send = () => {
+    if ('status' in reply) {
+      res.writeHead(reply.status);
+      res.end();
+      return;
+    }
+    const result = reply.ids.map((id) => ({ id, text: `clip ${id}` }));
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(
+      JSON.stringify({ status: '1', currentPage: query.get('page'), nextPage: reply.nextPage, result }),
+    );
+  };
+  if (holdNext) {
+    holdNext = false;
+    held = send;
+  } else send();
+});
+
+let controller: HistoryController;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  registry.reset();
+  const { port } = server.address() as AddressInfo;
+  const client = createHttpClient({
+    baseURL: `http://127.0.0.1:${port}/api`,
+    adapter: httpAdapter,
+    credential: async () => 'c'.repeat(64),
+  });
+  registry.put(AppController, new AppController(new ApiDB({ client })));
+  controller = registry.find(HistoryController);
+  replies = [];
+  requestedPages = [];
+});
+
+const ids = () => controller.historyList.map((item) => item.id);
+
+type Call = 'reset' | 'more';
+interface PagingCase {
+  name: string;
+  calls: [Call, Reply][];
+  requested: string[];
+  list: string[];
+  /** The stored reply's nextPage; undefined when it carries nothing (a failed request). */
+  nextPage: string | undefined;
+  nextRequestedPage: number;
+}
+
+const pagingCases: PagingCase[] = [
+  {
+    name: 'load-more appends each page in order',
+    calls: [
+      ['reset', page(['a', 'b'], '1')],
+      ['more', page(['c', 'd'], '1')],
+      ['more', page(['e'], '0')],
+    ],
+    requested: ['1', '2', '3'],
+    list: ['a', 'b', 'c', 'd', 'e'],
+    nextPage: '0',
+    nextRequestedPage: 4,
+  },
+  {
+    name: 'reset asks for page 1 again and replaces the list',
+    calls: [
+      ['reset', page(['a', 'b'], '1')],
+      ['more', page(['c'], '0')],
+      ['reset', page(['d'], '0')],
+    ],
+    requested: ['1', '2', '1'],
+    list: ['d'],
+    nextPage: '0',
+    nextRequestedPage: 2,
+  },
+  {
+    name: 'a reset answered without items empties the list',
+    calls: [
+      ['reset', page(['a'], '0')],
+      ['reset', page([], '0')],
+    ],
+    requested: ['1', '1'],
+    list: [],
+    nextPage: '0',
+    nextRequestedPage: 2,
+  },
+  {
+    name: 'a failed load-more keeps the items reached and leaves no result to show',
+    calls: [
+      ['reset', page(['a', 'b'], '1')],
+      ['more', failure],
+    ],
+    requested: ['1', '2'],
+    list: ['a', 'b'],
+    nextPage: undefined,
+    nextRequestedPage: 3,
+  },
+];
+
+describe('history paging', () => {
+  it.each(pagingCases)('$name', async ({ calls, requested, list, nextPage, nextRequestedPage }) => {
+    for (const [call, reply] of calls) {
+      replies.push(reply);
+      await controller.getTTSHistoryList(call === 'reset', 'MC');
+    }
+    expect(requestedPages).toEqual(requested);
+    expect(ids()).toEqual(list);
+    expect(controller.historyModel.nextPage).toBe(nextPage);
+    expect(controller.page).toBe(nextRequestedPage);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('drops a call made while another runs: empty answer, no request, nothing changed', async () => {
+    replies.push(page(['a'], '1'));
+    await controller.getTTSHistoryList(true, 'MC');
+    replies.push(page(['b'], '0'));
+    holdNext = true;
+    const running = controller.getTTSHistoryList(false, 'MC');
+    await waitFor(() => held !== null);
+
+    const dropped = await controller.getTTSHistoryList(true, 'MC');
+    expect(dropped.status).toBeUndefined();
+    expect(requestedPages).toEqual(['1', '2']);
+    expect(ids()).toEqual(['a']);
+    expect(controller.page).toBe(2);
+
+    held?.();
+    held = null;
+    expect((await running).nextPage).toBe('0');
+    expect(ids()).toEqual(['a', 'b']);
+  });
+});
+
+describe('load more from the scroll listener', () => {
+  const viewport = 600;
+  const content = 1500;
+  const end = content - viewport;
+
+  it.each([
+    { name: 'exactly at the end with another page', offset: end, nextPage: '1', requests: ['2'] },
+    {
+      name: 'a fraction short of the end (sub-pixel scroll)',
+      offset: end - 0.25,
+      nextPage: '1',
+      requests: ['2'],
+    },
+    { name: 'one pixel before the end', offset: end - 1, nextPage: '1', requests: [] },
+    { name: 'at the end of the last page', offset: end, nextPage: '0', requests: [] },
+  ])('$name', async ({ offset, nextPage, requests }) => {
+    replies.push(page(['a'], nextPage));
+    await controller.getTTSHistoryList(true, 'MC');
+    requestedPages = [];
+    replies.push(page(['b'], '0'));
+    const scroll = new ScrollController();
+    scroll.addListener(() => controller.loadMoreAtEnd(scroll, 'MC'));
+
+    scroll.update({ offset, contentHeight: content, viewportHeight: viewport });
+    await waitFor(() => !controller.isLoading);
+    expect(requestedPages).toEqual(requests);
+  });
+
+  it('asks once while the page is still loading, however many scroll events arrive', async () => {
+    replies.push(page(['a'], '1'));
+    await controller.getTTSHistoryList(true, 'MC');
+    replies.push(page(['b'], '1'));
+    holdNext = true;
+    const scroll = new ScrollController();
+    scroll.addListener(() => controller.loadMoreAtEnd(scroll, 'MC'));
+    for (let i = 0; i < 3; i += 1)
+      scroll.update({ offset: end, contentHeight: content, viewportHeight: viewport });
+    await waitFor(() => held !== null);
+    held?.();
+    held = null;
+    await waitFor(() => !controller.isLoading);
+    expect(requestedPages).toEqual(['1', '2']);
+  });
+});
+
+describe('card text', () => {
+  it.each([
+    ['capitals inside', 'hELLO World', 'Hello world'],
+    ['all capitals', 'GOOD MORNING', 'Good morning'],
+    ['a sharp s grows when upper-cased', 'ßtraße', 'SStraße'],
+    ['a dotted capital I grows when lower-cased', 'aİ', 'Ai̇'],
+    ['a first character outside the basic plane', '𐐨𐐀', '𐐀𐐨'],
+    ['blank text stays', '   ', '   '],
+    ['absent text is empty', undefined, ''],
+  ])('%s', (_name, text, shown) => {
+    expect(cardText(text)).toBe(shown);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
