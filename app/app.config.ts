@@ -82,6 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-localization',
     'expo-secure-store',
+    './plugins/with_audio_playback_channel.js',
   ],
   extra,
 });
