@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+import { getSvgIcon } from '../../../core/settings/icons';
+import { tr } from '../../../services/language/translation';
+import { deleteRed } from './history_colors';
+
+/** Share of the row's width the pane takes. */
+export const PANE_SHARE = 0.15;
+
+/**
+ * The delete pane on the end side of a row. It moves with the row: `translation` is the row's
+ * offset, so the pane enters from the edge as the row leaves it.
+ */
+export function DeletePane({
+  translation,
+  rowWidth,
+  side,
+  onDelete,
+}: {
+  translation: SharedValue<number>;
+  rowWidth: number;
+  side: 'left' | 'right';
+  onDelete: () => void;
+}) {
+  const paneWidth = rowWidth * PANE_SHARE;
+  const slide = useAnimatedStyle(() => ({
+    transform: [
+      {
+        translateX:
+          side === 'right'
+            ? Math.max(0, translation.value + paneWidth)
+            : Math.min(0, translation.value - paneWidth),
+      },
+    ],
+  }));
+  return (
+    <Animated.View style={[styles.pane, { width: paneWidth }, slide]}>
+      <View style={[styles.content, side === 'left' && styles.mirrored]}>
+        <View style={styles.gap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('delete_history')}
+          onPress={onDelete}
+          style={styles.button}
+          testID="history_delete_button"
+        >
+          {getSvgIcon('assets/icons/trash.svg', 18, { color: deleteRed })}
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { height: '100%' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
+  mirrored: { flexDirection: 'row-reverse' },
+  gap: { width: 20 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SharedValue } from 'react-native-reanimated';
+import { useBusyFlag } from '../../../core/functions/use_busy_flag';
+import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
+import { colors } from '../../../core/settings/colors';
+import { getSvgIcon } from '../../../core/settings/icons';
+import { appTextStyle } from '../../../core/settings/text_style';
+import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
+import { isRtl, tr } from '../../../services/language/translation';
+import { cardText } from '../controller/card_text';
+import { confirmDelete, playClip, startEditingWithToast } from './card_actions';
+import { CardCaptions } from './card_captions';
+import { DeletePane } from './delete_pane';
+
+/** One row of the history list: the item at `index` of the controller's observable list. */
+export const HistoryCard = observer(function HistoryCard({
+  historyList,
+  index,
+}: {
+  historyList: readonly TTSHistoryResultModel[];
+  index: number;
+}) {
+  const [analytics] = useState(() => new FirebaseAnaliticsServices());
+  const detailBusy = useBusyFlag();
+  const [rowWidth, setRowWidth] = useState(0);
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  const item = historyList[index];
+  if (item === undefined) return null;
+  const rtl = isRtl();
+  const pane = (_progress: SharedValue<number>, translation: SharedValue<number>) => (
+    <DeletePane
+      translation={translation}
+      rowWidth={rowWidth}
+      side={rtl ? 'left' : 'right'}
+      onDelete={() => confirmDelete(item, () => onScreen.current, analytics)}
+    />
+  );
+
+  return (
+    // The swipe works in screen sides; the row inside follows the text direction.
+    <View
+      style={styles.physical}
+      onLayout={(e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width)}
+    >
+      <ReanimatedSwipeable
+        friction={1}
+        overshootLeft={false}
+        overshootRight={false}
+        renderRightActions={rtl ? undefined : pane}
+        renderLeftActions={rtl ? pane : undefined}
+        testID="history_card"
+      >
+        <View style={[styles.row, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          <View style={styles.textBlock}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tr('start_editing')}
+              onPress={() => startEditingWithToast(item)}
+              testID="history_card_text"
+            >
+              <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
+                {cardText(item.text)}
+              </Text>
+            </Pressable>
+            <View style={styles.gap5} />
+            <CardCaptions item={item} />
+          </View>
+          <View style={styles.gap20} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('play')}
+            onPress={() => void playClip(item, detailBusy, analytics)}
+            style={styles.play}
+            testID="history_play_button"
+          >
+            {getSvgIcon('assets/icons/play.svg', 18)}
+          </Pressable>
+        </View>
+      </ReanimatedSwipeable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  physical: { direction: 'ltr' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  textBlock: { flex: 1 },
+  text: appTextStyle(colors.white, 14, 400),
+  gap5: { height: 5 },
+  gap20: { width: 20 },
+  play: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
