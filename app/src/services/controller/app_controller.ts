@@ -1,3 +1,4 @@
+import type { ApiKeyModel } from '../../core/model/api_key_model';
 import type { FiltersModel } from '../../core/model/filters_model';
 import type { SettingsModel } from '../../core/model/settings_model';
 import type { TTSHistoryModel } from '../../core/model/tts_history_model';
@@ -12,6 +13,7 @@ import {
   type VoiceListArgs,
 } from '../db/api_db';
 import type { CancelToken } from '../db/cancel_token';
+import type { RecognitionFile } from '../db/recognition_reply';
 
 /** The controllers' way to the speech service: each call goes to ApiDB unchanged. */
 export class AppController {
@@ -43,5 +45,17 @@ export class AppController {
 
   deleteTTSHistory(args: DeleteHistoryArgs): Promise<TTSHistoryModel> {
     return this.apiDB.deleteTTSHistory(args);
+  }
+
+  postLocalization(token: string): Promise<ApiKeyModel> {
+    return this.apiDB.postLocalization(token);
+  }
+
+  analyzeDocument(key: string, file: RecognitionFile): Promise<string> {
+    return this.apiDB.analyzeDocument(key, file);
+  }
+
+  analyzeDocumentFromBase64(key: string, base64: string): Promise<string> {
+    return this.apiDB.analyzeDocumentFromBase64(key, base64);
   }
 }

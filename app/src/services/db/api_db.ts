@@ -1,6 +1,13 @@
 import type { MemberRequest, TTSRequest, VoiceListRequest } from '@tonvera/contract';
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, CanceledError } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  CanceledError,
+} from 'axios';
 import { getLanguage } from '../../core/functions/get_language';
+import { ApiKeyModel } from '../../core/model/api_key_model';
 import { isJsonMap } from '../../core/model/decode';
 import { FiltersModel } from '../../core/model/filters_model';
 import { MemberDetailModel } from '../../core/model/member_detail_model';
@@ -11,10 +18,14 @@ import { TTSHistoryModel } from '../../core/model/tts_history_model';
 import { TTSModel } from '../../core/model/tts_model';
 import { VoiceModel } from '../../core/model/voice_model';
 import { registry } from '../../core/registry';
+import { appValues } from '../../core/settings/app_values';
+import { readDocumentBytes } from '../../platform/document_files';
 import { getPushToken } from '../../platform/push_token';
 import { OnboardingScreenController } from '../../screen/onboarding_screen_page/controller/onboarding_screen_controller';
+import { base64ToBytes } from '../controller/base64';
 import type { CancelToken } from './cancel_token';
 import { httpClient } from './http_client';
+import { extractTextFromAzureResponse, type RecognitionFile } from './recognition_reply';
 
 /** What an escalating call throws; the start-up only needs to know that it failed. */
 export const CALL_FAILED = 'err';
@@ -23,7 +34,23 @@ export interface ApiDBOptions {
   /** The shared client by default; tests point one at a local server. */
   client?: AxiosInstance;
   pushTokenProvider?: () => Promise<string>;
+  /** The key exchange and recognition clients; tests give them a Node transport and a fake clock. */
+  recognition?: RecognitionOptions;
 }
+
+export interface RecognitionOptions {
+  adapter?: AxiosAdapter;
+  delay?: (ms: number) => Promise<void>;
+  readFile?: (path: string) => Promise<Uint8Array>;
+}
+
+const POLL_ATTEMPTS = 10;
+const POLL_WAIT_MS = 3000;
+const POLL_TIME_LIMIT_MS = 10_000;
+const ANALYZE_PATH = '/documentintelligence/documentModels/prebuilt-layout:analyze';
+const API_VERSION = '2024-11-30';
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface StartUpCallArgs {
   cancelToken?: CancelToken;
@@ -85,10 +112,12 @@ const decodeBody = <T>(codec: Codec<T>, data: unknown): T =>
 export class ApiDB {
   private readonly injectedClient: AxiosInstance | undefined;
   private readonly pushTokenProvider: () => Promise<string>;
+  private readonly recognition: RecognitionOptions;
 
-  constructor({ client, pushTokenProvider = getPushToken }: ApiDBOptions = {}) {
+  constructor({ client, pushTokenProvider = getPushToken, recognition = {} }: ApiDBOptions = {}) {
     this.injectedClient = client;
     this.pushTokenProvider = pushTokenProvider;
+    this.recognition = recognition;
   }
 
   getSettings({ cancelToken, isLanding = false }: StartUpCallArgs = {}): Promise<SettingsModel> {
@@ -193,6 +222,79 @@ export class ApiDB {
     } catch {
       return PromotionModel.empty();
     }
+  }
+
+  /** The key exchange, on a client of its own; never fails. */
+  async postLocalization(token: string): Promise<ApiKeyModel> {
+    try {
+      const client = this.ownClient({ baseURL: appValues.keyServiceUrl });
+      const reply = await client.post('/global/localization', JSON.stringify({ key: token }), {
+        headers: { Authorization: appValues.keyServiceToken, 'Content-Type': 'application/json' },
+      });
+      if (reply.status !== 200 || typeof reply.data !== 'string') return ApiKeyModel.empty();
+      return ApiKeyModel.fromJson(reply.data);
+    } catch {
+      return ApiKeyModel.empty();
+    }
+  }
+
+  /** The text of a PDF file; a refused request or a network failure throws. */
+  async analyzeDocument(key: string, file: RecognitionFile): Promise<string> {
+    const bytes = await (this.recognition.readFile ?? readDocumentBytes)(file.path);
+    return this.analyze(key, bytes, 'application/pdf');
+  }
+
+  /** The text of an image given in standard Base64; a refused request or a network failure throws. */
+  analyzeDocumentFromBase64(key: string, base64: string): Promise<string> {
+    return this.analyze(key, base64ToBytes(base64), 'application/octet-stream');
+  }
+
+  /** Polls the operation address: 10 attempts 3 seconds apart; unfinished gives the empty text. */
+  async _getAzureResult(operationLocation: string, key: string): Promise<string> {
+    const client = this.ownClient({ timeout: POLL_TIME_LIMIT_MS });
+    const delay = this.recognition.delay ?? wait;
+    for (let attempt = 0; attempt < POLL_ATTEMPTS; attempt += 1) {
+      await delay(POLL_WAIT_MS);
+      try {
+        const reply = await client.get(operationLocation, { headers: { 'Ocp-Apim-Subscription-Key': key } });
+        if (reply.status !== 200 || typeof reply.data !== 'string') continue;
+        const body: unknown = JSON.parse(reply.data);
+        if (!isJsonMap(body) || body.status !== 'succeeded') continue;
+        return this._extractTextFromAzureResponse(body);
+      } catch {
+        // A failed attempt is only a missed one.
+      }
+    }
+    return '';
+  }
+
+  _extractTextFromAzureResponse(body: unknown): string {
+    return extractTextFromAzureResponse(body);
+  }
+
+  private async analyze(key: string, bytes: Uint8Array, contentType: string): Promise<string> {
+    const client = this.ownClient({ timeout: 0 });
+    const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    const reply = await client.post(`${appValues.recognitionUrl}${ANALYZE_PATH}`, body, {
+      params: { 'api-version': API_VERSION },
+      headers: { 'Content-Type': contentType, 'Ocp-Apim-Subscription-Key': key },
+    });
+    if (reply.status !== 202) return '';
+    const location: unknown = reply.headers['operation-location'];
+    const first = Array.isArray(location) ? location[0] : location;
+    if (typeof first !== 'string' || first === '') throw new Error('no operation-location');
+    return this._getAzureResult(first, key);
+  }
+
+  /** A client apart from the speech service's: no credential, bodies as text, 2xx only. */
+  private ownClient(config: AxiosRequestConfig): AxiosInstance {
+    return axios.create({
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status <= 299,
+      ...(this.recognition.adapter ? { adapter: this.recognition.adapter } : {}),
+      ...config,
+    });
   }
 
   prepareApisStatusCodes(statusCode: string, letter: string): void {

@@ -1,0 +1,66 @@
+import { DOMParser } from '@xmldom/xmldom';
+import { findOne, textContent } from 'domutils';
+import { parseDocument } from 'htmlparser2';
+import { decodeUtf8Strict } from '../../../services/controller/utf8';
+import { EPUB_BOUNDS, readZip, yieldToInterface, type ZipBounds } from './zip_reader';
+
+// Media is never a chapter's text; leaving it packed saves most of the work on illustrated books.
+const MEDIA = /\.(jpe?g|png|gif|webp|bmp|mp3|mp4|m4a|ogg|wav|ttf|otf|woff2?)$/i;
+
+const parseXml = (text: string) =>
+  new DOMParser({
+    onError: (level, message) => {
+      if (level !== 'warning') throw new Error(message);
+    },
+  }).parseFromString(text.replace(/^\uFEFF/, ''), 'text/xml');
+
+/**
+ * The book text of an EPUB: the body text of each chapter in reading order, white space folded,
+ * one chapter a line. Any fault throws (the messages stay inside the app).
+ */
+export async function epubText(bytes: Uint8Array, bounds: ZipBounds = EPUB_BOUNDS): Promise<string> {
+  const { entries, skipped } = await readZip(bytes, bounds, (name) => MEDIA.test(name));
+  const entry = (name: string): Uint8Array | undefined => {
+    if (skipped.has(name)) throw new Error(`not a text entry: ${name}`);
+    return entries.get(name);
+  };
+
+  const container = entry('META-INF/container.xml');
+  if (container === undefined) throw new Error('container.xml bulunamadı');
+  const rootfile = parseXml(decodeUtf8Strict(container)).getElementsByTagName('rootfile')[0];
+  if (rootfile === undefined) throw new Error('rootfile missing');
+  const fullPath = rootfile.getAttribute('full-path');
+  if (fullPath === null) throw new Error('content.opf yolu bulunamadı');
+
+  const packageBytes = entry(fullPath);
+  if (packageBytes === undefined) throw new Error('content.opf bulunamadı');
+  const opf = parseXml(decodeUtf8Strict(packageBytes));
+
+  const addresses = new Map<string, string>();
+  for (const item of Array.from(opf.getElementsByTagName('item'))) {
+    const id = item.getAttribute('id');
+    const href = item.getAttribute('href');
+    if (id !== null && href !== null) addresses.set(id, href);
+  }
+  const order: string[] = [];
+  for (const ref of Array.from(opf.getElementsByTagName('itemref'))) {
+    const address = addresses.get(ref.getAttribute('idref') ?? '');
+    if (ref.hasAttribute('idref') && address !== undefined) order.push(address);
+  }
+
+  const base = fullPath.slice(0, fullPath.lastIndexOf('/') + 1);
+  let book = '';
+  for (const address of order) {
+    const name = `${base}${address}`;
+    const chapter = entry(name);
+    if (chapter === undefined) throw new Error(`HTML dosyası bulunamadı: ${name}`);
+    const document = parseDocument(decodeUtf8Strict(chapter));
+    const body = findOne((element) => element.name === 'body', document.children, true);
+    if (body) {
+      const text = textContent(body).replace(/\s+/g, ' ').trim();
+      if (text !== '') book += `${text}\n`;
+    }
+    await yieldToInterface();
+  }
+  return book;
+}
