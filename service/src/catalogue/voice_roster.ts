@@ -33,30 +33,31 @@ interface Variant {
   title: string;
 }
 
-// Engine variants with a person's name and a natural register.
-const FEMALE: Variant[] = ['Alicia', 'Andrea', 'Annie', 'anika', 'belinda', 'linda', 'steph'].map(named);
+// Engine variants with a person's name and a natural register. Breathy variants are left out: they
+// cost the engine two to three times as much work per second of speech.
+const FEMALE: Variant[] = ['Annie', 'Andrea', 'linda', 'anika', 'steph', 'belinda'].map(named);
 const MALE: Variant[] = [
+  'Michael',
   'Andy',
+  'Mario',
+  'Jacky',
+  'ian',
   'Lee',
   'Marco',
-  'Hugo',
-  'Michel',
   'Miguel',
-  'Antonio',
   'Diogo',
   'Henrique',
   'Denis',
-  'travis',
-  'victor',
-  'sandro',
   'Alex',
-  'Michael',
   'Mike',
-  'john',
-  'paul',
   'robert',
   'gustave',
-  'ian',
+  'norbert',
+  'pablo',
+  'Gene',
+  'iven',
+  'Hugo',
+  'travis',
 ].map(named);
 const KID: Variant = named('zac');
 

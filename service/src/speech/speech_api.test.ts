@@ -63,7 +63,7 @@ describe('speech endpoints', () => {
   const order = (member: Member, fields: Record<string, unknown> = {}) => ({
     memberCode: member.code,
     text: 'Hello there.',
-    voiceId: 'en-US-alicia',
+    voiceId: 'en-US-annie',
     pitch: '0.0',
     speed: '1.0',
     mood: '',
@@ -260,7 +260,7 @@ describe('speech endpoints', () => {
       assert.equal(first.result?.[0]?.text, 'Clip 21.');
       assert.equal(second.result?.[0]?.text, 'Clip 1.');
       const item = first.result?.[0];
-      assert.equal(item?.voice, 'Alicia');
+      assert.equal(item?.voice, 'Annie');
       assert.equal(item?.flagTitle, 'English (American)');
       assert.match(String(item?.dateCreation), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       assert.equal((await fetch(String(item?.avatar))).status, 200);

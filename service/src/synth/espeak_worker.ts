@@ -131,4 +131,14 @@ port.on('message', ({ id, task }: TaskMessage) => {
   }
 });
 
+// One short piece before reporting ready, so the first real request does not pay for compiling the wasm.
+speakPiece({
+  kind: 'piece',
+  markup: 'Ready.',
+  voice: 'gmw/en-US',
+  prosody: { rate: 175, pitch: 50, range: 50, volume: 100 },
+  leadMs: 0,
+  join: { kind: 'end' },
+  last: true,
+});
 port.postMessage({ kind: 'ready' } satisfies ReplyMessage);
