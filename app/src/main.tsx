@@ -19,6 +19,8 @@ import { setRootNavigation } from './core/widgets/dialog_stack';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { Landing } from './landing/landing';
 import { installTestHooks } from './platform/test_hooks';
+import { PromotionPage } from './screen/promotion_page/promotion_page';
+import { SettingsPage } from './screen/settings_page/settings_page';
 import { installVoiceDetailOpener } from './screen/voice_detail/install_voice_detail_opener';
 import { VoiceDetailSheet, voiceDetailSheetOptions } from './screen/voice_detail/voice_detail_sheet';
 import { observer as analyticsObserver } from './services/controller/firebase_analitics_services';
@@ -32,6 +34,9 @@ const theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, primary: colors.accent, background: colors.screen, card: colors.card },
 };
+
+/** Settings and promotions come up from the bottom edge. */
+const slideUp = { animation: 'slide_from_bottom', gestureDirection: 'vertical' } as const;
 
 function reportVisibleRoute(): void {
   const route = navigatorKey.getCurrentRoute();
@@ -70,6 +75,8 @@ export const MyApp = observer(function MyApp() {
           >
             <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Landing" component={Landing} />
+              <Stack.Screen name="SettingsPage" component={SettingsPage} options={slideUp} />
+              <Stack.Screen name="PromotionPage" component={PromotionPage} options={slideUp} />
               <Stack.Screen
                 name="VoiceDetail"
                 component={VoiceDetailSheet}

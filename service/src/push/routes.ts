@@ -79,25 +79,29 @@ export const pushPlugin: FastifyPluginAsync<Options> = async (app, { db, adminTo
         },
       );
 
-      api.get<{ Querystring: { token?: string; topics?: string } }>('/stream', async (request, reply) => {
-        const { token, topics = '' } = request.query;
-        const wanted = topics === '' ? [] : topics.split(',');
-        if (!isPushToken(token) || wanted.length > MAX_TOPICS_PER_STREAM || !wanted.every(isTopic)) {
-          return reply.code(400).send({ status: '0', message: 'Bad token or topics' });
-        }
-        for (const topic of wanted) subscriptions.subscribe(token, topic);
-        const header = request.headers['last-event-id'];
-        reply.hijack();
-        const raw = reply.raw;
-        raw.writeHead(200, {
-          'content-type': 'text/event-stream; charset=utf-8',
-          'cache-control': 'no-store',
-          connection: 'keep-alive',
-          'x-accel-buffering': 'no',
-        });
-        raw.write(readyFrame(subscriptions.topicsOf(token)));
-        hub.attach(token, raw, typeof header === 'string' ? header : undefined);
-      });
+      api.get<{ Querystring: { token?: string; topics?: string; lastEventId?: string } }>(
+        '/stream',
+        async (request, reply) => {
+          const { token, topics = '' } = request.query;
+          const wanted = topics === '' ? [] : topics.split(',');
+          if (!isPushToken(token) || wanted.length > MAX_TOPICS_PER_STREAM || !wanted.every(isTopic)) {
+            return reply.code(400).send({ status: '0', message: 'Bad token or topics' });
+          }
+          for (const topic of wanted) subscriptions.subscribe(token, topic);
+          // A browser's EventSource cannot set the header on a stream we reopen ourselves: the query may carry it.
+          const header = request.headers['last-event-id'] ?? request.query.lastEventId;
+          reply.hijack();
+          const raw = reply.raw;
+          raw.writeHead(200, {
+            'content-type': 'text/event-stream; charset=utf-8',
+            'cache-control': 'no-store',
+            connection: 'keep-alive',
+            'x-accel-buffering': 'no',
+          });
+          raw.write(readyFrame(subscriptions.topicsOf(token)));
+          hub.attach(token, raw, typeof header === 'string' ? header : undefined);
+        },
+      );
     },
     { prefix: '/api/push' },
   );

@@ -1,10 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { TTSHistoryResult } from '@tonvera/contract';
+import type { PromotionResult, TTSHistoryResult } from '@tonvera/contract';
 
 export type RootStackParamList = {
   Landing: undefined;
   OnboardingScreenPage: undefined;
   SettingsPage: undefined;
+  /** A promotion a push message named, over whatever screen is showing. */
+  PromotionPage: { promotionType: string; result: PromotionResult };
   /** The player sheet of one clip; `sheetId` ties the route to whoever opened it. */
   VoiceDetail: { sheetId: number; clip: TTSHistoryResult };
 };

@@ -2,10 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { formatLocalDateTimeMicros } from '../../core/functions/local_date_time';
 import { MemberDetailModel, type MemberDetailResultModel } from '../../core/model/member_detail_model';
 import { MemberModel } from '../../core/model/member_model';
+import type { PromotionModel } from '../../core/model/promotion_model';
 import { requestNotificationPermission } from '../../platform/notification_permission';
 import { preferences } from '../../platform/preferences';
 import { ApiDB } from '../db/api_db';
 import type { CancelToken } from '../db/cancel_token';
+import { interfaceLanguage } from '../language/translation';
 
 export const MEMBERS_MAC_KEY = 'members_mac';
 export const FIRST_LOGIN_DATE_KEY = 'first_login_date';
@@ -57,5 +59,10 @@ export class LoginController {
 
   async requestNotificationPermission(): Promise<void> {
     await requestNotificationPermission();
+  }
+
+  /** The promotion a push message names, with its caption in the interface language. */
+  getPromotion(promotionType: string): Promise<PromotionModel> {
+    return this.apiDB.getPromotion(promotionType, interfaceLanguage() ?? 'en');
   }
 }

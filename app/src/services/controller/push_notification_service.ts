@@ -1,0 +1,65 @@
+import { StackActions } from '@react-navigation/native';
+import { navigatorKey } from '../../core/navigation/navigator_key';
+import { registry } from '../../core/registry';
+import type { ScreenContext } from '../../core/widgets/screen_context';
+import { pushMessaging } from '../../platform/push_messaging';
+import type { PushMessaging, RemoteMessage } from '../../platform/push_messaging_types';
+import { LoginController } from './login_controller';
+
+export const PUSH_TOPICS = ['all', 'promotion'] as const;
+
+const promotionTypeOf = (message: RemoteMessage | null): string => message?.data.promotionType ?? '';
+
+/** The messaging instance's background handler: it only makes sure the channel is up. */
+export async function firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {
+  await pushMessaging.initialize();
+}
+
+/** Fetches the promotion a message names and, when there is one, slides its page up. */
+export async function _getPromotionPage(_context: ScreenContext, promotionType: string): Promise<void> {
+  const reply = await registry.find(LoginController).getPromotion(promotionType);
+  if (reply.status !== '1' || reply.result === undefined) return;
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(StackActions.push('PromotionPage', { promotionType, result: reply.result.toMap() }));
+}
+
+/** Push messages for the main shell: topics, the launch message and the listeners. */
+export class NotificationHandler {
+  constructor(readonly messaging: PushMessaging = pushMessaging) {}
+
+  /** This installation's messaging token. */
+  get fcmToken(): Promise<string> {
+    return this.messaging.getToken();
+  }
+
+  async initializeFCMNotification(context: ScreenContext): Promise<void> {
+    const open = (message: RemoteMessage | null) => {
+      const promotionType = promotionTypeOf(message);
+      if (promotionType !== '') void _getPromotionPage(context, promotionType);
+    };
+    await this.messaging.initialize();
+    for (const topic of PUSH_TOPICS) {
+      this.messaging.subscribeToTopic(topic).catch((error: unknown) => {
+        if (__DEV__) console.debug('topic subscription failed', topic, error);
+      });
+    }
+    open(await this.messaging.getInitialMessage());
+    this.messaging.onMessage(open);
+    this.messaging.onNotificationOpenedApp((message) => {
+      if (message.notification) open(message);
+    });
+    this.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  }
+}
+
+let started = false;
+
+/** What the main shell calls once when it opens; later calls do nothing (listeners live for the process). */
+export function setupPushNotifications(context?: ScreenContext): void {
+  if (started) return;
+  started = true;
+  new NotificationHandler().initializeFCMNotification(context).catch((error: unknown) => {
+    started = false;
+    if (__DEV__) console.debug('push set-up failed', error);
+  });
+}
