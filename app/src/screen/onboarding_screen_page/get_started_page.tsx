@@ -1,7 +1,7 @@
-import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, Image as TintableImage, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { urlLaunchingOrToast } from '../../core/functions/url_launching';
 import { appValues } from '../../core/settings/app_values';
@@ -10,16 +10,29 @@ import { colors } from '../../core/settings/colors';
 import { appTextStyle } from '../../core/settings/text_style';
 import { CustomButton } from '../../core/widgets/custom_button';
 import { tr } from '../../services/language/translation';
+import { CountedShimmer } from './components/counted_shimmer';
+import { mediumTap } from './controller/onboarding_flow';
 import { openOnboardingPages } from './onboarding_navigation';
+import { setRevealOrigin } from './reveal_origin';
+
+const logoAspect = 600 / 168;
 
 /** The first-run welcome: the promise of the app, Get Started, and the legal links. */
 export const GetStartedPage = observer(function GetStartedPage() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const button = useRef<View>(null);
 
   const getStarted = () => {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
-    openOnboardingPages();
+    mediumTap();
+    const open = () => openOnboardingPages();
+    // The pages open in a circle growing from the button.
+    if (button.current === null) open();
+    else
+      button.current.measureInWindow((x, y, w, h) => {
+        setRevealOrigin({ x: x + w / 2, y: y + h / 2 });
+        open();
+      });
   };
 
   return (
@@ -36,10 +49,17 @@ export const GetStartedPage = observer(function GetStartedPage() {
       />
       <View style={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
         <View style={styles.gap20} />
-        <Image
-          source={images['assets/images/onboarding/marlep.png']}
-          style={styles.logo}
-          contentFit="contain"
+        <CountedShimmer
+          child={(tintColor) => (
+            <TintableImage
+              source={images['assets/images/onboarding/marlep.png']}
+              style={[styles.logo, { tintColor }]}
+              resizeMode="contain"
+            />
+          )}
+          baseColor={colors.accent}
+          highlightColor={colors.logoShimmer}
+          count={2}
         />
         <View style={styles.gap20} />
         <Text style={styles.title} allowFontScaling={false}>
@@ -50,13 +70,15 @@ export const GetStartedPage = observer(function GetStartedPage() {
           {tr('with_voices_in_languages')}
         </Text>
         <View style={styles.gap25} />
-        <CustomButton
-          text={tr('get_started')}
-          color={colors.accent}
-          isShimmer
-          onTap={getStarted}
-          testID="get_started_button"
-        />
+        <View ref={button} style={styles.button} collapsable={false}>
+          <CustomButton
+            text={tr('get_started')}
+            color={colors.accent}
+            isShimmer
+            onTap={getStarted}
+            testID="get_started_button"
+          />
+        </View>
         <View style={styles.gap15} />
         <View style={styles.links}>
           <LegalLink label={tr('term_of_use')} path="/terms-of-use" />
@@ -72,9 +94,10 @@ function LegalLink({ label, path }: { label: string; path: string }) {
   return (
     <Pressable
       accessibilityRole="link"
+      style={styles.linkBox}
       onPress={() => void urlLaunchingOrToast(`${appValues.websiteUrl}${path}`)}
     >
-      <Text style={styles.link} numberOfLines={1} allowFontScaling={false}>
+      <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail" allowFontScaling={false}>
         {label}
       </Text>
     </Pressable>
@@ -85,10 +108,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen, justifyContent: 'flex-end' },
   ellipse: { position: 'absolute', bottom: 0, height: 340 },
   content: { padding: 20, alignItems: 'flex-start' },
-  logo: { width: 100, height: 30 },
+  logo: { width: 100, height: 100 / logoAspect },
+  button: { alignSelf: 'stretch' },
   title: { ...appTextStyle(colors.white, 26, 700) },
   subtitle: { ...appTextStyle(colors.white, 16) },
-  links: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
+  links: { flexDirection: 'row', alignSelf: 'stretch' },
+  linkBox: { flexShrink: 1 },
   link: { ...appTextStyle(colors.white, 12, 500) },
   linkGap: { width: 20 },
   gap20: { height: 20 },

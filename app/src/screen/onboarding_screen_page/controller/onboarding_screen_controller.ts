@@ -1,12 +1,26 @@
 import axios from 'axios';
+import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isInternetConnectionWithoutToast } from '../../../core/functions/connectivity';
 import { SettingsModel, type SettingsResultModel } from '../../../core/model/settings_model';
 import { registry } from '../../../core/registry';
 import { appValues } from '../../../core/settings/app_values';
+import { type ImagePath, sounds } from '../../../core/settings/asset_map';
 import { preferences } from '../../../platform/preferences';
 import { AppController } from '../../../services/controller/app_controller';
+import { LoginController } from '../../../services/controller/login_controller';
 import type { CancelToken } from '../../../services/db/cancel_token';
+import type { BubbleMessageModel } from '../model/bubble_message_model';
+import {
+  emotionMessageList,
+  exportMessageList,
+  languageMessageList,
+  onboardingDescriptionTexts,
+  onboardingImagePaths,
+  onboardingTitleTexts,
+  PAGE_COUNT,
+  voiceMessageList,
+} from './onboarding_content';
 import { PROGRESS_TICK_MS, PROGRESS_TICKS, progressAt, SLOW_CONNECTION_TICK } from './progress_curve';
 
 export const IS_SPLASH_DONE_KEY = 'isSplashDone';
@@ -20,6 +34,8 @@ type StartUpFlag =
   | 'isRetryIdle'
   | 'errorType'
   | 'publicIp';
+
+export const MESSAGE_SOUND: keyof typeof sounds = 'assets/sounds/incoming_message.wav';
 
 /** Start-up state shared by the start-up screen, its fallback screens and the onboarding. */
 export class OnboardingScreenController {
@@ -42,8 +58,33 @@ export class OnboardingScreenController {
   platform = '';
   progressTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
+  // The introduction. Texts are looked up once, when the controller is made.
+  pageIndex = 0;
+  onboardingTitles: string[] = onboardingTitleTexts();
+  onboardingDescriptions: string[] = onboardingDescriptionTexts();
+  onboardingImages: readonly ImagePath[] = onboardingImagePaths;
+  emotionMessages: BubbleMessageModel[] = emotionMessageList();
+  voiceMessages: BubbleMessageModel[] = voiceMessageList();
+  languageMessages: BubbleMessageModel[] = languageMessageList();
+  exportMessages: BubbleMessageModel[] = exportMessageList();
+  /** Messages by page index; filled when the pages open. */
+  messageLists: BubbleMessageModel[][] = [];
+  /** Messages already shown on the current page; the message control redraws itself. */
+  messageCount = 0;
+  messageSoundPlayer: AudioPlayer | undefined = undefined;
+
   constructor() {
-    makeAutoObservable(this, { appController: false, progressTimer: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      {
+        appController: false,
+        progressTimer: false,
+        messageLists: false,
+        messageCount: false,
+        messageSoundPlayer: false,
+      },
+      { autoBind: true },
+    );
   }
 
   setFlags(flags: Partial<Pick<OnboardingScreenController, StartUpFlag>>): void {
@@ -110,6 +151,60 @@ export class OnboardingScreenController {
     runInAction(() => {
       this.isSplashDone = true;
     });
+  }
+
+  /** Sets up the introduction pages as they open: always from the first page, with a fresh player. */
+  openOnboarding(): void {
+    this.messageLists = [
+      this.emotionMessages,
+      this.voiceMessages,
+      this.languageMessages,
+      this.exportMessages,
+    ];
+    this.messageSoundPlayer?.remove();
+    this.messageSoundPlayer = createAudioPlayer(null);
+    this.initVoice();
+    this.pageIndex = 0;
+    this.messageCount = 0;
+  }
+
+  /** Loads the message sound without playing it. */
+  initVoice(): void {
+    this.messageSoundPlayer?.replace(sounds[MESSAGE_SOUND]);
+  }
+
+  /** Plays the message sound from its start, also when an earlier play has run to the end. */
+  playMessageSound(): void {
+    const player = this.messageSoundPlayer;
+    if (player === undefined) return;
+    void player.seekTo(0).catch(() => undefined);
+    player.play();
+  }
+
+  closeOnboarding(): void {
+    this.messageSoundPlayer?.remove();
+    this.messageSoundPlayer = undefined;
+  }
+
+  goToPage(index: number): void {
+    this.pageIndex = Math.min(PAGE_COUNT - 1, Math.max(0, index));
+    this.messageCount = 0;
+  }
+
+  /**
+   * The last step: refresh the member detail, then record that the introduction is done whatever the
+   * answer. True when the service confirmed the member, so that the pages may close.
+   */
+  async finishOnboarding(): Promise<boolean> {
+    const login = registry.find(LoginController);
+    let status: string | undefined;
+    try {
+      status = (await login.getMemberDetail(login.memberModel.memberId ?? '')).status;
+    } catch {
+      status = undefined;
+    }
+    await this.saveLanding();
+    return status === '1';
   }
 
   /** The caller's public address as the echo service sees it, or '' on any failure. */
