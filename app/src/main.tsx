@@ -19,6 +19,7 @@ import { setRootNavigation } from './core/widgets/dialog_stack';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { Landing } from './landing/landing';
 import { installTestHooks } from './platform/test_hooks';
+import { OnboardingScreenPage } from './screen/onboarding_screen_page/onboarding_screen_page';
 import { PromotionPage } from './screen/promotion_page/promotion_page';
 import { SettingsPage } from './screen/settings_page/settings_page';
 import { installVoiceDetailOpener } from './screen/voice_detail/install_voice_detail_opener';
@@ -75,6 +76,12 @@ export const MyApp = observer(function MyApp() {
           >
             <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Landing" component={Landing} />
+              <Stack.Screen
+                name="OnboardingScreenPage"
+                component={OnboardingScreenPage}
+                // The page draws its own circular reveal over the get-started screen.
+                options={{ presentation: 'transparentModal', animation: 'none' }}
+              />
               <Stack.Screen name="SettingsPage" component={SettingsPage} options={slideUp} />
               <Stack.Screen name="PromotionPage" component={PromotionPage} options={slideUp} />
               <Stack.Screen
