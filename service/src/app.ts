@@ -17,6 +17,7 @@ import { settingsRoutes } from './settings/routes.ts';
 import { speechPlugin } from './speech/plugin.ts';
 import { openDatabase, runMigrations } from './store/database.ts';
 import { webRoutes } from './web/routes.ts';
+import { sitePageRoutes } from './web/site_pages.ts';
 import { storePageRoutes } from './web/store_page.ts';
 
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
@@ -69,6 +70,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   await app.register(storePageRoutes, { prefix: '/store', storeVersion: () => config.flags.storeVersion });
   await app.register(pushPlugin, { db, adminToken: config.adminToken });
   await app.register(linkPageRoutes, { prefix: '/go' });
+  await app.register(sitePageRoutes, { prefix: '/site' });
   await app.register(webRoutes, { webDir: config.webDir });
   return app;
 }
