@@ -8,6 +8,7 @@ import {
   type SpokenAudio,
 } from './engine.ts';
 import { planSpeech } from './text_plan.ts';
+import { bundledWorker } from './worker_bundle.ts';
 import { WorkerPool } from './worker_pool.ts';
 
 export interface WasmEngineOptions {
@@ -24,16 +25,20 @@ const PIECES_PER_WORKER = 3;
 
 /** eSpeak NG compiled to wasm, with LAME in wasm, in a pool of warm worker threads. */
 export class WasmEngine implements SpeechEngine {
-  private readonly pool: WorkerPool;
+  private readonly pool: Promise<WorkerPool>;
+  private readonly size: number;
   private active = 0;
   private voiceList: Promise<EngineVoice[]> | undefined;
 
   constructor(private readonly options: WasmEngineOptions) {
-    this.pool = new WorkerPool(Math.max(1, options.workers));
+    this.size = Math.max(1, options.workers);
+    this.pool = bundledWorker().then((entry) => new WorkerPool(this.size, entry));
+    // A failure surfaces on first use; this only keeps it from being reported as unhandled meanwhile.
+    this.pool.catch(() => undefined);
   }
 
   voices(): Promise<EngineVoice[]> {
-    this.voiceList ??= this.pool.run({ kind: 'voices' });
+    this.voiceList ??= this.pool.then((pool) => pool.run({ kind: 'voices' }));
     return this.voiceList;
   }
 
@@ -48,9 +53,10 @@ export class WasmEngine implements SpeechEngine {
     try {
       const plan = planSpeech(request.text, this.targetChars(request.text.length));
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
+      const pool = await this.pool;
       const results = await Promise.all(
         plan.pieces.map((piece, index) =>
-          this.pool.run({
+          pool.run({
             kind: 'piece',
             markup: piece.markup,
             voice: request.voice,
@@ -76,16 +82,16 @@ export class WasmEngine implements SpeechEngine {
   }
 
   /** Replaces every worker; generations in progress fail. */
-  restart(): Promise<void> {
-    return this.pool.restart();
+  async restart(): Promise<void> {
+    await (await this.pool).restart();
   }
 
-  close(): Promise<void> {
-    return this.pool.close();
+  async close(): Promise<void> {
+    await (await this.pool.catch(() => undefined))?.close();
   }
 
   private targetChars(length: number): number {
     if (this.options.pieceChars !== undefined) return this.options.pieceChars;
-    return Math.max(MIN_PIECE_CHARS, Math.ceil(length / (this.pool.size * PIECES_PER_WORKER)));
+    return Math.max(MIN_PIECE_CHARS, Math.ceil(length / (this.size * PIECES_PER_WORKER)));
   }
 }

@@ -15,11 +15,6 @@ interface Slot {
   current: Pending | undefined;
 }
 
-const WORKER_ENTRY = new URL('./espeak_worker.ts', import.meta.url).href;
-// Workers do not inherit the main thread's TypeScript loader, so each one registers it first.
-const BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-  .then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER_ENTRY)}); })`;
-
 /** Stop replacing workers that die before they are ready this many times in a row. */
 const MAX_START_FAILURES = 3;
 
@@ -32,7 +27,11 @@ export class WorkerPool {
   private closed = false;
   private broken: Error | undefined;
 
-  constructor(readonly size: number) {
+  /** `entry` is the worker module; workers start as soon as it is known. */
+  constructor(
+    readonly size: number,
+    private readonly entry: URL,
+  ) {
     for (let i = 0; i < size; i++) this.slots.push(this.spawn());
   }
 
@@ -76,7 +75,7 @@ export class WorkerPool {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(BOOT, { eval: true });
+    const worker = new Worker(this.entry);
     const slot: Slot = { worker, ready: false, current: undefined };
     worker.on('message', (message: ReplyMessage) => this.onMessage(slot, message));
     worker.on('error', (error) => this.onExit(slot, error));
