@@ -22,6 +22,10 @@ import { installTestHooks } from './platform/test_hooks';
 import { OnboardingScreenPage } from './screen/onboarding_screen_page/onboarding_screen_page';
 import { PromotionPage } from './screen/promotion_page/promotion_page';
 import { SettingsPage } from './screen/settings_page/settings_page';
+import { CameraAndCropView } from './screen/upload_page/camera_and_crop_view';
+import { CropScreen } from './screen/upload_page/crop_screen';
+import { fullScreenFromBottom } from './screen/upload_page/route_options';
+import { TextFileViewer } from './screen/upload_page/text_file_viewer';
 import { installVoiceDetailOpener } from './screen/voice_detail/install_voice_detail_opener';
 import { VoiceDetailSheet, voiceDetailSheetOptions } from './screen/voice_detail/voice_detail_sheet';
 import { observer as analyticsObserver } from './services/controller/firebase_analitics_services';
@@ -89,6 +93,13 @@ export const MyApp = observer(function MyApp() {
                 component={VoiceDetailSheet}
                 options={voiceDetailSheetOptions}
               />
+              <Stack.Screen name="TextFileViewer" component={TextFileViewer} options={fullScreenFromBottom} />
+              <Stack.Screen
+                name="CameraAndCropView"
+                component={CameraAndCropView}
+                options={fullScreenFromBottom}
+              />
+              <Stack.Screen name="CropScreen" component={CropScreen} options={fullScreenFromBottom} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { PromotionResult, TTSHistoryResult } from '@tonvera/contract';
+import type { PickedImage } from '../../platform/image_picker';
 
 export type RootStackParamList = {
   Landing: undefined;
@@ -9,6 +10,11 @@ export type RootStackParamList = {
   PromotionPage: { promotionType: string; result: PromotionResult };
   /** The player sheet of one clip; `sheetId` ties the route to whoever opened it. */
   VoiceDetail: { sheetId: number; clip: TTSHistoryResult };
+  /** The page preview of a document text of 3500 characters or more. */
+  TextFileViewer: { text: string };
+  CameraAndCropView: undefined;
+  /** Our image cropper; `requestId` ties the answer to whoever opened it. */
+  CropScreen: { requestId: number; image: PickedImage };
 };
 
 /** The root navigator, reachable from anywhere without a screen context. */
