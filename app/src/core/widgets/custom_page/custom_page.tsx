@@ -20,6 +20,8 @@ const sheetTop = 60;
 export function CustomPage({ children, onRefresh, onDragStart }: CustomPageProps) {
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
+  // The content gets exactly the visible height: lists inside scroll themselves, the frame only pulls.
+  const [height, setHeight] = useState<number | null>(null);
   const refresh = () => {
     setRefreshing(true);
     void onRefresh().finally(() => setRefreshing(false));
@@ -38,7 +40,8 @@ export function CustomPage({ children, onRefresh, onDragStart }: CustomPageProps
       </LinearGradient>
       <ScrollView
         style={[styles.scroll, { marginTop: insets.top + sheetTop }]}
-        contentContainerStyle={styles.scrollContent}
+        contentContainerStyle={height === null ? styles.scrollContent : { height }}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         keyboardShouldPersistTaps="handled"
         overScrollMode="never"
         alwaysBounceVertical

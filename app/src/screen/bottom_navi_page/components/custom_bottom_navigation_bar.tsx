@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,7 @@ import { getSvgIcon } from '../../../core/settings/icons';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { isSampleActive, SoundController } from '../../../services/controller/sound_controller';
 import { tr } from '../../../services/language/translation';
+import { mediumTick } from '../../create_page/controller/haptic_tick';
 import { VoiceController } from '../../voices_page/controller/voice_controller';
 import {
   BottomNaviBarController,
@@ -39,7 +39,7 @@ const widthDuration = 200;
 /** Switches the tab; a sample that plays or opens is stopped, as it belongs to the tab left behind. */
 export function selectTab(index: number): void {
   registry.find(BottomNaviBarController).setCurrentIndex(index);
-  void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+  mediumTick();
   if (isSampleActive()) {
     void registry.find(SoundController).stop();
     registry.find(VoiceController).isPreviewReady = true;

@@ -1,5 +1,4 @@
 import { Camera } from 'expo-camera';
-import * as Haptics from 'expo-haptics';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
@@ -16,6 +15,7 @@ import { PreviewAudioController } from '../../voice_detail/controller/preview_au
 import { VoiceController } from '../../voices_page/controller/voice_controller';
 import type { FeatureModel } from '../model/feature_model';
 import { toDecimalText } from './decimal_text';
+import { mediumTick } from './haptic_tick';
 import { DEFAULT_DELAY_MS, insertPauseTag } from './pause_tag';
 
 export const MAX_TEXT_LENGTH = 3500;
@@ -128,7 +128,7 @@ export class CreatePageController {
 
   /** The generate button's action, after its connectivity check. */
   async generate(): Promise<void> {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    mediumTick();
     new FirebaseAnaliticsServices().logCustomEvent({ button_name: 'generate_button', screen: 'create_page' });
     Keyboard.dismiss();
     await registry.find(SoundController).stop();
