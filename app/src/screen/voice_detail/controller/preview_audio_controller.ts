@@ -27,7 +27,7 @@ export class PreviewAudioController {
   /** The clip now loaded; a copy finished for any other clip does not count for it. */
   clipId = '';
   /** The platform's transport unless a test names another (Node's http). */
-  httpAdapter: AxiosAdapter | 'http' | undefined = undefined;
+  httpAdapter: AxiosAdapter | undefined = undefined;
   private loadCount = 0;
   private unsubscribe: (() => void) | null = null;
 

@@ -1,0 +1,213 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { AxiosAdapter } from 'axios';
+import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
+import { registry } from '../../../core/registry';
+import type { ClipPlayer, ClipPlayerStatus, MediaItem } from '../../../platform/clip_player_types';
+import { PreviewAudioController } from './preview_audio_controller';
+
+// The platform boundary: a player that records what it is told and reports what the test says,
+// and local mockCopies kept in memory (expo-audio and expo-file-system do not load under Jest).
+class MockClipPlayer implements ClipPlayer {
+  playing = false;
+  loaded: { uri: string; item: MediaItem }[] = [];
+  calls: string[] = [];
+  failingUris = new Set<string>();
+  private listeners = new Set<(s: ClipPlayerStatus) => void>();
+
+  async load(uri: string, item: MediaItem) {
+    this.calls.push('load');
+    if (this.failingUris.has(uri)) throw new Error('cannot load');
+    this.loaded.push({ uri, item });
+  }
+  play() {
+    this.calls.push('play');
+    this.playing = true;
+  }
+  async pause() {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+  async seekTo(seconds: number) {
+    this.calls.push(`seek ${seconds}`);
+  }
+  stop() {
+    this.calls.push('stop');
+    this.playing = false;
+  }
+  setLooping(looping: boolean) {
+    this.calls.push(`loop ${looping}`);
+  }
+  onStatus(listener: (s: ClipPlayerStatus) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  report(status: Partial<ClipPlayerStatus>) {
+    const full = { duration: 0, position: 0, playing: this.playing, completed: false, ...status };
+    for (const l of this.listeners) l(full);
+  }
+}
+
+const mockCopies = new Map<string, Uint8Array>();
+jest.mock('../../../platform/clip_files', () => {
+  const { clipFileName } = jest.requireActual('../../../platform/clip_files_types');
+  return {
+    clipFiles: {
+      localPath: (id: string) => `/documents/${clipFileName(id)}`,
+      exists: async (id: string) => mockCopies.has(clipFileName(id)),
+      write: async (id: string, bytes: Uint8Array) => {
+        mockCopies.set(clipFileName(id), bytes);
+      },
+      read: async (id: string) => mockCopies.get(clipFileName(id)),
+      playableUri: async (id: string) => `file:///documents/${clipFileName(id)}`,
+      copyBundledToTemp: async (_m: number, name: string) => `file:///tmp/${name}`,
+    },
+  };
+});
+jest.mock('../../../platform/clip_player', () => ({ createClipPlayer: () => new MockClipPlayer() }));
+
+// The RN preset gives axios no transport that reaches a socket under Node; its own http adapter does.
+const nodeAxios = require('axios/dist/node/axios.cjs');
+const httpAdapter = nodeAxios.getAdapter('http') as AxiosAdapter;
+
+// Clip files served for real; a path in `held` waits until the test releases it.
+const held = new Map<string, () => void>();
+const holding = new Set<string>();
+const server = http.createServer((req, res) => {
+  const send = () => {
+    if (req.url?.startsWith('/missing')) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg' }).end(Buffer.from([0xff, 0xfb, 1, 2, 3]));
+  };
+  if (req.url && holding.has(req.url)) held.set(req.url, send);
+  else send();
+});
+let base = '';
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let controller: PreviewAudioController;
+let player: MockClipPlayer;
+beforeEach(() => {
+  registry.reset();
+  mockCopies.clear();
+  holding.clear();
+  held.clear();
+  controller = registry.find(PreviewAudioController);
+  controller.httpAdapter = httpAdapter;
+  player = controller.player as MockClipPlayer;
+});
+
+const clip = (id: string, text = 'Hello world', path = `/clips/${id}.mp3`) =>
+  new TTSHistoryResultModel({ id, text, audio: `${base}${path}` });
+
+const until = async (check: () => boolean) => {
+  while (!check()) await new Promise((r) => setImmediate(r));
+};
+
+describe('loading a clip', () => {
+  it('plays a new clip from its address and writes its copy alongside', async () => {
+    await controller.initialiseController(clip('abc'));
+    expect(player.loaded[0]?.uri).toBe(`${base}/clips/abc.mp3`);
+    expect(player.loaded[0]?.item).toEqual({
+      id: 'abc',
+      title: 'Tonvera - Hello world',
+      album: 'Marlep',
+      artworkUri: 'file:///tmp/app_icon.png',
+    });
+    expect(controller.needsDownload).toBe(true);
+    await until(() => controller.isDownloaded);
+    expect(mockCopies.has('abc.mp3')).toBe(true);
+    expect(controller.localPath).toBe('/documents/abc.mp3');
+    expect(player.calls).toContain('loop false');
+  });
+
+  it('plays a clip with a copy from the copy, without downloading', async () => {
+    mockCopies.set('abc.mp3', new Uint8Array([1]));
+    await controller.initialiseController(clip('abc', 'x', '/missing/abc.mp3'));
+    expect(player.loaded[0]?.uri).toBe('file:///documents/abc.mp3');
+    expect(controller.isDownloaded).toBe(true);
+    expect(controller.needsDownload).toBe(false);
+    expect(controller.isError).toBe(false);
+  });
+
+  it.each([
+    ['the address does not load', 'abc', true, ''],
+    ['the id cannot name a file', '../etc/passwd', false, ''],
+    ['the address is not a web address', 'abc', false, 'javascript:alert(1)'],
+  ])('sets isError when %s', async (_case, id, addressFails, audio) => {
+    const item = audio ? new TTSHistoryResultModel({ id, audio }) : clip(id);
+    if (addressFails) player.failingUris.add(item.audio ?? '');
+    await controller.initialiseController(item);
+    expect(controller.isError).toBe(true);
+    expect(mockCopies.size).toBe(0);
+  });
+
+  it('leaves isDownloaded false when the copy cannot be fetched', async () => {
+    await controller.initialiseController(clip('abc', 'x', '/missing/abc.mp3'));
+    await controller._downloadAudio('abc', `${base}/missing/abc.mp3`);
+    expect(controller.isDownloaded).toBe(false);
+    expect(mockCopies.size).toBe(0);
+  });
+
+  it('never marks a newer clip downloaded when an older clip’s copy ends late', async () => {
+    holding.add('/clips/old.mp3');
+    await controller.initialiseController(clip('old'));
+    await until(() => held.has('/clips/old.mp3'));
+    holding.add('/clips/new.mp3');
+    await controller.initialiseController(clip('new'));
+    held.get('/clips/old.mp3')?.();
+    await until(() => mockCopies.has('old.mp3'));
+    await new Promise((r) => setImmediate(r));
+    expect(controller.clipId).toBe('new');
+    expect(controller.isDownloaded).toBe(false);
+    await until(() => held.has('/clips/new.mp3'));
+    held.get('/clips/new.mp3')?.();
+    await until(() => controller.isDownloaded);
+    expect(mockCopies.has('new.mp3')).toBe(true);
+  });
+});
+
+describe('player updates and controls', () => {
+  beforeEach(async () => {
+    await controller.initialiseController(clip('abc'));
+    await until(() => controller.isDownloaded);
+    player.calls = [];
+  });
+
+  it('keeps whole seconds of position and length', () => {
+    player.report({ duration: 59.8, position: 12.9, playing: true });
+    expect([controller.duration, controller.position, controller.sliderPosition]).toEqual([59, 12, 12]);
+    expect(controller.isPlaying).toBe(true);
+  });
+
+  it('rewinds and pauses at the end; the next playPause plays from the start', async () => {
+    player.play();
+    player.report({ duration: 10, position: 10, playing: false, completed: true });
+    expect(player.calls).toEqual(['play', 'seek 0', 'pause']);
+    expect(controller.isCompleted).toBe(true);
+    expect(controller.isPlaying).toBe(false);
+    await controller.playPause();
+    expect(player.calls.at(-1)).toBe('play');
+    expect(controller.isCompleted).toBe(false);
+  });
+
+  it('playPause while still counted as playing at the completed moment pauses and rewinds', async () => {
+    player.play();
+    player.report({ duration: 10, position: 10, completed: true });
+    player.playing = true;
+    player.calls = [];
+    await controller.playPause();
+    expect(player.calls).toEqual(['pause', 'seek 0', 'pause']);
+  });
+
+  it('seeks to whole seconds', async () => {
+    await controller.seek(12.9);
+    expect(player.calls).toEqual(['seek 12']);
+  });
+});
