@@ -19,6 +19,7 @@ if (espeak.get_samplerate() !== SAMPLE_RATE)
 
 let currentVoice = '';
 const clausePauses = new Map<string, number>();
+const MAX_CLAUSE_PAUSES = 4096;
 
 function useVoice(voice: string, prosody: Prosody): void {
   if (voice !== currentVoice) {
@@ -55,6 +56,7 @@ function clausePause(voice: string, prosody: Prosody, mark: ClauseMark): number 
   let samples = clausePauses.get(key);
   if (samples === undefined) {
     samples = longestInnerSilence(synthesize(`ma${mark} Ma`), SILENCE_LEVEL);
+    if (clausePauses.size >= MAX_CLAUSE_PAUSES) clausePauses.clear();
     clausePauses.set(key, samples);
   }
   return samples;

@@ -10,6 +10,7 @@ import {
 import { planSpeech } from './text_plan.ts';
 import { bundledWorker } from './worker_bundle.ts';
 import { WorkerPool } from './worker_pool.ts';
+import type { PieceResult } from './worker_protocol.ts';
 
 export interface WasmEngineOptions {
   workers: number;
@@ -54,18 +55,27 @@ export class WasmEngine implements SpeechEngine {
       const plan = planSpeech(request.text, this.targetChars(request.text.length));
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
       const pool = await this.pool;
-      const results = await Promise.all(
-        plan.pieces.map((piece, index) =>
-          pool.run({
-            kind: 'piece',
-            markup: piece.markup,
-            voice: request.voice,
-            prosody: request.prosody,
-            leadMs: index === 0 ? plan.leadMs : 0,
-            join: piece.join,
-            last: index === plan.pieces.length - 1,
+      const tasks = plan.pieces.map((piece, index) => ({
+        index,
+        chars: piece.chars,
+        task: {
+          kind: 'piece' as const,
+          markup: piece.markup,
+          voice: request.voice,
+          prosody: request.prosody,
+          leadMs: index === 0 ? plan.leadMs : 0,
+          join: piece.join,
+          last: index === plan.pieces.length - 1,
+        },
+      }));
+      // Longest pieces first, so no long piece is left alone at the end while other workers idle.
+      const results: PieceResult[] = new Array(tasks.length);
+      await Promise.all(
+        [...tasks]
+          .sort((a, b) => b.chars - a.chars)
+          .map(async ({ index, task }) => {
+            results[index] = await pool.run(task);
           }),
-        ),
       );
       const mp3 = new Uint8Array(results.reduce((sum, result) => sum + result.mp3.length, 0));
       let offset = 0;
