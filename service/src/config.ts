@@ -35,6 +35,8 @@ export interface SpeechConfig {
   workers: number;
   /** SPEECH_QUEUE_LIMIT, default 64; generations past it are refused with a message. */
   queueLimit: number;
+  /** SPEECH_WARM_SAMPLES, default on: make missing voice samples in the background while idle. */
+  warmSamples: boolean;
 }
 
 const positiveInt = (value: string | undefined, fallback: number): number => {
@@ -46,6 +48,7 @@ export function loadSpeechConfig(env: NodeJS.ProcessEnv): SpeechConfig {
   return {
     workers: positiveInt(env.SPEECH_WORKERS, Math.min(8, os.availableParallelism())),
     queueLimit: positiveInt(env.SPEECH_QUEUE_LIMIT, 64),
+    warmSamples: env.SPEECH_WARM_SAMPLES !== '0',
   };
 }
 

@@ -8,6 +8,8 @@ import type { Catalogue, CatalogueVoice } from './voice_roster.ts';
 // Bump when the way samples sound changes, so cached files are made again.
 const SAMPLE_VERSION = '1';
 const IDLE_POLL_MS = 250;
+// Starting a little after listen leaves the first requests of a fresh start to the engine alone.
+const WARM_DELAY_MS = 3000;
 
 /** Each voice's sample clip, made once on first need (or in the background) and kept under the data dir. */
 export class SampleCache {
@@ -47,7 +49,7 @@ export class SampleCache {
         if (voice) await this.file(voice.id).catch(() => undefined);
       }
     };
-    void step();
+    this.timer = setTimeout(() => void step(), WARM_DELAY_MS).unref();
   }
 
   stop(): void {

@@ -44,5 +44,5 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (app,
   await app.register(ttsRoutes, { db, catalogue, maker: { engine, files, history }, address });
   await app.register(assetRoutes, { catalogue, files, samples });
   const cache = samples;
-  app.addHook('onReady', async () => cache.warm());
+  if (config.speech.warmSamples) app.addHook('onReady', async () => cache.warm());
 };

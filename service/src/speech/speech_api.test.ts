@@ -16,7 +16,7 @@ describe('speech endpoints', () => {
   let service: RunningService;
   let voices: VoiceResult[];
   before(async () => {
-    service = await startService({ SPEECH_WORKERS: '2', SPEECH_QUEUE_LIMIT: '8' });
+    service = await startService({ SPEECH_WORKERS: '2', SPEECH_QUEUE_LIMIT: '8', SPEECH_WARM_SAMPLES: '0' });
     voices = (await listVoices({})).result ?? [];
   });
   after(() => service.close());
