@@ -136,3 +136,22 @@ test('while the page is hidden a message with a notification part becomes a syst
   });
   await expect(page.getByTestId('promotion_button')).toHaveText('Create an AI Video');
 });
+
+test('a stream that cannot connect is retried after a back-off, and messages then arrive', async ({
+  page,
+  service,
+}) => {
+  let refused = 0;
+  await page.route('**/api/push/stream**', (route) => {
+    // The first two attempts meet a network without a route to the service.
+    if (refused < 2) {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    }
+    return route.continue();
+  });
+  await start(page, service.url);
+  expect(refused).toBe(2);
+  await push(service.url, ['--promotion-type', 'redirect_to_aivideo']);
+  await expect(page.getByTestId('promotion_button')).toHaveText('Create an AI Video');
+});
