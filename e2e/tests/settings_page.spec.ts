@@ -125,9 +125,7 @@ test('share opens one sheet for two quick taps; rate us opens the store page onc
   await rate.click();
   await rate.click();
   await expect.poll(() => opened(page)).toHaveLength(1);
-  expect((await opened(page))[0]).toBe(
-    `${service.url}/store/apps/details?id=com.marlep.texttospeech`,
-  );
+  expect((await opened(page))[0]).toBe(`${service.url}/store/apps/details?id=com.marlep.texttospeech`);
   // The store page the address leads to is served.
   expect((await fetch(String((await opened(page))[0]))).status).toBe(200);
 });
