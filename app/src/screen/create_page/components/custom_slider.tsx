@@ -25,12 +25,12 @@ export function customSlider(
 ) {
   return (
     <View style={styles.row}>
-      <Text allowFontScaling={false} style={[styles.bound, styles.start]}>
+      <Text allowFontScaling={false} selectable={false} style={[styles.bound, styles.start]}>
         {toDecimalText(min)}
       </Text>
       <View style={styles.gap} />
       <TrackSlider value={value} min={min} max={max} testID={testID} />
-      <Text allowFontScaling={false} style={[styles.bound, styles.end]}>
+      <Text allowFontScaling={false} selectable={false} style={[styles.bound, styles.end]}>
         {toDecimalText(max)}
       </Text>
     </View>

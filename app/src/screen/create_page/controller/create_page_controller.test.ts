@@ -29,12 +29,14 @@ const server = http.createServer((req, res) => {
   });
   req.on('end', () => {
     res.writeHead(200, { 'content-type': 'application/json' });
-    if (req.method === 'GET' && req.url?.startsWith('/api/members')) return res.end(memberReply);
-    if (req.method === 'POST' && req.url?.startsWith('/api/tts')) {
+    if (req.method === 'GET' && req.url?.startsWith('/api/members')) {
+      res.end(memberReply);
+    } else if (req.method === 'POST' && req.url?.startsWith('/api/tts')) {
       ttsBodies.push(JSON.parse(body) as Record<string, unknown>);
-      return res.end(ttsReply);
+      res.end(ttsReply);
+    } else {
+      res.end('{}');
     }
-    res.end('{}');
   });
 });
 
