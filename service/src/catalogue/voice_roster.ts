@@ -16,7 +16,7 @@ export interface CatalogueVoice {
   flag: string;
   engineVoice: string;
   variant: string;
-  /** Variant that whispers in this voice's register. */
+  /** Variant that whispers in this voice's register; empty when the engine has none. */
   whisperVariant: string;
   moods: MoodName[];
   sampleText: string;
@@ -87,9 +87,24 @@ export class Catalogue {
   }
 }
 
-/** The catalogue for the voices this engine really has: labels it cannot speak are left out. */
-export function buildCatalogue(engineVoices: readonly EngineVoice[]): Catalogue {
+/**
+ * The catalogue for the voices and variants this engine really has: labels it cannot speak are left
+ * out, and so are variants it lacks.
+ */
+export function buildCatalogue(
+  engineVoices: readonly EngineVoice[],
+  engineVariants: readonly string[],
+): Catalogue {
   const available = new Set(engineVoices.map((voice) => voice.identifier));
+  const variants = new Set(engineVariants);
+  const has = (variant: Variant): boolean => variants.has(variant.variant);
+  const female = FEMALE.filter(has);
+  const male = MALE.filter(has);
+  const kid = has(KID) ? KID : undefined;
+  const whisperOf = (gender: GenderName): string => {
+    const wanted = gender === 'Female' ? 'whisperf' : 'whisper';
+    return variants.has(wanted) ? wanted : '';
+  };
   const voices: CatalogueVoice[] = [];
   const languages: CatalogueLanguage[] = [];
   LANGUAGE_TABLE.forEach((entry, row) => {
@@ -99,10 +114,13 @@ export function buildCatalogue(engineVoices: readonly EngineVoice[]): Catalogue 
     const count = WIDE_LABELS.has(entry.tag) ? 2 : 1;
     const cast: [GenderName, Variant][] = [];
     for (let k = 0; k < count; k++) {
-      cast.push(['Female', FEMALE[(row + k * 3) % FEMALE.length] as Variant]);
-      cast.push(['Male', MALE[(row + k * 5) % MALE.length] as Variant]);
+      const f = female[(row + k * 3) % female.length];
+      const m = male[(row + k * 5) % male.length];
+      // A small variant set can repeat within a label; each voice is listed once.
+      if (f && !cast.some(([, other]) => other === f)) cast.push(['Female', f]);
+      if (m && !cast.some(([, other]) => other === m)) cast.push(['Male', m]);
     }
-    cast.push(['Kid', KID]);
+    if (kid) cast.push(['Kid', kid]);
     for (const [gender, { variant, title }] of cast) {
       voices.push({
         id: `${entry.tag}-${variant.toLowerCase()}`,
@@ -113,8 +131,10 @@ export function buildCatalogue(engineVoices: readonly EngineVoice[]): Catalogue 
         flag: entry.flag,
         engineVoice: entry.engineVoice,
         variant,
-        whisperVariant: gender === 'Female' ? 'whisperf' : 'whisper',
-        moods: [...(gender === 'Kid' ? KID_MOODS : ADULT_MOODS)],
+        whisperVariant: whisperOf(gender),
+        moods: (gender === 'Kid' ? KID_MOODS : ADULT_MOODS).filter(
+          (mood) => mood !== 'whispering' || whisperOf(gender) !== '',
+        ),
         sampleText,
       });
     }

@@ -38,7 +38,7 @@ describe('clip making when the engine dies', () => {
       member.createdAt,
     );
     engine = new WasmEngine({ workers: 1, queueLimit: 4, pieceChars: 100_000 });
-    const found = buildCatalogue(await engine.voices()).byId('en-US-annie');
+    const found = buildCatalogue(await engine.voices(), await engine.variants()).byId('en-US-annie');
     assert.ok(found);
     voice = found;
     files = new ClipFiles(path.join(dir, 'clips'));

@@ -30,7 +30,7 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (app,
     samples?.stop();
     await engine.close();
   });
-  const catalogue = buildCatalogue(await engine.voices());
+  const catalogue = buildCatalogue(await engine.voices(), await engine.variants());
   const files = new ClipFiles(path.join(config.dataDir, 'clips'));
   const history = new HistoryStore(db);
   samples = new SampleCache(path.join(config.dataDir, 'samples'), engine, catalogue);

@@ -37,6 +37,8 @@ export interface SpeechEngine {
   /** Generations running or waiting. */
   readonly load: number;
   voices(): Promise<EngineVoice[]>;
+  /** Names usable after "+" in a voice: registers and effects that apply to any language. */
+  variants(): Promise<string[]>;
   speak(request: SpeakRequest): Promise<SpokenAudio>;
   close(): Promise<void>;
 }

@@ -23,6 +23,7 @@ declare module '@echogarden/espeak-ng-emscripten' {
   }
   export interface EspeakModule {
     eSpeakNGWorker: new () => EspeakWorker;
+    FS: { readdir(path: string): string[] };
   }
   const createModule: (options?: Record<string, unknown>) => Promise<EspeakModule>;
   export default createModule;

@@ -12,7 +12,8 @@ import type { PieceResult, PieceTask, ReplyMessage, TaskMessage } from './worker
 const port = parentPort;
 if (!port) throw new Error('the speech worker runs in a worker thread');
 
-const espeak: EspeakWorker = new (await createModule()).eSpeakNGWorker();
+const engineModule = await createModule();
+const espeak: EspeakWorker = new engineModule.eSpeakNGWorker();
 const encoder = await createMp3Encoder();
 if (espeak.get_samplerate() !== SAMPLE_RATE)
   throw new Error(`unexpected engine rate ${espeak.get_samplerate()}`);
@@ -108,6 +109,12 @@ function speakPiece(task: PieceTask): PieceResult {
   return { mp3, samples: (layout.leadFrames + encoded + layout.trailFrames) * FRAME_SAMPLES };
 }
 
+const VARIANT_DIR = '/usr/share/espeak-ng-data/voices/!v';
+
+function listVariants(): string[] {
+  return engineModule.FS.readdir(VARIANT_DIR).filter((name) => !name.startsWith('.'));
+}
+
 function listVoices(): EngineVoice[] {
   return espeak.list_voices().map((voice) => ({
     identifier: voice.identifier,
@@ -119,8 +126,8 @@ function listVoices(): EngineVoice[] {
 port.on('message', ({ id, task }: TaskMessage) => {
   let reply: ReplyMessage;
   try {
-    if (task.kind === 'voices') {
-      reply = { kind: 'done', id, value: listVoices() };
+    if (task.kind === 'voices' || task.kind === 'variants') {
+      reply = { kind: 'done', id, value: task.kind === 'voices' ? listVoices() : listVariants() };
       port.postMessage(reply);
     } else {
       const value = speakPiece(task);

@@ -30,6 +30,7 @@ export class WasmEngine implements SpeechEngine {
   private readonly size: number;
   private active = 0;
   private voiceList: Promise<EngineVoice[]> | undefined;
+  private variantList: Promise<string[]> | undefined;
 
   constructor(private readonly options: WasmEngineOptions) {
     this.size = Math.max(1, options.workers);
@@ -41,6 +42,11 @@ export class WasmEngine implements SpeechEngine {
   voices(): Promise<EngineVoice[]> {
     this.voiceList ??= this.pool.then((pool) => pool.run({ kind: 'voices' }));
     return this.voiceList;
+  }
+
+  variants(): Promise<string[]> {
+    this.variantList ??= this.pool.then((pool) => pool.run({ kind: 'variants' }));
+    return this.variantList;
   }
 
   /** Generations running or waiting. */

@@ -15,14 +15,22 @@ export interface VoicesTask {
   kind: 'voices';
 }
 
-export type Task = PieceTask | VoicesTask;
+export interface VariantsTask {
+  kind: 'variants';
+}
+
+export type Task = PieceTask | VoicesTask | VariantsTask;
 
 export interface PieceResult {
   mp3: Uint8Array;
   samples: number;
 }
 
-export type TaskResult<T extends Task> = T extends PieceTask ? PieceResult : EngineVoice[];
+export type TaskResult<T extends Task> = T extends PieceTask
+  ? PieceResult
+  : T extends VoicesTask
+    ? EngineVoice[]
+    : string[];
 
 export interface TaskMessage {
   id: number;
@@ -31,5 +39,5 @@ export interface TaskMessage {
 
 export type ReplyMessage =
   | { kind: 'ready' }
-  | { kind: 'done'; id: number; value: PieceResult | EngineVoice[] }
+  | { kind: 'done'; id: number; value: PieceResult | EngineVoice[] | string[] }
   | { kind: 'failed'; id: number; error: string };
