@@ -159,6 +159,7 @@ export const ar_AR: TableOf<'ar_AR'> = {
   try_it: 'جرّبه',
   new: 'جديد',
   shareWithYourFriendsText: 'أحوّل النصوص إلى كلام طبيعي باستخدام Tonvera. جرّبه: &&value&&',
+  share_text_copied: 'تم نسخ الرابط. الصقه لمشاركته.',
   other_app_ai_video_title: 'صانع الفيديو بالذكاء الاصطناعي',
   other_app_ai_video_desc: 'حوّل كلماتك إلى مقاطع فيديو بالذكاء الاصطناعي',
   other_app_transcriber_title: 'تفريغ الصوت إلى نص',

@@ -165,6 +165,7 @@ export const de_DE: TableOf<'de_DE'> = {
   try_it: 'Ausprobieren',
   new: 'Neu',
   shareWithYourFriendsText: 'Mit Tonvera verwandle ich Text in natürliche Sprache. Probier es aus: &&value&&',
+  share_text_copied: 'Link kopiert. Zum Teilen einfach einfügen.',
   other_app_ai_video_title: 'KI-Videogenerator',
   other_app_ai_video_desc: 'Verwandle deine Worte mit KI in Videos',
   other_app_transcriber_title: 'Audio-Transkription',

@@ -163,6 +163,7 @@ export const en_US: Record<TranslationKey, string> = {
   try_it: 'Try it',
   new: 'New',
   shareWithYourFriendsText: 'I turn text into natural speech with Tonvera. Try it: &&value&&',
+  share_text_copied: 'Link copied. Paste it to share.',
   other_app_ai_video_title: 'AI Video Generator',
   other_app_ai_video_desc: 'Turn your words into videos with AI',
   other_app_transcriber_title: 'Audio Transcriber',

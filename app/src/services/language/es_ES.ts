@@ -165,6 +165,7 @@ export const es_ES: TableOf<'es_ES'> = {
   try_it: '¡Pruébalo',
   new: 'Nuevo',
   shareWithYourFriendsText: 'Con Tonvera convierto texto en voz natural. Pruébala: &&value&&',
+  share_text_copied: 'Enlace copiado. Pégalo para compartirlo.',
   other_app_ai_video_title: 'Generador de vídeos con IA',
   other_app_ai_video_desc: 'Convierte tus palabras en vídeos con IA',
   other_app_transcriber_title: 'Transcriptor de audio',

@@ -168,6 +168,7 @@ export const fr_FR: TableOf<'fr_FR'> = {
   try_it: 'Essayer\u00a0',
   new: 'Nouveau',
   shareWithYourFriendsText: 'Avec Tonvera, je transforme du texte en voix naturelle. Essaie : &&value&&',
+  share_text_copied: 'Lien copié. Collez-le pour le partager.',
   other_app_ai_video_title: 'Générateur de vidéos IA',
   other_app_ai_video_desc: 'Transformez vos mots en vidéos grâce à l’IA',
   other_app_transcriber_title: 'Transcription audio',

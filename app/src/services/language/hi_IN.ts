@@ -158,6 +158,7 @@ export const hi_IN: TableOf<'hi_IN'> = {
   try_it: 'आज़माएं',
   new: 'नया',
   shareWithYourFriendsText: 'Tonvera से मेरा टेक्स्ट स्वाभाविक आवाज़ में बदल जाता है। तुम भी आज़माओ: &&value&&',
+  share_text_copied: 'लिंक कॉपी हो गया। शेयर करने के लिए इसे पेस्ट करें।',
   other_app_ai_video_title: 'AI वीडियो जनरेटर',
   other_app_ai_video_desc: 'AI से अपने शब्दों को वीडियो में बदलें',
   other_app_transcriber_title: 'ऑडियो ट्रांसक्राइबर',

@@ -163,6 +163,7 @@ export const it_IT: TableOf<'it_IT'> = {
   try_it: 'Provala',
   new: 'Nuovo',
   shareWithYourFriendsText: 'Con Tonvera trasformo il testo in una voce naturale. Provala: &&value&&',
+  share_text_copied: 'Link copiato. Incollalo per condividerlo.',
   other_app_ai_video_title: 'Generatore di video IA',
   other_app_ai_video_desc: "Trasforma le tue parole in video con l'IA",
   other_app_transcriber_title: 'Trascrizione audio',

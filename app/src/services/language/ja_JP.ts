@@ -163,6 +163,7 @@ export const ja_JP: TableOf<'ja_JP'> = {
   try_it: '試してみる',
   new: '新機能',
   shareWithYourFriendsText: 'Tonveraでテキストを自然な音声に変換しています。試してみてね：&&value&&',
+  share_text_copied: 'リンクをコピーしました。貼り付けて共有できます。',
   other_app_ai_video_title: 'AI動画ジェネレーター',
   other_app_ai_video_desc: '言葉をAIで動画に',
   other_app_transcriber_title: '音声文字起こし',

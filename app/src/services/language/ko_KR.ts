@@ -161,6 +161,7 @@ export const ko_KR: TableOf<'ko_KR'> = {
   try_it: '사용해 보세요',
   new: '신규',
   shareWithYourFriendsText: 'Tonvera로 텍스트를 자연스러운 음성으로 바꾸고 있어요. 한번 써 보세요: &&value&&',
+  share_text_copied: '링크가 복사되었습니다. 붙여 넣어 공유하세요.',
   other_app_ai_video_title: 'AI 동영상 생성기',
   other_app_ai_video_desc: 'AI로 글을 동영상으로 만들어 보세요',
   other_app_transcriber_title: '음성 받아쓰기',

@@ -166,6 +166,7 @@ export const pt_PT: TableOf<'pt_PT'> = {
   try_it: 'Experimente',
   new: 'Novo',
   shareWithYourFriendsText: 'Com o Tonvera transformo texto em voz natural. Experimenta: &&value&&',
+  share_text_copied: 'Ligação copiada. Cole-a para partilhar.',
   other_app_ai_video_title: 'Gerador de vídeos com IA',
   other_app_ai_video_desc: 'Transforme as suas palavras em vídeos com IA',
   other_app_transcriber_title: 'Transcrição de áudio',

@@ -162,6 +162,7 @@ export const ru_RU: TableOf<'ru_RU'> = {
   try_it: 'Попробуйте',
   new: 'Новое',
   shareWithYourFriendsText: 'Превращаю текст в живую речь с Tonvera. Попробуй и ты: &&value&&',
+  share_text_copied: 'Ссылка скопирована. Вставьте её, чтобы поделиться.',
   other_app_ai_video_title: 'ИИ-генератор видео',
   other_app_ai_video_desc: 'Превращайте слова в видео с помощью ИИ',
   other_app_transcriber_title: 'Расшифровка аудио',

@@ -162,6 +162,7 @@ export const tr_TR: TableOf<'tr_TR'> = {
   try_it: 'Deneyin',
   new: 'Yeni',
   shareWithYourFriendsText: 'Tonvera ile metinleri doğal bir sese dönüştürüyorum. Sen de dene: &&value&&',
+  share_text_copied: 'Bağlantı kopyalandı. Paylaşmak için yapıştırın.',
   other_app_ai_video_title: 'Yapay Zekâ Video Oluşturucu',
   other_app_ai_video_desc: 'Sözlerinizi yapay zekâ ile videoya dönüştürün',
   other_app_transcriber_title: 'Sesi Yazıya Dökme',

@@ -151,6 +151,8 @@ export const translationKeys = [
   'new',
   // The text handed to the share sheet with the app's link in place of &&value&&.
   'shareWithYourFriendsText',
+  // Shown when the share sheet is missing and the text went to the clipboard instead.
+  'share_text_copied',
   // Captions of the maker's other apps on the settings screen.
   'other_app_ai_video_title',
   'other_app_ai_video_desc',

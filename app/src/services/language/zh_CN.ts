@@ -155,6 +155,7 @@ export const zh_CN: TableOf<'zh_CN'> = {
   try_it: '试一试',
   new: '新',
   shareWithYourFriendsText: '我在用 Tonvera 把文字变成自然的语音，你也来试试吧：&&value&&',
+  share_text_copied: '链接已复制，粘贴即可分享。',
   other_app_ai_video_title: 'AI 视频生成器',
   other_app_ai_video_desc: '用 AI 把文字变成视频',
   other_app_transcriber_title: '音频转文字',
