@@ -79,10 +79,18 @@ export const clipFiles: ClipFiles = {
     return objectUrlFor('clip', await handle.getFile());
   },
   async copyBundledToTemp(moduleId, name) {
-    const reply = await fetch(Asset.fromModule(moduleId).uri);
-    if (!reply.ok) throw new Error(`picture not served (${reply.status})`);
-    const bytes = new Uint8Array(await reply.arrayBuffer());
     const temp = await directory(TEMP);
+    let bytes: Uint8Array;
+    try {
+      const reply = await fetch(Asset.fromModule(moduleId).uri);
+      if (!reply.ok) throw new Error(`picture not served (${reply.status})`);
+      bytes = new Uint8Array(await reply.arrayBuffer());
+    } catch (error) {
+      // The browser's bundle comes from the network: offline, the copy made for an earlier clip serves.
+      const earlier = await findFile(TEMP, name);
+      if (earlier === null) throw error;
+      return objectUrlFor(`${TEMP}/${name}`, await earlier.getFile());
+    }
     const handle = await temp.getFileHandle(name, { create: true });
     await writeWhole(handle, bytes);
     return objectUrlFor(`${TEMP}/${name}`, await handle.getFile());

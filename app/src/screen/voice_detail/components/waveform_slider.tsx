@@ -82,15 +82,18 @@ export const WaveformSlider = observer(function WaveformSlider(_props: { waveDat
       onResponderMove={onMove}
       onResponderRelease={onRelease}
     >
-      {bars.length > 0 && (
-        <WaveformPainter
-          bars={bars}
-          progress={audioController.sliderPosition}
-          duration={audioController.duration}
-          width={width}
-          height={WAVE_HEIGHT}
-        />
-      )}
+      {/* The bars take no touches, so every touch position is measured from the slider's own edge. */}
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        {bars.length > 0 && (
+          <WaveformPainter
+            bars={bars}
+            progress={audioController.sliderPosition}
+            duration={audioController.duration}
+            width={width}
+            height={WAVE_HEIGHT}
+          />
+        )}
+      </View>
     </View>
   );
 });

@@ -66,7 +66,11 @@ export class PreviewAudioController {
     this.duration = 0;
     this.isCompleted = false;
     try {
-      const artworkUri = await this.copyAssetImageToTemp();
+      // The artwork only decorates the media controls; without it the clip still plays.
+      const artworkUri = await this.copyAssetImageToTemp().catch((error: unknown) => {
+        if (__DEV__) console.debug('no artwork for the media controls', error);
+        return '';
+      });
       const item = { id, title, album: ALBUM, artworkUri };
       const hasCopy = await clipFiles.exists(id);
       if (load !== this.loadCount) return;
