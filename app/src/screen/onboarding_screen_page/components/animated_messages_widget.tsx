@@ -64,7 +64,7 @@ function FirstPageMessages({ messages, count }: PageMessagesProps) {
   const { height } = useWindowDimensions();
   if (count < 1) return null;
   return (
-    <View style={[styles.fill, styles.bottomColumn, { bottom: 0.12 * height }]} pointerEvents="box-none">
+    <View style={[styles.bottomColumn, { bottom: 0.12 * height }]} pointerEvents="box-none">
       <ScrollView style={styles.grow0} contentContainerStyle={styles.startColumn}>
         {messages.map((m) => (
           <AnimatedMessageIconBubble key={m.message} message={m.message} imageName={m.imageName} />
@@ -166,7 +166,7 @@ function FourthPageMessages({ messages, count }: PageMessagesProps) {
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  bottomColumn: { top: undefined, left: 20, right: 0, maxHeight: '100%' },
+  bottomColumn: { position: 'absolute', left: 20, right: 0, maxHeight: '100%' },
   grow0: { flexGrow: 0 },
   startColumn: { alignItems: 'flex-start' },
   centredRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

@@ -26,8 +26,10 @@ export function OnboardingProgressView({ progress }: { progress: number }) {
       <View
         style={[styles.track, { width: trackWidth }]}
         testID="onboarding_progress"
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
       >
         <Animated.View style={[styles.bar, { width }]} />
       </View>
