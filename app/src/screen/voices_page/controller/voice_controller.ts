@@ -2,12 +2,15 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { FiltersModel, type FiltersResultModel } from '../../../core/model/filters_model';
 import { VoiceModel, VoiceResultModel } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
+import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { AppController } from '../../../services/controller/app_controller';
 import type { CancelToken } from '../../../services/db/cancel_token';
 import { interfaceLanguage, tr } from '../../../services/language/translation';
 
-const DEVICE_LANGUAGE_LABELS: Record<string, string[]> = {
-  en: ['English (American)', 'English (British)'],
+const ENGLISH_LABELS = ['English (American)', 'English (British)'];
+
+const DEVICE_LANGUAGE_LABELS: Readonly<Record<string, readonly string[]>> = {
+  en: ENGLISH_LABELS,
   tr: ['Turkish'],
   de: ['German'],
   it: ['Italian'],
@@ -24,10 +27,13 @@ const DEVICE_LANGUAGE_LABELS: Record<string, string[]> = {
 
 /** The catalogue labels of the device's language (English for languages without voices of their own). */
 export function returnDeviceLangFromCountry(): string[] {
-  return DEVICE_LANGUAGE_LABELS[interfaceLanguage() ?? 'en'] ?? (DEVICE_LANGUAGE_LABELS.en as string[]);
+  const code = interfaceLanguage() ?? 'en';
+  // An own-key check, so that a code such as "constructor" cannot reach the object's prototype.
+  const labels = Object.hasOwn(DEVICE_LANGUAGE_LABELS, code) ? DEVICE_LANGUAGE_LABELS[code] : undefined;
+  return [...(labels ?? ENGLISH_LABELS)];
 }
 
-/** True when the two lists differ as sets. */
+/** True when the two lists differ as sets: order and repetitions do not count. */
 export function hasDifferences(a: readonly string[], b: readonly string[]): boolean {
   const setA = new Set(a);
   const setB = new Set(b);
@@ -52,7 +58,8 @@ export class VoiceController {
   allVoiceList: VoiceResultModel[] = [];
   isLoading = false;
   isPreviewReady = true;
-  searchController = { text: '' };
+  /** Text of the voices page search field; it observes itself. */
+  readonly searchController = new TextEditingController();
   searchText = '';
   filtersModel: FiltersModel = FiltersModel.empty();
   filterList: FiltersResultModel[] = [];
@@ -64,9 +71,13 @@ export class VoiceController {
   isDeepSearch = false;
 
   constructor() {
-    makeAutoObservable(this, { appController: false }, { autoBind: true });
+    makeAutoObservable(this, { appController: false, searchController: false }, { autoBind: true });
   }
 
+  /**
+   * Loads the whole catalogue with the given filters and the current search text. A load started
+   * while another runs is dropped and gets an empty reply; a failure also ends in an empty reply.
+   */
   async postVoiceList({
     cancelToken,
     gender,
@@ -107,6 +118,7 @@ export class VoiceController {
     }
   }
 
+  /** Loads the filter catalogue; a failed request is left to the caller. */
   async getFilters({ cancelToken }: { cancelToken?: CancelToken } = {}): Promise<FiltersModel> {
     const reply = await this.appController.getFilters({ cancelToken });
     runInAction(() => {
@@ -116,9 +128,11 @@ export class VoiceController {
     return reply;
   }
 
+  /** Narrows the shown list on the device, without a request. */
   instantSearch(query: string): void {
     const lower = query.toLowerCase();
     const upper = tr(query).toUpperCase();
+    // Not a key of the table, so in practice the word itself: such voices pass every query.
     const multilingual = tr('multilingual').toLowerCase();
     this.voiceList = this.allVoiceList.filter((voice) => {
       const language = tr(voice.titleLanguage ?? '');
@@ -131,6 +145,7 @@ export class VoiceController {
     if (query === '') void this.filterDeviceLangFromCountry();
   }
 
+  /** Moves the voices of the device's language to the front of the shown list. */
   async filterDeviceLangFromCountry(): Promise<void> {
     const labels = returnDeviceLangFromCountry();
     const list = [...this.voiceList];
@@ -152,5 +167,54 @@ export class VoiceController {
     this.selectedGenders = [];
     this.selectedLanguages = [];
     this.selectedMoods = [];
+  }
+
+  hasDifferences(a: readonly string[], b: readonly string[]): boolean {
+    return hasDifferences(a, b);
+  }
+
+  /** Puts the voice first in the shown list and takes it out of its old place. */
+  moveVoiceToFront(voice: VoiceResultModel): void {
+    const at = this.voiceList.indexOf(voice);
+    const rest = [...this.voiceList];
+    if (at >= 0) rest.splice(at, 1);
+    this.voiceList = [voice, ...rest];
+  }
+
+  /** The first shown voice, or no voice when the list is empty. */
+  selectFirstVoice(): void {
+    this.selectedVoice = this.voiceList[0] ?? VoiceResultModel.empty();
+  }
+
+  /** Empties the search text and the search field. */
+  clearSearchText(): void {
+    this.searchText = '';
+    this.searchController.clear();
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  setDeepSearch(value: boolean): void {
+    this.isDeepSearch = value;
+  }
+
+  setPreviewReady(value: boolean): void {
+    this.isPreviewReady = value;
+  }
+
+  /** The filter panel hands over its choices. */
+  setSelections(genders: string[], moods: string[], languages: string[]): void {
+    this.selectedGenders = genders;
+    this.selectedMoods = moods;
+    this.selectedLanguages = languages;
+  }
+
+  /** A voice picked on a card: it is the one used for generation, and its mood choice is reset later. */
+  pickVoice(voice: VoiceResultModel): void {
+    this.selectedVoice = voice;
+    this.isVoiceChanged = true;
+    this.moveVoiceToFront(voice);
   }
 }

@@ -1,0 +1,41 @@
+import { isInternetConnection } from '../../../core/functions/connectivity';
+import type { VoiceResultModel } from '../../../core/model/voice_model';
+import { registry } from '../../../core/registry';
+import { appValues } from '../../../core/settings/app_values';
+import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
+import { SoundController } from '../../../services/controller/sound_controller';
+import {
+  BottomNaviBarController,
+  TAB_CREATE,
+} from '../../bottom_navi_page/controller/bottom_navi_bar_controller';
+import { VoiceController } from './voice_controller';
+
+const CARD_SCREEN = 'voice_card_for_voices_page';
+/** Lets the card show its new state before the tab changes. */
+const TAB_SWITCH_DELAY_MS = 20;
+
+/** The play button of a voices page card: starts its sample, or stops it when it is the one playing. */
+export async function playPreviewOnVoicesPage(voice: VoiceResultModel): Promise<void> {
+  new FirebaseAnaliticsServices().logCustomEvent({ button_name: 'play_preview_button', screen: CARD_SCREEN });
+  if (!(await isInternetConnection())) return;
+  const sound = registry.find(SoundController);
+  const audio = voice.audio ?? '';
+  if (!sound.isPlaying) {
+    await sound.playPreview(audio);
+    return;
+  }
+  await sound.stop();
+  if (audio !== sound.currentUrl) await sound.playPreview(audio);
+}
+
+/** A tap on the rest of the card: the voice becomes the selected one, first in the lists, on the create tab. */
+export function selectVoiceOnVoicesPage(voice: VoiceResultModel): void {
+  new FirebaseAnaliticsServices().logCustomEvent({ button_name: 'select_button', screen: CARD_SCREEN });
+  registry.find(VoiceController).pickVoice(voice);
+  const sound = registry.find(SoundController);
+  if (sound.isPlaying) void sound.stop();
+  setTimeout(() => registry.find(BottomNaviBarController).setCurrentIndex(TAB_CREATE), TAB_SWITCH_DELAY_MS);
+}
+
+/** Where "Try it!" of the voice-cloning invitation leads. */
+export const voiceCloningAddress = (): string => `${appValues.linkHost}/voice-cloning`;
