@@ -57,6 +57,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         category: ['DEFAULT'],
         data: [{ mimeType: 'text/plain' }],
       },
+      // Pictures and documents are taken in too, only so the app can say it wants a text instead.
+      {
+        action: 'SEND',
+        category: ['DEFAULT'],
+        data: [{ mimeType: 'image/*' }, { mimeType: 'application/pdf' }],
+      },
     ],
   },
   web: {

@@ -274,7 +274,7 @@ describe('speech endpoints', () => {
 
       const peek = await history(other, owner.code);
       assert.equal(peek.status, '0');
-      assert.deepEqual(peek.result, []);
+      assert.equal(peek.result, undefined, 'a refusal carries no list, so the app keeps its spinner');
       assert.deepEqual((await history(other)).result, []);
       assert.equal((await remove(other, id, owner.code)).status, '0');
       assert.equal((await remove(other, id)).status, '0');

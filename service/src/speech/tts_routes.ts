@@ -50,7 +50,6 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (app, { db, catalogu
     message: speechMessage(key, lang),
     currentPage: '1',
     nextPage: '0',
-    result: [],
   });
 
   /** The caller's member when `memberCode` is theirs, else the refusal (401 without a known credential). */

@@ -15,9 +15,12 @@ export interface RunningService {
 /** The real service on a free loopback port with its own temp data directory. */
 export async function startService(env: NodeJS.ProcessEnv = {}): Promise<RunningService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-test-'));
+  // Two workers and no warm-up samples keep a test's service light; tests that need more say so.
   const config = loadConfig({
     LOG_LEVEL: 'warn',
     ADMIN_TOKEN: 'test-admin-token',
+    SPEECH_WORKERS: '2',
+    SPEECH_WARM_SAMPLES: '0',
     ...env,
     DATA_DIR: dataDir,
     PORT: '0',

@@ -34,6 +34,8 @@ export const colors = {
   /** The MP3 file card of the onboarding. */
   fileYellow: '#FFD800',
   success: '#34C759',
+  /** Destructive actions (the history delete pane). */
+  danger: '#F44336',
   contactBlue: '#00A9DE',
   supportPink: '#F852C6',
   /** Track of the progress bar (grey at 20 %). */

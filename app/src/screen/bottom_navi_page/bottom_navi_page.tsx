@@ -7,6 +7,7 @@ import { CustomPage } from '../../core/widgets/custom_page/custom_page';
 import { shareIntake } from '../../platform/share_intake';
 import type { SharedItem } from '../../platform/share_intake_types';
 import { LoginController } from '../../services/controller/login_controller';
+import { setupPushNotifications } from '../../services/controller/push_notification_service';
 import { CreatePageController } from '../create_page/controller/create_page_controller';
 import { CustomBottomNavigationBar } from './components/custom_bottom_navigation_bar';
 import { BottomNaviBarController } from './controller/bottom_navi_bar_controller';
@@ -26,6 +27,7 @@ export const BottomNaviPage = observer(function BottomNaviPage() {
   const bar = registry.find(BottomNaviBarController);
 
   useEffect(() => {
+    setupPushNotifications();
     const login = registry.find(LoginController);
     const createPage = registry.find(CreatePageController);
     // Android runs edge-to-edge on this toolkit version already; the web has no system bars.

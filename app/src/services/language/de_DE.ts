@@ -166,6 +166,12 @@ export const de_DE: TableOf<'de_DE'> = {
   new: 'Neu',
   shareWithYourFriendsText: 'Mit Tonvera verwandle ich Text in natürliche Sprache. Probier es aus: &&value&&',
   share_text_copied: 'Link kopiert. Zum Teilen einfach einfügen.',
+  rating_title: 'Bewerte diese App',
+  rating_message:
+    'Gefällt dir die App? Dann nimm dir einen Moment Zeit für eine Bewertung.\nDas hilft uns sehr und dauert keine Minute.',
+  rating_rate: 'Bewerten',
+  rating_later: 'Vielleicht später',
+  rating_no_thanks: 'Nein, danke',
   other_app_ai_video_title: 'KI-Videogenerator',
   other_app_ai_video_desc: 'Verwandle deine Worte mit KI in Videos',
   other_app_transcriber_title: 'Audio-Transkription',

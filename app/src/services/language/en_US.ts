@@ -164,6 +164,12 @@ export const en_US: Record<TranslationKey, string> = {
   new: 'New',
   shareWithYourFriendsText: 'I turn text into natural speech with Tonvera. Try it: &&value&&',
   share_text_copied: 'Link copied. Paste it to share.',
+  rating_title: 'Rate this app',
+  rating_message:
+    'If you like this app, please take a moment to rate it.\nIt really helps us and takes less than a minute.',
+  rating_rate: 'Rate',
+  rating_later: 'Maybe later',
+  rating_no_thanks: 'No thanks',
   other_app_ai_video_title: 'AI Video Generator',
   other_app_ai_video_desc: 'Turn your words into videos with AI',
   other_app_transcriber_title: 'Audio Transcriber',

@@ -166,6 +166,12 @@ export const es_ES: TableOf<'es_ES'> = {
   new: 'Nuevo',
   shareWithYourFriendsText: 'Con Tonvera convierto texto en voz natural. Pruébala: &&value&&',
   share_text_copied: 'Enlace copiado. Pégalo para compartirlo.',
+  rating_title: 'Valora esta app',
+  rating_message:
+    'Si te gusta la app, dedica un momento a valorarla.\nNos ayuda mucho y no te llevará ni un minuto.',
+  rating_rate: 'Valorar',
+  rating_later: 'Quizás más tarde',
+  rating_no_thanks: 'No, gracias',
   other_app_ai_video_title: 'Generador de vídeos con IA',
   other_app_ai_video_desc: 'Convierte tus palabras en vídeos con IA',
   other_app_transcriber_title: 'Transcriptor de audio',

@@ -169,6 +169,12 @@ export const fr_FR: TableOf<'fr_FR'> = {
   new: 'Nouveau',
   shareWithYourFriendsText: 'Avec Tonvera, je transforme du texte en voix naturelle. Essaie : &&value&&',
   share_text_copied: 'Lien copié. Collez-le pour le partager.',
+  rating_title: "Évaluez l'application",
+  rating_message:
+    "Si l'application vous plaît, prenez un instant pour l'évaluer.\nCela nous aide beaucoup et prend moins d'une minute.",
+  rating_rate: 'Évaluer',
+  rating_later: 'Plus tard',
+  rating_no_thanks: 'Non merci',
   other_app_ai_video_title: 'Générateur de vidéos IA',
   other_app_ai_video_desc: 'Transformez vos mots en vidéos grâce à l’IA',
   other_app_transcriber_title: 'Transcription audio',

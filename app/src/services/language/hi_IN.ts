@@ -159,6 +159,12 @@ export const hi_IN: TableOf<'hi_IN'> = {
   new: 'नया',
   shareWithYourFriendsText: 'Tonvera से मेरा टेक्स्ट स्वाभाविक आवाज़ में बदल जाता है। तुम भी आज़माओ: &&value&&',
   share_text_copied: 'लिंक कॉपी हो गया। शेयर करने के लिए इसे पेस्ट करें।',
+  rating_title: 'इस ऐप को रेट करें',
+  rating_message:
+    'अगर आपको यह ऐप पसंद है, तो एक पल निकालकर इसे रेट करें।\nइससे हमें बहुत मदद मिलती है और इसमें एक मिनट से भी कम लगता है।',
+  rating_rate: 'रेट करें',
+  rating_later: 'शायद बाद में',
+  rating_no_thanks: 'नहीं, धन्यवाद',
   other_app_ai_video_title: 'AI वीडियो जनरेटर',
   other_app_ai_video_desc: 'AI से अपने शब्दों को वीडियो में बदलें',
   other_app_transcriber_title: 'ऑडियो ट्रांसक्राइबर',

@@ -164,6 +164,12 @@ export const it_IT: TableOf<'it_IT'> = {
   new: 'Nuovo',
   shareWithYourFriendsText: 'Con Tonvera trasformo il testo in una voce naturale. Provala: &&value&&',
   share_text_copied: 'Link copiato. Incollalo per condividerlo.',
+  rating_title: "Valuta l'app",
+  rating_message:
+    "Se l'app ti piace, dedica un momento a valutarla.\nCi aiuta molto e richiede meno di un minuto.",
+  rating_rate: 'Valuta',
+  rating_later: 'Forse più tardi',
+  rating_no_thanks: 'No, grazie',
   other_app_ai_video_title: 'Generatore di video IA',
   other_app_ai_video_desc: "Trasforma le tue parole in video con l'IA",
   other_app_transcriber_title: 'Trascrizione audio',

@@ -164,6 +164,12 @@ export const ja_JP: TableOf<'ja_JP'> = {
   new: '新機能',
   shareWithYourFriendsText: 'Tonveraでテキストを自然な音声に変換しています。試してみてね：&&value&&',
   share_text_copied: 'リンクをコピーしました。貼り付けて共有できます。',
+  rating_title: 'アプリを評価',
+  rating_message:
+    'このアプリを気に入っていただけたら、ぜひ評価をお願いします。\n1分もかからず、私たちの大きな励みになります。',
+  rating_rate: '評価する',
+  rating_later: 'あとで',
+  rating_no_thanks: '今はしない',
   other_app_ai_video_title: 'AI動画ジェネレーター',
   other_app_ai_video_desc: '言葉をAIで動画に',
   other_app_transcriber_title: '音声文字起こし',

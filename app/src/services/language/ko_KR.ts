@@ -162,6 +162,12 @@ export const ko_KR: TableOf<'ko_KR'> = {
   new: '신규',
   shareWithYourFriendsText: 'Tonvera로 텍스트를 자연스러운 음성으로 바꾸고 있어요. 한번 써 보세요: &&value&&',
   share_text_copied: '링크가 복사되었습니다. 붙여 넣어 공유하세요.',
+  rating_title: '앱 평가하기',
+  rating_message:
+    '앱이 마음에 드셨다면 잠시 시간을 내어 평가해 주세요.\n큰 도움이 되며 1분도 걸리지 않습니다.',
+  rating_rate: '평가하기',
+  rating_later: '나중에',
+  rating_no_thanks: '괜찮습니다',
   other_app_ai_video_title: 'AI 동영상 생성기',
   other_app_ai_video_desc: 'AI로 글을 동영상으로 만들어 보세요',
   other_app_transcriber_title: '음성 받아쓰기',

@@ -167,6 +167,12 @@ export const pt_PT: TableOf<'pt_PT'> = {
   new: 'Novo',
   shareWithYourFriendsText: 'Com o Tonvera transformo texto em voz natural. Experimenta: &&value&&',
   share_text_copied: 'Ligação copiada. Cole-a para partilhar.',
+  rating_title: 'Avalie esta app',
+  rating_message:
+    'Se gosta desta app, dedique um momento a avaliá-la.\nAjuda-nos muito e demora menos de um minuto.',
+  rating_rate: 'Avaliar',
+  rating_later: 'Talvez mais tarde',
+  rating_no_thanks: 'Não, obrigado',
   other_app_ai_video_title: 'Gerador de vídeos com IA',
   other_app_ai_video_desc: 'Transforme as suas palavras em vídeos com IA',
   other_app_transcriber_title: 'Transcrição de áudio',

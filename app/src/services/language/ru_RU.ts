@@ -163,6 +163,12 @@ export const ru_RU: TableOf<'ru_RU'> = {
   new: 'Новое',
   shareWithYourFriendsText: 'Превращаю текст в живую речь с Tonvera. Попробуй и ты: &&value&&',
   share_text_copied: 'Ссылка скопирована. Вставьте её, чтобы поделиться.',
+  rating_title: 'Оцените приложение',
+  rating_message:
+    'Если вам нравится приложение, уделите минуту, чтобы его оценить.\nЭто очень нам помогает и займёт меньше минуты.',
+  rating_rate: 'Оценить',
+  rating_later: 'Может, позже',
+  rating_no_thanks: 'Нет, спасибо',
   other_app_ai_video_title: 'ИИ-генератор видео',
   other_app_ai_video_desc: 'Превращайте слова в видео с помощью ИИ',
   other_app_transcriber_title: 'Расшифровка аудио',

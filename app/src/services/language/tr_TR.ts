@@ -163,6 +163,12 @@ export const tr_TR: TableOf<'tr_TR'> = {
   new: 'Yeni',
   shareWithYourFriendsText: 'Tonvera ile metinleri doğal bir sese dönüştürüyorum. Sen de dene: &&value&&',
   share_text_copied: 'Bağlantı kopyalandı. Paylaşmak için yapıştırın.',
+  rating_title: 'Uygulamayı değerlendirin',
+  rating_message:
+    'Uygulamayı beğendiyseniz lütfen bir dakikanızı ayırıp değerlendirin.\nBu bize çok yardımcı olur ve bir dakikadan kısa sürer.',
+  rating_rate: 'Değerlendir',
+  rating_later: 'Belki sonra',
+  rating_no_thanks: 'Hayır, teşekkürler',
   other_app_ai_video_title: 'Yapay Zekâ Video Oluşturucu',
   other_app_ai_video_desc: 'Sözlerinizi yapay zekâ ile videoya dönüştürün',
   other_app_transcriber_title: 'Sesi Yazıya Dökme',

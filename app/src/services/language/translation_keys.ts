@@ -153,6 +153,12 @@ export const translationKeys = [
   'shareWithYourFriendsText',
   // Shown when the share sheet is missing and the text went to the clipboard instead.
   'share_text_copied',
+  // The in-app rating prompt of the player sheet.
+  'rating_title',
+  'rating_message',
+  'rating_rate',
+  'rating_later',
+  'rating_no_thanks',
   // Captions of the maker's other apps on the settings screen.
   'other_app_ai_video_title',
   'other_app_ai_video_desc',

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { tr } from '../../../services/language/translation';
-import { deleteRed } from './history_colors';
 
 /** Share of the row's width the pane takes. */
 export const PANE_SHARE = 0.15;
@@ -44,7 +44,7 @@ export function DeletePane({
           style={styles.button}
           testID="history_delete_button"
         >
-          {getSvgIcon('assets/icons/trash.svg', 18, { color: deleteRed })}
+          {getSvgIcon('assets/icons/trash.svg', 18, { color: colors.danger })}
         </Pressable>
       </View>
     </Animated.View>

@@ -9,14 +9,6 @@ import { isNativeReviewAvailable, requestNativeReview } from '../../../platform/
 import { tr } from '../../../services/language/translation';
 import type { RatingPrompt } from '../controller/rating_prompt';
 
-// The prompt's own texts; the lookup answers with the text itself until a table translates it.
-const TITLE = 'Rate this app';
-const MESSAGE =
-  "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
-const RATE = 'Rate';
-const LATER = 'Maybe later';
-const NO_THANKS = 'No thanks';
-
 const caption = appTextStyle(colors.white, 14, 400);
 
 /** The store's own review dialog where there is one (a postponement), the prompt's dialog otherwise. */
@@ -27,7 +19,7 @@ export async function showRatingPrompt(prompt: RatingPrompt): Promise<void> {
     return;
   }
   void customDialog(undefined, {
-    title: tr(TITLE),
+    title: tr('rating_title'),
     isAction: false,
     contentWidget: <RatingDialogBody prompt={prompt} />,
   });
@@ -41,11 +33,11 @@ function RatingDialogBody({ prompt }: { prompt: RatingPrompt }) {
   return (
     <View>
       <Text allowFontScaling={false} style={defAlertMessageTextStyle}>
-        {tr(MESSAGE)}
+        {tr('rating_message')}
       </Text>
       <View style={styles.buttons}>
         <CustomButton
-          text={tr(RATE)}
+          text={tr('rating_rate')}
           color={colors.accent}
           textStyle={caption}
           padding={{ vertical: 15 }}
@@ -55,14 +47,14 @@ function RatingDialogBody({ prompt }: { prompt: RatingPrompt }) {
           })}
         />
         <CustomButton
-          text={tr(LATER)}
+          text={tr('rating_later')}
           color={withOpacity(colors.lightGrey, 0.5)}
           textStyle={caption}
           padding={{ vertical: 15 }}
           onTap={choose(() => prompt.postpone())}
         />
         <CustomButton
-          text={tr(NO_THANKS)}
+          text={tr('rating_no_thanks')}
           color={withOpacity(colors.lightGrey, 0.5)}
           textStyle={caption}
           padding={{ vertical: 15 }}

@@ -1,2 +1,0 @@
-/** The delete icon's red, not yet among the shared colours. */
-export const deleteRed = '#F44336';
