@@ -12,7 +12,7 @@ export const extra = {
   apiUrl: env('API_URL', `${serviceOrigin}/api`),
   keyServiceUrl: env('KEY_SERVICE_URL', `${serviceOrigin}/keys`),
   keyServiceToken: env('KEY_SERVICE_TOKEN', '3f6d2a9e-7b41-4c8e-9a15-d2c07e5b8f34'),
-  appIdentity: env('APP_IDENTITY', 'tonvera_android_client'),
+  appIdentity: env('APP_IDENTITY', 'tonvera_android_appid'),
   keyPassphrase: env('KEY_PASSPHRASE', 'Tv7#qL2!mZ9@wR4$xN6^bP1&cK8*hJ3s'),
   ivPassphrase: env('IV_PASSPHRASE', 'Iv5%gT8!nW2@eY7q'),
   nullMarker: env('NULL_MARKER', 'AAAAAAAAAAAAAAAAAAAAAA=='),

@@ -110,7 +110,7 @@ export function loadKeyServiceConfig(env: NodeJS.ProcessEnv): KeyServiceConfig {
   const setting = (name: string, fallback: string): string => env[`TONVERA_${name}`] ?? fallback;
   return {
     accessToken: setting('KEY_SERVICE_TOKEN', '3f6d2a9e-7b41-4c8e-9a15-d2c07e5b8f34'),
-    appIdentity: setting('APP_IDENTITY', 'tonvera_android_client'),
+    appIdentity: setting('APP_IDENTITY', 'tonvera_android_appid'),
     keyPassphrase: setting('KEY_PASSPHRASE', 'Tv7#qL2!mZ9@wR4$xN6^bP1&cK8*hJ3s'),
     ivPassphrase: setting('IV_PASSPHRASE', 'Iv5%gT8!nW2@eY7q'),
     nullMarker: setting('NULL_MARKER', 'AAAAAAAAAAAAAAAAAAAAAA=='),

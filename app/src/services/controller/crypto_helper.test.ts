@@ -6,7 +6,7 @@ import { CryptoHelper, PASSWORD_INCORRECT } from './crypto_helper';
 describe('CryptoHelper', () => {
   it.each([
     ['  a<b>c  ', 'ac'],
-    ['<p>tonvera_android_client</p>', 'tonvera_android_client'],
+    ['<p>tonvera_android_appid</p>', 'tonvera_android_appid'],
     ['x < y > z', 'x  z'],
     ['no tags', 'no tags'],
   ])('sanitises %j to %j', (input, output) => {

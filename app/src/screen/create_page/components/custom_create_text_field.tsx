@@ -6,6 +6,7 @@ import { appTextStyle } from '../../../core/settings/text_style';
 import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
 import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';
 import { tr } from '../../../services/language/translation';
+import { ImportButtons } from '../../upload_page/components/import_buttons';
 import { CreatePageController, MAX_TEXT_LENGTH } from '../controller/create_page_controller';
 import { showClearDialog } from './clear_dialog';
 import { EditorIconButton } from './editor_icon_button';
@@ -34,6 +35,7 @@ export function CustomCreateTextField() {
       </View>
       <View style={styles.bar}>
         <View style={styles.group}>
+          <ImportButtons />
           <CharacterCounter />
         </View>
         <View style={styles.group}>
