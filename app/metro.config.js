@@ -5,7 +5,10 @@ const config = getDefaultConfig(__dirname);
 const { transformer, resolver } = config;
 
 // SVG icons are imported as components so that they can be tinted.
-config.transformer = { ...transformer, babelTransformerPath: require.resolve('react-native-svg-transformer/expo') };
+config.transformer = {
+  ...transformer,
+  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+};
 config.resolver = {
   ...resolver,
   assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm', 'lottie'],

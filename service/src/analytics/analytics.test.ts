@@ -29,7 +29,9 @@ describe('analytics sink', () => {
     assert.equal(response.status, 200);
     const db = new Database(path.join(service.config.dataDir, 'tonvera.sqlite'), { readonly: true });
     const rows = db
-      .prepare('SELECT name, screen, button_name AS button, COUNT(*) AS n FROM analytics_events GROUP BY 1, 2, 3 ORDER BY 1')
+      .prepare(
+        'SELECT name, screen, button_name AS button, COUNT(*) AS n FROM analytics_events GROUP BY 1, 2, 3 ORDER BY 1',
+      )
       .all();
     db.close();
     assert.deepEqual(rows, [
