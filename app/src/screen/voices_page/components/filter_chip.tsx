@@ -25,7 +25,7 @@ export const FilterChip = observer(function FilterChip({
       onPress={() => panel.toggle(chip)}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={[
         styles.chip,
         { backgroundColor: chosen ? colors.accent : colors.chip },

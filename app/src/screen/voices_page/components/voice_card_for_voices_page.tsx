@@ -52,7 +52,7 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
     <Pressable
       onPress={() => selectVoiceOnVoicesPage(voice)}
       style={styles.row}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`voice_card_${voice.id ?? index}`}
     >
       <View
@@ -105,7 +105,7 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
         onPress={() => void playPreviewOnVoicesPage(voice)}
         accessibilityRole="button"
         accessibilityLabel={tr(playing ? 'pause' : 'play')}
-        accessibilityState={{ busy: opening }}
+        aria-busy={opening}
         style={[styles.play, { width: buttonSide, height: buttonSide, borderRadius: buttonSide / 2 }]}
         testID={`voice_card_play_${voice.id ?? index}`}
       >
