@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { genderKeys, moodKeys } from '../../services/language/translation_keys';
 import { genderImage, images, lotties, moodImage, sounds, svgIcons } from './asset_map';
 
 const appDir = resolve(__dirname, '../../..');
@@ -12,52 +13,6 @@ const appPath = (file: string): string => relative(appDir, file).split('\\').joi
 const maps = { svgIcons, images, lotties, sounds };
 const keys = Object.values(maps).flatMap((m) => Object.keys(m));
 const keySet = new Set(keys);
-
-const moods = [
-  'affectionate',
-  'assistant',
-  'calm',
-  'chat',
-  'customerservice',
-  'disgruntled',
-  'fearful',
-  'gentle',
-  'lyrical',
-  'newscast',
-  'poetry-reading',
-  'serious',
-  'embarrassed',
-  'empathetic',
-  'excited',
-  'friendly',
-  'hopeful',
-  'narration-professional',
-  'newscast-casual',
-  'newscast-formal',
-  'shouting',
-  'terrified',
-  'unfriendly',
-  'whispering',
-  'depressed',
-  'envious',
-  'narration-relaxed',
-  'general',
-  'advertisement-upbeat',
-  'sports-commentary',
-  'sports-commentary-excited',
-  'conversation',
-  'livecommercial',
-  'documentary-narration',
-  'relieved',
-  'shy',
-  'story',
-  'chat-casual',
-  'standart',
-  'angry',
-  'cheerful',
-  'sad',
-];
-const genders = ['Female', 'Male', 'Kid'];
 
 function pngSize(path: string): [number, number] {
   const bytes = readFileSync(join(appDir, path));
@@ -78,11 +33,11 @@ describe('asset map', () => {
     expect(unmapped).toEqual([]);
   });
 
-  it.each(moods)('mood %s has its picture', (mood) => {
+  it.each(moodKeys)('mood %s has its picture', (mood) => {
     expect(moodImage(mood)).toBeDefined();
   });
 
-  it.each(genders)('gender %s has its picture', (gender) => {
+  it.each(genderKeys)('gender %s has its picture', (gender) => {
     expect(genderImage(gender)).toBeDefined();
   });
 

@@ -1,7 +1,5 @@
-// Every translation table holds exactly these keys; the type below makes a missing or extra key a
-// compile error in each table.
-export const translationKeys = [
-  // Interface texts.
+// Interface texts.
+const interfaceKeys = [
   'please_try_again_later',
   'check_int_title',
   'search',
@@ -40,10 +38,12 @@ export const translationKeys = [
   'contact_us',
   'item_selected_1',
   'item_selected_2',
-  'standart',
-  'angry',
-  'cheerful',
-  'sad',
+] as const;
+
+// Moods the interface names itself, before any voice is chosen.
+const interfaceMoodKeys = ['standart', 'angry', 'cheerful', 'sad'] as const;
+
+const moreInterfaceKeys = [
   'share',
   'unsupported_file',
   'sharing_success',
@@ -164,11 +164,13 @@ export const translationKeys = [
   'other_app_ai_video_desc',
   'other_app_transcriber_title',
   'other_app_transcriber_desc',
-  // Gender names as the service sends them.
-  'Female',
-  'Male',
-  'Kid',
-  // Mood identifiers as the service sends them.
+] as const;
+
+// Gender names as the service sends them.
+export const genderKeys = ['Female', 'Male', 'Kid'] as const;
+
+// Mood identifiers as the service sends them.
+const serviceMoodKeys = [
   'affectionate',
   'assistant',
   'calm',
@@ -207,7 +209,10 @@ export const translationKeys = [
   'shy',
   'story',
   'chat-casual',
-  // Voice language labels as the service writes them.
+] as const;
+
+// Voice language labels as the service writes them.
+const voiceLanguageKeys = [
   'Turkish',
   'English (British)',
   'English (American)',
@@ -350,5 +355,19 @@ export const translationKeys = [
   'Chinese (Mandarin, Simplified, Sichuan)',
   'Multilingual',
 ] as const;
+
+// Every translation table holds exactly these keys; the type below makes a missing or extra key a
+// compile error in each table.
+export const translationKeys = [
+  ...interfaceKeys,
+  ...interfaceMoodKeys,
+  ...moreInterfaceKeys,
+  ...genderKeys,
+  ...serviceMoodKeys,
+  ...voiceLanguageKeys,
+] as const;
+
+// Every mood that has a picture.
+export const moodKeys = [...serviceMoodKeys, ...interfaceMoodKeys] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
