@@ -12,23 +12,39 @@ export interface CustomShimmerWidgetProps {
   child: ShimmerChild;
   baseColor: string;
   highlightColor: string;
+  /** Sweeps this many times and then draws the child plain for good, instead of flipping. */
+  iterations?: number;
+  /** Milliseconds of one sweep. */
+  period?: number;
 }
 
 const flipInterval = 3000;
 const sweepPeriod = 2500;
 
-/** Shimmers for 3 seconds, rests for 3 seconds, and so on while mounted. */
-export function CustomShimmerWidget({ child, baseColor, highlightColor }: CustomShimmerWidgetProps) {
+/**
+ * Shimmers for 3 seconds, rests for 3 seconds, and so on while mounted; given `iterations`, sweeps
+ * that many times and then rests.
+ */
+export function CustomShimmerWidget({ iterations, ...sweep }: CustomShimmerWidgetProps) {
+  return iterations === undefined ? (
+    <FlippingShimmer {...sweep} />
+  ) : (
+    <CountedSweeps iterations={iterations} {...sweep} />
+  );
+}
+
+function FlippingShimmer({ child, ...sweep }: Omit<CustomShimmerWidgetProps, 'iterations'>) {
   const [isShimmering, setShimmering] = useState(true);
   useEffect(() => {
     const timer = setInterval(() => setShimmering((shimmering) => !shimmering), flipInterval);
     return () => clearInterval(timer);
   }, []);
-  return isShimmering ? (
-    <ShimmerSweep child={child} baseColor={baseColor} highlightColor={highlightColor} />
-  ) : (
-    child(undefined)
-  );
+  return isShimmering ? <ShimmerSweep child={child} {...sweep} /> : child(undefined);
+}
+
+function CountedSweeps({ child, ...sweep }: CustomShimmerWidgetProps & { iterations: number }) {
+  const [isDone, setDone] = useState(false);
+  return isDone ? child(undefined) : <ShimmerSweep child={child} {...sweep} onDone={() => setDone(true)} />;
 }
 
 // Opacity of the highlight across the band: soft edges, full in the middle.
@@ -39,22 +55,35 @@ const bandShare = 0.35;
  * The child in the base colour with a band of highlight-coloured copies sliding over it; each copy is
  * clipped to its slice of the band, which yields the gradient sweep of the usual shimmer.
  */
-export function ShimmerSweep({ child, baseColor, highlightColor }: CustomShimmerWidgetProps) {
+export function ShimmerSweep({
+  child,
+  baseColor,
+  highlightColor,
+  iterations,
+  period = sweepPeriod,
+  onDone,
+}: CustomShimmerWidgetProps & { onDone?: () => void }) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const progress = useRef(new Animated.Value(0)).current;
+  // Kept in a ref so that a new callback each render does not restart the sweep.
+  const done = useRef(onDone);
+  done.current = onDone;
 
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
-        duration: sweepPeriod,
+        duration: period,
         easing: Easing.linear,
         useNativeDriver,
       }),
+      { iterations },
     );
-    loop.start();
+    loop.start(({ finished }) => {
+      if (finished) done.current?.();
+    });
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, iterations, period]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -9,8 +9,8 @@ import { images } from '../../core/settings/asset_map';
 import { colors } from '../../core/settings/colors';
 import { appTextStyle } from '../../core/settings/text_style';
 import { CustomButton } from '../../core/widgets/custom_button';
+import { CustomShimmerWidget } from '../../core/widgets/custom_shimmer_widget';
 import { tr } from '../../services/language/translation';
-import { CountedShimmer } from './components/counted_shimmer';
 import { mediumTap } from './controller/onboarding_flow';
 import { openOnboardingPages } from './onboarding_navigation';
 import { setRevealOrigin } from './reveal_origin';
@@ -49,8 +49,9 @@ export const GetStartedPage = observer(function GetStartedPage() {
       />
       <View style={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
         <View style={styles.gap20} />
-        <CountedShimmer
-          child={(tintColor) => (
+        <CustomShimmerWidget
+          // Once the sweeps are over the logo stays in the base colour.
+          child={(tintColor = colors.accent) => (
             <TintableImage
               source={images['assets/images/onboarding/marlep.png']}
               style={[styles.logo, { tintColor }]}
@@ -59,7 +60,8 @@ export const GetStartedPage = observer(function GetStartedPage() {
           )}
           baseColor={colors.accent}
           highlightColor={colors.logoShimmer}
-          count={2}
+          iterations={2}
+          period={1500}
         />
         <View style={styles.gap20} />
         <Text style={styles.title} allowFontScaling={false}>

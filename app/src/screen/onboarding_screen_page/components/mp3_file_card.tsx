@@ -2,19 +2,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, withOpacity } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { appTextStyle } from '../../../core/settings/text_style';
+import { CustomShimmerWidget } from '../../../core/widgets/custom_shimmer_widget';
 import { tr } from '../../../services/language/translation';
-import { CountedShimmer } from './counted_shimmer';
 
 /** The "MP3 FILE" card of the last page, its icon shimmering six times. */
 export function Mp3FileCard() {
   return (
     <View style={styles.card} testID="mp3_file_card">
       <View style={styles.gap10} />
-      <CountedShimmer
-        child={(color) => getSvgIcon('assets/icons/music-file.svg', 50, { color })}
+      <CustomShimmerWidget
+        // Once the sweeps are over the icon stays in the base colour.
+        child={(color) =>
+          getSvgIcon('assets/icons/music-file.svg', 50, { color: color ?? colors.fileYellow })
+        }
         baseColor={colors.fileYellow}
         highlightColor={colors.white}
-        count={6}
+        iterations={6}
+        period={1500}
       />
       <View style={styles.gap5} />
       <Text style={styles.label} allowFontScaling={false}>
