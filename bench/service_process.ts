@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { generationBody, jsonHeaders, register } from '../e2e/service_calls.ts';
 
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,17 +55,8 @@ export interface BenchMember {
 }
 
 export async function registerMember(url: string): Promise<BenchMember> {
-  const headers = {
-    'content-type': 'application/json',
-    authorization: `Bearer ${randomBytes(32).toString('hex')}`,
-  };
-  const response = await fetch(`${url}/api/members`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ mac: null, platform: 'Android' }),
-  });
-  const body = (await response.json()) as { memberCode: string };
-  return { headers, code: body.memberCode };
+  const { credential, memberCode } = await register(url);
+  return { headers: jsonHeaders(credential), code: memberCode };
 }
 
 export interface Generation {
@@ -80,15 +71,7 @@ export async function generate(url: string, member: BenchMember, text: string): 
   const response = await fetch(`${url}/api/tts`, {
     method: 'POST',
     headers: member.headers,
-    body: JSON.stringify({
-      memberCode: member.code,
-      text,
-      voiceId: 'en-US-annie',
-      pitch: '0.0',
-      speed: '1.0',
-      mood: '',
-      lang: 'en',
-    }),
+    body: generationBody(member.code, text),
   });
   const body = (await response.json()) as { status?: string; message?: string; file?: string };
   return {

@@ -1,39 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
+import { generationBody, type Installation, jsonHeaders, register, startAs } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
-
-/** One installation: the credential the app keeps and the member code the service gives it. */
-interface Installation {
-  credential: string;
-  memberCode: string;
-}
-
-async function register(url: string): Promise<Installation> {
-  const credential = randomBytes(32).toString('hex');
-  const response = await fetch(`${url}/api/members`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${credential}` },
-    body: JSON.stringify({ mac: null, platform: 'Android' }),
-  });
-  const { memberCode } = (await response.json()) as { memberCode: string };
-  return { credential, memberCode };
-}
 
 /** Generates the clips one after another, so that their order in the history is known. */
 async function generate(url: string, who: Installation, texts: string[]): Promise<void> {
   for (const text of texts) {
     const response = await fetch(`${url}/api/tts`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${who.credential}` },
-      body: JSON.stringify({
-        memberCode: who.memberCode,
-        text,
-        voiceId: 'en-US-annie',
-        pitch: '0.0',
-        speed: '1.0',
-        mood: '',
-        lang: 'en',
-      }),
+      headers: jsonHeaders(who.credential),
+      body: generationBody(who.memberCode, text),
     });
     const reply = (await response.json()) as { status: string; message?: string };
     expect(reply, `generating "${text}"`).toMatchObject({ status: '1' });
@@ -51,10 +26,7 @@ async function serviceHistory(url: string, who: Installation): Promise<string[]>
 
 /** Starts the app as this installation, past the first-run introduction, and opens the history tab. */
 async function openHistory(page: Page, url: string, who: Installation): Promise<void> {
-  await page.addInitScript((credential) => {
-    window.localStorage.setItem('isSplashDone', 'true');
-    window.localStorage.setItem('tonvera.installation_credential', credential);
-  }, who.credential);
+  await startAs(page, who);
   await page.goto(url);
   await page.getByTestId('tab_history').click();
   await expect(page.getByTestId('history_page')).toBeVisible();

@@ -1,36 +1,20 @@
-import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import {
+  type Installation,
+  openedAddresses as opened,
+  recordOpenedAddresses,
+  register,
+  startAs,
+} from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
-
-interface Installation {
-  credential: string;
-  memberCode: string;
-}
-
-/** Registers an installation with the service first, so the test knows its member code. */
-async function register(url: string): Promise<Installation> {
-  const credential = randomBytes(32).toString('hex');
-  const response = await fetch(`${url}/api/members`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${credential}` },
-    body: JSON.stringify({ mac: null, platform: 'Android' }),
-  });
-  const { memberCode } = (await response.json()) as { memberCode: string };
-  return { credential, memberCode };
-}
 
 /** Starts the app as this installation past the introduction, recording window.open and share calls. */
 async function start(page: Page, url: string, who: Installation): Promise<void> {
-  await page.addInitScript((credential) => {
-    window.localStorage.setItem('isSplashDone', 'true');
-    window.localStorage.setItem('tonvera.installation_credential', credential);
-    const record = window as unknown as { opened: string[]; shared: string[] };
-    record.opened = [];
+  await startAs(page, who);
+  await recordOpenedAddresses(page);
+  await page.addInitScript(() => {
+    const record = window as unknown as { shared: string[] };
     record.shared = [];
-    window.open = (address?: string | URL) => {
-      record.opened.push(String(address));
-      return null;
-    };
     // The share sheet: held open until the test's page is done, as a user would leave it up.
     Object.defineProperty(navigator, 'share', {
       configurable: true,
@@ -39,12 +23,11 @@ async function start(page: Page, url: string, who: Installation): Promise<void> 
         return new Promise(() => {});
       },
     });
-  }, who.credential);
+  });
   await page.goto(url);
   await expect(page.getByTestId('bottom_navi_page')).toBeVisible();
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
 
 async function openSettings(page: Page): Promise<void> {

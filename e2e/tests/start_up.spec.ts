@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openedAddresses, recordOpenedAddresses } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 const startUpState = (page: Page) => page.evaluate(() => window.tonvera?.startUp() ?? null);
@@ -8,20 +9,6 @@ const advancingState = (page: Page) => async () => {
   await page.clock.runFor(500);
   return startUpState(page);
 };
-
-/** Records what the app hands to window.open (mail and store addresses) without leaving the page. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 test('a normal start-up registers the member and reaches its end state', async ({ page, service }) => {
   // Hold the settings reply briefly so the progress view can be seen.

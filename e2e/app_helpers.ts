@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test';
+import type { Installation } from './service_calls';
+
+// The specs take everything from here; the service calls live apart so that the bench, which has no
+// browser types, can share them.
+export { generationBody, type Installation, jsonHeaders, register } from './service_calls';
+
+/** Makes the app start as this installation, past the first-run introduction, on the tab shell. */
+export async function startAs(page: Page, who: Installation): Promise<void> {
+  await page.addInitScript((credential) => {
+    window.localStorage.setItem('isSplashDone', 'true');
+    window.localStorage.setItem('tonvera.installation_credential', credential);
+  }, who.credential);
+}
+
+/** Records what the app hands to window.open (mail and store addresses) without leaving the page. */
+export async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
