@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { htmlPage } from '../web/html_page.ts';
 
 /** The maker's other services the app links to; each gets a small landing page on the link host. */
 const pages: Record<string, { title: string; text: string }> = {
@@ -7,14 +8,10 @@ const pages: Record<string, { title: string; text: string }> = {
   transcribe: { title: 'Audio Transcriber', text: 'Turn speech into text in seconds.' },
   transcriber: { title: 'Audio Transcriber', text: 'Turn speech into text in seconds.' },
   voiceover: { title: 'Tonvera', text: 'Turn text into natural speech with AI voices.' },
+  'voice-cloning': { title: 'Voice Cloning', text: 'Clone your own voice and speak in 24 languages.' },
 };
 
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-const page = (title: string, text: string): string =>
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${escapeHtml(title)}</title><style>body{background:#202425;color:#fff;font-family:sans-serif;padding:24px}
-h1{color:#9161EF}</style></head><body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></body></html>`;
+const page = (title: string, text: string): string => htmlPage(title, text ? [text] : []);
 
 export const linkPageRoutes: FastifyPluginAsync = async (app) => {
   // The app's own link ends in a slash; both forms answer.

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { htmlPage } from './html_page.ts';
 
 interface SitePage {
   title: string;
@@ -27,19 +28,7 @@ const pages: Readonly<Record<string, SitePage>> = {
   },
 };
 
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function render(page: SitePage): string {
-  const body = page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)} · Tonvera</title>
-<style>body{margin:0;background:#202425;color:#fff;font-family:Lato,system-ui,sans-serif;line-height:1.5}
-main{max-width:720px;margin:0 auto;padding:24px 20px 48px}h1{color:#9161EF;font-size:26px}p{font-size:16px}</style>
-</head><body><main><h1>${escapeHtml(page.title)}</h1>
-${body}
-</main></body></html>`;
-}
+const render = (page: SitePage): string => htmlPage(page.title, page.paragraphs);
 
 /** The product web site's pages that the app opens: terms of use and privacy policy. */
 export const sitePageRoutes: FastifyPluginAsync = async (app) => {

@@ -17,8 +17,7 @@ import { VoiceSection } from './components/voice_section';
 /** Pull-to-refresh: the full catalogue again, without search or filters, first voice selected. */
 export async function refreshVoices(): Promise<void> {
   const voices = registry.find(VoiceController);
-  voices.searchText = '';
-  voices.searchController.text = '';
+  voices.clearSearchText();
   voices.clearFilterLists();
   await voices.postVoiceList();
   voices.selectedVoice = voices.voiceList[0] ?? VoiceResultModel.empty();
