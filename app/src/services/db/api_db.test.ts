@@ -1,6 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import axios, { type AxiosAdapter } from 'axios';
+import axios from 'axios';
 import { FiltersModel } from '../../core/model/filters_model';
 import { MemberDetailModel } from '../../core/model/member_detail_model';
 import { MemberModel } from '../../core/model/member_model';
@@ -12,16 +10,12 @@ import { VoiceModel } from '../../core/model/voice_model';
 import type { WireRecord } from '../../core/model/wire_record';
 import { registry } from '../../core/registry';
 import { OnboardingScreenController } from '../../screen/onboarding_screen_page/controller/onboarding_screen_controller';
+import { fixtureServer } from '../../testing/fixture_server';
 import { ApiDB } from './api_db';
 import { CancelToken } from './cancel_token';
-import { createHttpClient } from './http_client';
 
 // The device reports a withdrawn code; the service must get the current one.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'iw-IL', languageCode: 'iw' }] }));
-
-// The RN preset gives axios no transport that reaches a socket under Node; its own http adapter does.
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
-const httpAdapter = nodeAxios.getAdapter('http') as AxiosAdapter;
 
 type Reply = { status: number; body?: string } | 'hang' | 'drop';
 interface Received {
@@ -35,7 +29,7 @@ interface Received {
 let reply: Reply = { status: 200, body: '{}' };
 let received: Received[] = [];
 let arrived: () => void = () => {};
-const server = http.createServer((req, res) => {
+const server = fixtureServer((req, res) => {
   let body = '';
   req.setEncoding('utf8');
   req.on('data', (chunk: string) => {
@@ -63,17 +57,8 @@ const server = http.createServer((req, res) => {
 
 let db: ApiDB;
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  db = new ApiDB({
-    client: createHttpClient({ baseURL: `http://127.0.0.1:${port}/api`, adapter: httpAdapter }),
-  });
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+beforeAll(() => {
+  db = new ApiDB({ client: server.client() });
 });
 
 beforeEach(() => {
@@ -431,13 +416,8 @@ describe('failure policies', () => {
   });
 
   test('an already cancelled handle fails at once, even while the credential is not ready', async () => {
-    const { port } = server.address() as AddressInfo;
     const stalled = new ApiDB({
-      client: createHttpClient({
-        baseURL: `http://127.0.0.1:${port}/api`,
-        adapter: httpAdapter,
-        credential: () => new Promise<string>(() => {}),
-      }),
+      client: server.client({ credential: () => new Promise<string>(() => {}) }),
     });
     const token = new CancelToken();
     token.cancel('attempt over');
@@ -448,9 +428,8 @@ describe('failure policies', () => {
 
   test('registration fails with the push token failure and sends nothing', async () => {
     const noToken = new Error('no push token');
-    const { port } = server.address() as AddressInfo;
     const withoutToken = new ApiDB({
-      client: createHttpClient({ baseURL: `http://127.0.0.1:${port}/api`, adapter: httpAdapter }),
+      client: server.client(),
       pushTokenProvider: () => Promise.reject(noToken),
     });
     await expect(withoutToken.postMember({ platform: 'Android' })).rejects.toBe(noToken);

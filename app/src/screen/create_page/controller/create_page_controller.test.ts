@@ -1,6 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { AxiosAdapter } from 'axios';
 import { MemberModel } from '../../../core/model/member_model';
 import { VoiceResultModel } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
@@ -8,21 +5,17 @@ import { ToastView } from '../../../core/widgets/custom_toast';
 import { AppController } from '../../../services/controller/app_controller';
 import { LoginController } from '../../../services/controller/login_controller';
 import { ApiDB } from '../../../services/db/api_db';
-import { createHttpClient } from '../../../services/db/http_client';
+import { fixtureServer } from '../../../testing/fixture_server';
 import { PreviewAudioController } from '../../voice_detail/controller/preview_audio_controller';
 import { VoiceController } from '../../voices_page/controller/voice_controller';
 import { CreatePageController } from './create_page_controller';
 import { toDecimalText } from './decimal_text';
 import { decreasedDelay, increasedDelay, pauseTag } from './pause_tag';
 
-// The RN preset gives axios no transport that reaches a socket under Node; its own http adapter does.
-const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): AxiosAdapter };
-const httpAdapter = nodeAxios.getAdapter('http');
-
 let memberReply = '';
 let ttsReply = '';
 let ttsBodies: Record<string, unknown>[] = [];
-const server = http.createServer((req, res) => {
+const server = fixtureServer((req, res) => {
   let body = '';
   req.on('data', (chunk: Buffer) => {
     body += chunk.toString();
@@ -41,16 +34,8 @@ const server = http.createServer((req, res) => {
 });
 
 let db: ApiDB;
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  db = new ApiDB({
-    client: createHttpClient({ baseURL: `http://127.0.0.1:${port}/api`, adapter: httpAdapter }),
-  });
-});
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+beforeAll(() => {
+  db = new ApiDB({ client: server.client() });
 });
 
 const memberOk = JSON.stringify({ status: '1', message: '', result: [{ dateCreation: '2026-01-01' }] });

@@ -1,18 +1,10 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type axios from 'axios';
-import type { AxiosAdapter } from 'axios';
 import { registry } from '../../../core/registry';
 import { AppController } from '../../../services/controller/app_controller';
 import { ApiDB } from '../../../services/db/api_db';
-import { createHttpClient } from '../../../services/db/http_client';
+import { fixtureServer } from '../../../testing/fixture_server';
 import { cardText } from './card_text';
 import { HistoryController } from './history_controller';
 import { ScrollController } from './scroll_controller';
-
-// The RN preset gives axios no transport that reaches a socket under Node; its own http adapter does.
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
-const httpAdapter = nodeAxios.getAdapter('http') as AxiosAdapter;
 
 /** A reply of the history endpoint: the page's item ids and its nextPage, or an HTTP failure. */
 type Reply = { ids: string[]; nextPage: string } | { status: number };
@@ -25,7 +17,7 @@ let requestedPages: string[] = [];
 let held: (() => void) | null = null;
 let holdNext = false;
 
-const server = http.createServer((req, res) => {
+const server = fixtureServer((req, res) => {
   const query = new URL(req.url ?? '', 'http://x').searchParams;
   requestedPages.push(query.get('page') ?? '');
   const reply = replies.shift() ?? failure;
@@ -49,23 +41,9 @@ const server = http.createServer((req, res) => {
 
 let controller: HistoryController;
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
 beforeEach(() => {
   registry.reset();
-  const { port } = server.address() as AddressInfo;
-  const client = createHttpClient({
-    baseURL: `http://127.0.0.1:${port}/api`,
-    adapter: httpAdapter,
-    credential: async () => 'c'.repeat(64),
-  });
+  const client = server.client({ credential: async () => 'c'.repeat(64) });
   registry.put(AppController, new AppController(new ApiDB({ client })));
   controller = registry.find(HistoryController);
   replies = [];
