@@ -1,12 +1,23 @@
+import {
+  type JsonMap,
+  optInt,
+  optRecord,
+  optRecordList,
+  optString,
+  optStringList,
+  optStringMap,
+  parseJsonMap,
+} from './decode';
+
 /** A record of the wire format: value equality, hash and text form over its fields in order. */
-export abstract class WireRecord {
+export abstract class WireRecord<M extends object = object> {
   /** Spelled out because minified builds rename classes. */
   protected abstract get recordName(): string;
 
   /** The fields in declaration order, as name and value. */
   protected abstract fields(): ReadonlyArray<readonly [string, unknown]>;
 
-  abstract toMap(): object;
+  abstract toMap(): M;
 
   toJson(): string {
     return JSON.stringify(this.toMap());
@@ -30,16 +41,119 @@ export abstract class WireRecord {
   }
 }
 
-/** Drops absent members: records that write only what they hold. */
-export function presentOnly<T extends object>(map: T): T {
-  return Object.fromEntries(Object.entries(map).filter(([, v]) => v !== undefined)) as T;
+/** How one field reads from a decoded member and writes back to the wire. */
+export interface FieldCodec<T, W> {
+  // Method syntax: parameters stay bivariant, so codecs of any type fit one schema type.
+  read(map: JsonMap, key: string): T | undefined;
+  write(value: T): W;
 }
 
-type Nullable<T> = { [K in keyof T]-?: Exclude<T[K], undefined> | null };
+export const str: FieldCodec<string, string> = { read: optString, write: (value) => value };
+export const int: FieldCodec<number, number> = { read: optInt, write: (value) => value };
+export const strList: FieldCodec<string[], string[]> = { read: optStringList, write: (value) => [...value] };
+export const strMap: FieldCodec<Record<string, string>, Record<string, string>> = {
+  read: optStringMap,
+  write: (value) => ({ ...value }),
+};
 
-/** Writes absent members as null: records that write every member. */
-export function withNulls<T extends object>(map: T): Nullable<T> {
-  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, v ?? null])) as Nullable<T>;
+interface Decodes<R> {
+  fromMap(map: JsonMap): R;
+}
+
+type EncodedOf<R extends WireRecord> = ReturnType<R['toMap']>;
+
+export const record = <R extends WireRecord>(type: Decodes<R>): FieldCodec<R, EncodedOf<R>> => ({
+  read: (map, key) => optRecord(map, key, (m) => type.fromMap(m)),
+  write: (value) => value.toMap() as EncodedOf<R>,
+});
+
+export const recordList = <R extends WireRecord>(type: Decodes<R>): FieldCodec<R[], EncodedOf<R>[]> => ({
+  read: (map, key) => optRecordList(map, key, (m) => type.fromMap(m)),
+  write: (values) => values.map((value) => value.toMap() as EncodedOf<R>),
+});
+
+type Schema = Readonly<Record<string, FieldCodec<unknown, unknown>>>;
+type ValueOf<C> = C extends FieldCodec<infer T, unknown> ? T : never;
+type WireOf<C> = C extends FieldCodec<unknown, infer W> ? W : never;
+
+/** Absent members are either written as null or left out. */
+export type AbsentAs = 'null' | 'omitted';
+
+export type FieldsOf<S extends Schema> = { readonly [K in keyof S]?: ValueOf<S[K]> };
+
+export type WireMapOf<S extends Schema, A extends AbsentAs> = A extends 'null'
+  ? { [K in keyof S]: WireOf<S[K]> | null }
+  : { [K in keyof S]?: WireOf<S[K]> };
+
+/** What `fromMap` takes: the wire form with any member absent or null. */
+export type LooseMapOf<S extends Schema> = { readonly [K in keyof S]?: WireOf<S[K]> | null };
+
+/** The class a schema declares: its instances hold the fields, its statics decode. */
+export interface WireRecordClass<S extends Schema, I> {
+  new (fields?: FieldsOf<S>): I;
+  empty(): I;
+  fromJson(text: string): I;
+  fromMap(map: LooseMapOf<S> | JsonMap): I;
+}
+
+/**
+ * The base of a record declared once by its schema: fields in schema order, decoding, encoding.
+ * `name` is spelled out because minified builds rename classes.
+ */
+export function wireRecord<S extends Schema, A extends AbsentAs>(
+  name: string,
+  schema: S,
+  options: { absentAs: A },
+) {
+  const entries = Object.entries(schema) as [keyof S & string, FieldCodec<unknown, unknown>][];
+  const writeNulls = options.absentAs === 'null';
+  type Instance = Declared & FieldsOf<S>;
+  const decode = (members: JsonMap) =>
+    Object.fromEntries(entries.map(([key, codec]) => [key, codec.read(members, key)])) as FieldsOf<S>;
+
+  // The statics build `this`, so they make instances of the declared subclass.
+  class Declared extends WireRecord<WireMapOf<S, A>> {
+    constructor(fields: FieldsOf<S> = {}) {
+      super();
+      // Every field an own property, absent ones too, in schema order.
+      Object.assign(this, Object.fromEntries(entries.map(([key]) => [key, fields[key]])));
+    }
+
+    static empty(): Instance {
+      return new this() as Instance;
+    }
+
+    static fromJson(text: string): Instance {
+      return new this(decode(parseJsonMap(text))) as Instance;
+    }
+
+    static fromMap(map: LooseMapOf<S> | JsonMap): Instance {
+      return new this(decode(map as JsonMap)) as Instance;
+    }
+
+    toMap(): WireMapOf<S, A> {
+      const self = this as Instance;
+      const out: Record<string, unknown> = {};
+      for (const [key, codec] of entries) {
+        const value = self[key];
+        if (value !== undefined) out[key] = codec.write(value);
+        else if (writeNulls) out[key] = null;
+      }
+      return out as WireMapOf<S, A>;
+    }
+
+    protected get recordName(): string {
+      return name;
+    }
+
+    protected fields(): ReadonlyArray<readonly [string, unknown]> {
+      const self = this as Instance;
+      return entries.map(([key]) => [key, self[key]] as const);
+    }
+  }
+
+  // The field properties come from the schema at run time, so the class alone does not show them.
+  return Declared as WireRecordClass<S, Instance>;
 }
 
 const isPlainMap = (value: unknown): value is Record<string, unknown> =>
