@@ -1,7 +1,7 @@
 import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { Asset } from 'expo-asset';
 import { View } from 'react-native';
-import { type CustomLottieProps, lottieAnimation, lottieBox } from './lottie_source';
+import { type CustomLottieProps, lottieFrame } from './lottie_source';
 
 export type { CustomLottieProps } from './lottie_source';
 
@@ -9,15 +9,8 @@ export type { CustomLottieProps } from './lottie_source';
 setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dotlottie-player.wasm')).uri);
 
 /** A Lottie animation from the app's assets, looping or played once and held on its last frame. */
-export function CustomLottie({
-  path,
-  semanticLabel = '',
-  height,
-  width,
-  isRepeat = false,
-}: CustomLottieProps) {
-  const animation = lottieAnimation(path);
-  const box = lottieBox(animation, width, height);
+export function CustomLottie(props: CustomLottieProps) {
+  const { animation, box, semanticLabel, isRepeat } = lottieFrame(props);
   return (
     <View accessible accessibilityLabel={semanticLabel} style={box} testID="custom-lottie">
       {animation !== undefined && (

@@ -36,3 +36,15 @@ export function lottieBox(
   if (width !== undefined) return { width, height: width / aspect };
   return animation === undefined ? {} : { width: animation.w, height: animation.h };
 }
+
+/** What either player draws: the animation the path names, if any, its box, and the props' defaults. */
+export function lottieFrame({
+  path,
+  semanticLabel = '',
+  height,
+  width,
+  isRepeat = false,
+}: CustomLottieProps) {
+  const animation = lottieAnimation(path);
+  return { animation, box: lottieBox(animation, width, height), semanticLabel, isRepeat };
+}
