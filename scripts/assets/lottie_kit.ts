@@ -50,7 +50,7 @@ export function animated(keys: Key[]): Json {
 const prop = (v: Value | Key[]): Json =>
   Array.isArray(v) && v.length > 0 && typeof v[0] === 'object' ? animated(v as Key[]) : fixed(v as Value);
 
-export interface TransformSpec {
+export interface TransformOptions {
   p?: Value | Key[];
   a?: Value | Key[];
   s?: Value | Key[];
@@ -58,24 +58,24 @@ export interface TransformSpec {
   o?: Value | Key[];
 }
 
-export function transform(spec: TransformSpec = {}): Json {
+export function transform(options: TransformOptions = {}): Json {
   return {
     ty: 'tr',
-    p: prop(spec.p ?? [0, 0]),
-    a: prop(spec.a ?? [0, 0]),
-    s: prop(spec.s ?? [100, 100]),
-    r: prop(spec.r ?? 0),
-    o: prop(spec.o ?? 100),
+    p: prop(options.p ?? [0, 0]),
+    a: prop(options.a ?? [0, 0]),
+    s: prop(options.s ?? [100, 100]),
+    r: prop(options.r ?? 0),
+    o: prop(options.o ?? 100),
     sk: fixed(0),
     sa: fixed(0),
   };
 }
 
-export const group = (name: string, items: Json[], spec: TransformSpec = {}): Json => ({
+export const group = (name: string, items: Json[], options: TransformOptions = {}): Json => ({
   ty: 'gr',
   nm: name,
   np: items.length,
-  it: [...items, transform(spec)],
+  it: [...items, transform(options)],
 });
 
 export const ellipse = (size: Value | Key[], p: Value | Key[] = [0, 0]): Json => ({
@@ -221,7 +221,7 @@ export const trim = (start: Value | Key[], end: Value | Key[]): Json => ({
   m: 1,
 });
 
-export interface LayerSpec extends TransformSpec {
+export interface LayerOptions extends TransformOptions {
   parent?: number;
 }
 
@@ -236,9 +236,9 @@ export class Animation {
   ) {}
 
   /** Adds a shape layer; layers added first are drawn on top. Returns its index for parenting. */
-  layer(name: string, shapes: Json[], spec: LayerSpec = {}): number {
+  layer(name: string, shapes: Json[], options: LayerOptions = {}): number {
     const ind = this.layers.length + 1;
-    const t = transform(spec);
+    const t = transform(options);
     const ks = {
       o: t.o,
       r: t.r,
@@ -259,7 +259,7 @@ export class Animation {
       op: this.frames,
       st: 0,
       bm: 0,
-      ...(spec.parent ? { parent: spec.parent } : {}),
+      ...(options.parent ? { parent: options.parent } : {}),
     });
     return ind;
   }
