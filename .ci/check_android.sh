@@ -17,6 +17,6 @@ for needle in 'com.marlep.texttospeech' 'android.permission.CAMERA' 'android.per
 done
 grep -q 'Tonvera' "$work/android/app/src/main/res/values/strings.xml" || { echo 'app name missing'; exit 1; }
 echo "Android project has the expected id, permissions and intent filter"
-CI=1 EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$work/dist-android" >/dev/null
+CI=1 EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$work/dist-android" --clear >/dev/null
 ls "$work"/dist-android/_expo/static/js/android/*.hbc >/dev/null
 echo "Android bundle built"
