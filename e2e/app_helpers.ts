@@ -5,6 +5,11 @@ import type { Installation } from './service_calls';
 // browser types, can share them.
 export { generationBody, type Installation, jsonHeaders, register } from './service_calls';
 
+/** Makes the app start past the first-run introduction, on the tab shell. */
+export async function skipIntroduction(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('isSplashDone', 'true'));
+}
+
 /** Makes the app start as this installation, past the first-run introduction, on the tab shell. */
 export async function startAs(page: Page, who: Installation): Promise<void> {
   await page.addInitScript((credential) => {

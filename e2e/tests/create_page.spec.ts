@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { skipIntroduction } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 /** Past the first-run introduction, straight to the tab shell. */
 async function openApp(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('isSplashDone', 'true'));
+  await skipIntroduction(page);
   await page.goto(url);
   await expect(page.getByTestId('create_page')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { strToU8, zipSync } from 'fflate';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { skipIntroduction } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 const lato = path.join(
@@ -12,7 +13,7 @@ const lato = path.join(
 );
 
 async function openApp(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('isSplashDone', 'true'));
+  await skipIntroduction(page);
   await page.goto(url);
   await expect(page.getByTestId('create_page')).toBeVisible({ timeout: 60_000 });
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openedAddresses, recordOpenedAddresses, skipIntroduction } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 interface VoiceRequest {
@@ -43,7 +44,7 @@ const mediaState = (page: Page, path: string) =>
 
 /** Past the first-run introduction, straight to the tab shell, then to the voices tab. */
 async function openVoicesTab(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('isSplashDone', 'true'));
+  await skipIntroduction(page);
   await page.goto(url);
   await page.getByTestId('tab_voices').click();
   await expect(page.getByTestId('voices_list')).toBeVisible();
@@ -233,22 +234,13 @@ test('the voice-cloning card invites to the app and "Try it!" opens its address'
   page,
   service,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   await openVoicesTab(page, service.url);
   await page.getByTestId('voice_cloning_card').click();
   await expect(page.getByText('Clone Your Own Voice')).toBeVisible();
   await page.getByText('Try it!').click();
   await expect(page.getByText('Clone Your Own Voice')).toBeHidden();
-  expect(
-    await page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
-  ).toEqual([`${service.url}/go/voice-cloning`]);
+  expect(await openedAddresses(page)).toEqual([`${service.url}/go/voice-cloning`]);
 });
 
 test.describe('in Arabic', () => {
