@@ -19,7 +19,11 @@ export interface VoiceResult {
   audio?: string | null;
   titleLanguage?: string | null;
   moods?: string[] | null;
+  /** "natural" for neural voices, "standard" for the formant engine; absent from older services. */
+  quality?: VoiceQuality | null;
 }
+export const VOICE_QUALITIES = ['natural', 'standard'] as const;
+export type VoiceQuality = (typeof VOICE_QUALITIES)[number];
 export type VoiceListReply = PagedEnvelope<VoiceResult>;
 
 export interface LanguageEntry {
