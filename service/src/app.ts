@@ -15,6 +15,7 @@ import { recognitionRoutes } from './recognition/routes.ts';
 import { adminRoutes } from './settings/admin_routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { speechPlugin } from './speech/plugin.ts';
+import { createSpeechEngines } from './speech/speech_engines.ts';
 import { openDatabase, runMigrations } from './store/database.ts';
 import { webRoutes } from './web/routes.ts';
 import { sitePageRoutes } from './web/site_pages.ts';
@@ -31,6 +32,8 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
   runMigrations(db, [...memberMigrations, ...analyticsMigrations]);
   app.decorate('db', db);
+  const speech = await createSpeechEngines(config.speech, app.log);
+  app.decorate('speech', speech);
   app.addHook('onClose', async () => db.close());
 
   // A client can send anything; only our own faults may become a 5xx.
@@ -49,7 +52,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
       await api.register(settingsRoutes, { flags: config.flags });
       await api.register(memberRoutes, { db });
       await api.register(analyticsRoutes, { db });
-      await api.register(speechPlugin, { db, config });
+      await api.register(speechPlugin, { db, config, engines: speech });
       await api.register(promotionRoutes, {
         catalogue: loadPromotionCatalogue(),
         publicUrl: config.publicUrl,

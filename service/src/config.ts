@@ -37,6 +37,39 @@ export interface SpeechConfig {
   queueLimit: number;
   /** SPEECH_WARM_SAMPLES, default on: make missing voice samples in the background while idle. */
   warmSamples: boolean;
+  /** NEURAL_WORKERS, default: one per core; each runs one inference at a time. */
+  neuralWorkers: number;
+  /** NEURAL_THREADS, default: the cores shared out among the neural workers. */
+  neuralThreads: number;
+  /** TONVERA_FETCH_VOICES, default on: `npm start` fetches the default natural voices on first start. */
+  fetchVoices: boolean;
+  models: ModelStoreConfig;
+}
+
+/** Where pretrained models come from: the hub's standard variables, and an operator's own folder. */
+export interface ModelStoreConfig {
+  /** HF_HUB_CACHE, else HF_HOME/hub, else ~/.cache/huggingface/hub. */
+  cacheDir: string;
+  /** TONVERA_MODELS_DIR: files laid out as <repo>/<path>, searched first, never written. */
+  modelsDir?: string;
+  /** HF_ENDPOINT. */
+  endpoint?: string;
+  /** HF_HUB_OFFLINE. */
+  offline: boolean;
+  /** HF_HUB_DOWNLOAD_TIMEOUT, in seconds. */
+  timeoutMs?: number;
+}
+
+export function loadModelStoreConfig(env: NodeJS.ProcessEnv): ModelStoreConfig {
+  const home = env.HF_HOME ?? path.join(env.XDG_CACHE_HOME ?? path.join(os.homedir(), '.cache'), 'huggingface');
+  const timeout = Number(env.HF_HUB_DOWNLOAD_TIMEOUT);
+  return {
+    cacheDir: path.resolve(env.HF_HUB_CACHE ?? path.join(home, 'hub')),
+    modelsDir: env.TONVERA_MODELS_DIR ? path.resolve(env.TONVERA_MODELS_DIR) : undefined,
+    endpoint: env.HF_ENDPOINT || undefined,
+    offline: truthy(env.HF_HUB_OFFLINE),
+    timeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout * 1000 : undefined,
+  };
 }
 
 const positiveInt = (value: string | undefined, fallback: number): number => {
@@ -44,15 +77,21 @@ const positiveInt = (value: string | undefined, fallback: number): number => {
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 };
 
+const truthy = (value: string | undefined): boolean => value === '1' || value === 'true';
+
 export function loadSpeechConfig(env: NodeJS.ProcessEnv): SpeechConfig {
+  const cores = os.availableParallelism();
+  const neuralWorkers = positiveInt(env.NEURAL_WORKERS, cores);
   return {
-    workers: positiveInt(env.SPEECH_WORKERS, Math.min(8, os.availableParallelism())),
+    workers: positiveInt(env.SPEECH_WORKERS, Math.min(8, cores)),
     queueLimit: positiveInt(env.SPEECH_QUEUE_LIMIT, 64),
     warmSamples: env.SPEECH_WARM_SAMPLES !== '0',
+    neuralWorkers,
+    neuralThreads: positiveInt(env.NEURAL_THREADS, Math.max(1, Math.floor(cores / neuralWorkers))),
+    fetchVoices: env.TONVERA_FETCH_VOICES !== '0',
+    models: loadModelStoreConfig(env),
   };
 }
-
-const truthy = (value: string | undefined): boolean => value === '1' || value === 'true';
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {

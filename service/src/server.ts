@@ -1,7 +1,21 @@
 import { buildApp } from './app.ts';
+import { DEFAULT_NATURAL_VOICES } from './catalogue/natural_voices.ts';
 import { loadConfig } from './config.ts';
+import { ModelStore } from './models/model_store.ts';
+import { fetchNaturalVoices } from './speech/natural_voice_setup.ts';
 
 const config = loadConfig();
+const console_log = {
+  info: (message: string) => console.log(message),
+  warn: (message: string) => console.warn(message),
+};
+// The first start fetches the default natural voices (later starts find them in the cache); without
+// the hub the service starts with eSpeak voices alone.
+if (config.speech.fetchVoices) {
+  const store = new ModelStore({ ...config.speech.models, log: console_log });
+  const found = await fetchNaturalVoices(store, DEFAULT_NATURAL_VOICES, console_log);
+  if (found.engine.length > 0) console.log(`Natural voices ready: ${found.catalogue.map((v) => v.voice.title).join(', ')}`);
+}
 const app = await buildApp(config);
 
 let closing = false;

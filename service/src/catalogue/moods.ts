@@ -1,4 +1,4 @@
-import type { Prosody } from '../synth/engine.ts';
+import type { Expression, Prosody } from '../synth/engine.ts';
 
 /** How a mood changes the voice: factors and offsets on the neutral prosody, or another variant. */
 export interface MoodPreset {
@@ -46,3 +46,26 @@ export function prosodyFor(speed: number, pitch: number, preset: MoodPreset): Pr
     volume: clamp(preset.volume, 0, 200),
   };
 }
+
+// A step of the app's pitch setting, in semitones: the ends of the slider are half an octave apart.
+const SEMITONES_PER_PITCH_STEP = 0.2;
+// Louder moods stop short of where a neural voice's peaks would clip.
+const MAX_NEURAL_GAIN = 1.25;
+
+/** Speed, pitch and mood as factors for voices that render pace, pitch and loudness directly. */
+export function expressionFor(speed: number, pitch: number, preset: MoodPreset): Expression {
+  const semitones = (pitch + preset.pitch / PITCH_STEP) * SEMITONES_PER_PITCH_STEP;
+  return {
+    speed: speed * preset.rate,
+    pitch: 2 ** (semitones / 12),
+    gain: Math.min(MAX_NEURAL_GAIN, preset.volume / 100),
+  };
+}
+
+/** Moods a neural voice renders audibly: its pace, pitch or loudness differ from the voice's own. */
+export const NEURAL_MOODS: MoodName[] = MOOD_NAMES.filter((mood) => {
+  const preset: MoodPreset = MOOD_PRESETS[mood];
+  if (preset.whisper) return false;
+  if (mood === 'general') return true;
+  return preset.rate !== 1 || preset.pitch !== 0 || Math.min(MAX_NEURAL_GAIN, preset.volume / 100) !== 1;
+});

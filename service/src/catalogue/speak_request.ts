@@ -1,5 +1,5 @@
 import type { SpeakRequest } from '../synth/engine.ts';
-import { isMoodName, MOOD_PRESETS, type MoodName, type MoodPreset, prosodyFor } from './moods.ts';
+import { expressionFor, isMoodName, MOOD_PRESETS, type MoodName, type MoodPreset, prosodyFor } from './moods.ts';
 import type { CatalogueVoice } from './voice_roster.ts';
 
 /** A mood this voice does not offer (the app may keep the previous voice's) is spoken as `general`. */
@@ -16,7 +16,8 @@ export function speakRequestFor(
   const variant = preset.whisper ? voice.whisperVariant : voice.variant;
   return {
     text,
-    voice: `${voice.engineVoice}+${variant}`,
+    voice: variant === '' ? voice.engineVoice : `${voice.engineVoice}+${variant}`,
     prosody: prosodyFor(options.speed, options.pitch, preset),
+    expression: expressionFor(options.speed, options.pitch, preset),
   };
 }

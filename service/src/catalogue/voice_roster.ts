@@ -1,7 +1,8 @@
-import type { GenderName } from '@tonvera/contract';
+import type { GenderName, VoiceQuality } from '@tonvera/contract';
 import type { EngineVoice } from '../synth/engine.ts';
 import { LANGUAGE_TABLE } from './language_table.ts';
-import { MOOD_NAMES, type MoodName } from './moods.ts';
+import { MOOD_NAMES, type MoodName, NEURAL_MOODS } from './moods.ts';
+import type { NaturalVoice } from './natural_voices.ts';
 import { SAMPLE_TEXTS } from './sample_texts.ts';
 
 export interface CatalogueVoice {
@@ -20,6 +21,13 @@ export interface CatalogueVoice {
   whisperVariant: string;
   moods: MoodName[];
   sampleText: string;
+  quality: VoiceQuality;
+}
+
+/** A natural voice whose model is present, under the identifier its engine knows it by. */
+export interface AvailableNaturalVoice {
+  voice: NaturalVoice;
+  engineVoice: string;
 }
 
 export interface CatalogueLanguage {
@@ -94,6 +102,7 @@ export class Catalogue {
 export function buildCatalogue(
   engineVoices: readonly EngineVoice[],
   engineVariants: readonly string[],
+  natural: readonly AvailableNaturalVoice[] = [],
 ): Catalogue {
   const available = new Set(engineVoices.map((voice) => voice.identifier));
   const variants = new Set(engineVariants);
@@ -111,6 +120,24 @@ export function buildCatalogue(
     const sampleText = SAMPLE_TEXTS[entry.sample];
     if (!available.has(entry.engineVoice) || sampleText === undefined) return;
     languages.push({ tag: entry.tag, label: entry.label, flag: entry.flag });
+    // Natural voices come first in their language.
+    for (const { voice, engineVoice } of natural) {
+      if (voice.tag !== entry.tag) continue;
+      voices.push({
+        id: `${entry.tag}-${voice.key}`,
+        title: voice.title,
+        gender: voice.gender,
+        label: entry.label,
+        tag: entry.tag,
+        flag: entry.flag,
+        engineVoice,
+        variant: '',
+        whisperVariant: '',
+        moods: [...NEURAL_MOODS],
+        sampleText,
+        quality: 'natural',
+      });
+    }
     const count = WIDE_LABELS.has(entry.tag) ? 2 : 1;
     const cast: [GenderName, Variant][] = [];
     for (let k = 0; k < count; k++) {
@@ -136,6 +163,7 @@ export function buildCatalogue(
           (mood) => mood !== 'whispering' || whisperOf(gender) !== '',
         ),
         sampleText,
+        quality: 'standard',
       });
     }
   });

@@ -5,6 +5,16 @@ import path from 'node:path';
 const CLIP_NAME = /^[A-Za-z0-9_-]{32}\.mp3$/;
 const TEMP_SUFFIX = '.part';
 
+export interface ClipWriter {
+  /** The clip's final file name, known from the start. */
+  readonly name: string;
+  append(bytes: Uint8Array): Promise<void>;
+  /** Flushes and renames into place. */
+  complete(): Promise<void>;
+  /** Removes the unfinished file. */
+  abort(): Promise<void>;
+}
+
 /** Clip MP3 files under the data dir, with unguessable names; a file appears only once complete. */
 export class ClipFiles {
   constructor(readonly dir: string) {}
@@ -28,6 +38,37 @@ export class ClipFiles {
       throw error;
     }
     return name;
+  }
+
+  /** A clip written piece by piece under a temporary name; it gets its name only when complete. */
+  async create(): Promise<ClipWriter> {
+    await fs.mkdir(this.dir, { recursive: true });
+    const name = `${randomBytes(24).toString('base64url')}.mp3`;
+    const target = path.join(this.dir, name);
+    const temp = `${target}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`;
+    const handle = await fs.open(temp, 'wx');
+    let open = true;
+    const close = async (): Promise<void> => {
+      if (open) {
+        open = false;
+        await handle.close();
+      }
+    };
+    return {
+      name,
+      async append(bytes: Uint8Array): Promise<void> {
+        await handle.write(bytes);
+      },
+      async complete(): Promise<void> {
+        await handle.sync();
+        await close();
+        await fs.rename(temp, target);
+      },
+      async abort(): Promise<void> {
+        await close().catch(() => undefined);
+        await fs.rm(temp, { force: true });
+      },
+    };
   }
 
   async remove(name: string): Promise<void> {

@@ -10,7 +10,8 @@ import { type Db, openDatabase, runMigrations } from '../store/database.ts';
 import { EngineFailure } from '../synth/engine.ts';
 import { WasmEngine } from '../synth/wasm_engine.ts';
 import { ClipFiles } from './clip_files.ts';
-import { makeClip } from './clip_maker.ts';
+import { startClip } from './clip_maker.ts';
+import { GrowingClips } from './growing_clip.ts';
 import { HistoryStore } from './history_store.ts';
 import { speechMigrations } from './migrations.ts';
 
@@ -27,6 +28,7 @@ describe('clip making when the engine dies', () => {
   let voice: CatalogueVoice;
   let files: ClipFiles;
   let history: HistoryStore;
+  const growing = new GrowingClips();
 
   before(async () => {
     db = openDatabase(path.join(dir, 'db.sqlite'));
@@ -37,7 +39,7 @@ describe('clip making when the engine dies', () => {
       member.credentialHash,
       member.createdAt,
     );
-    engine = new WasmEngine({ workers: 1, queueLimit: 4, pieceChars: 100_000 });
+    engine = new WasmEngine({ workers: 1, queueLimit: 4, pieceChars: 60 });
     const found = buildCatalogue(await engine.voices(), await engine.variants()).byId('en-US-annie');
     assert.ok(found);
     voice = found;
@@ -54,21 +56,25 @@ describe('clip making when the engine dies', () => {
   const leftovers = (): string[] => (fs.existsSync(files.dir) ? fs.readdirSync(files.dir) : []);
 
   it('leaves no row and no file when the worker is killed mid-clip, and recovers', async () => {
+    const maker = { engine, files, history, growing };
     const order = {
       text: 'A long text that keeps the worker busy for a while. '.repeat(60),
       mood: '',
       speed: 1,
       pitch: 0,
     };
-    const making = makeClip({ engine, files, history }, member, voice, order);
-    // One worker speaks the whole text as one piece, which takes far longer than this wait.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The clip has begun (its first piece is on disk) and one worker has many pieces still to speak.
+    const started = await startClip(maker, member, voice, order);
+    assert.ok(growing.get(started.fileName), 'the clip can be listened to while it grows');
     await engine.restart();
-    await assert.rejects(making, EngineFailure);
+    await assert.rejects(started.finished, EngineFailure);
     assert.equal(rows(), 0);
     assert.deepEqual(leftovers(), []);
+    assert.equal(growing.get(started.fileName), undefined);
 
-    const row = await makeClip({ engine, files, history }, member, voice, { ...order, text: 'Back again.' });
+    const again = await startClip(maker, member, voice, { ...order, text: 'Back again.' });
+    const row = await again.finished;
+    assert.equal(row.id, again.id);
     assert.equal(rows(), 1);
     assert.deepEqual(leftovers(), [row.fileName]);
   });

@@ -2,14 +2,17 @@ import { speakRequestFor } from '../catalogue/speak_request.ts';
 import type { CatalogueVoice } from '../catalogue/voice_roster.ts';
 import type { MemberRow } from '../members/credential.ts';
 import { formatDateTime } from '../store/date_format.ts';
-import type { SpeechEngine } from '../synth/engine.ts';
+import { samplesToMs } from '../synth/audio_format.ts';
+import { EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
 import type { ClipFiles } from './clip_files.ts';
+import type { GrowingClips } from './growing_clip.ts';
 import { type ClipRow, HistoryStore } from './history_store.ts';
 
 export interface ClipMaker {
   engine: SpeechEngine;
   files: ClipFiles;
   history: HistoryStore;
+  growing: GrowingClips;
 }
 
 export interface ClipOrder {
@@ -23,36 +26,73 @@ export const avatarPath = (voice: CatalogueVoice): string => `avatars/${voice.id
 export const flagPath = (voice: CatalogueVoice): string => `flags/${voice.flag}.svg`;
 export const samplePath = (voice: CatalogueVoice): string => `samples/${voice.id}.mp3`;
 
+export interface StartedClip {
+  id: string;
+  fileName: string;
+  /** Settles when the clip is complete and recorded, or has failed and left nothing behind. */
+  finished: Promise<ClipRow>;
+}
+
 /**
- * Speaks the text, stores the file, then records it. The row is written only after the file is
- * complete, and a file whose row could not be written is removed again.
+ * Starts speaking and resolves as soon as the first piece is written, so the clip can be played while
+ * it grows. The rest goes on whether or not anyone listens; the history row is written only when the
+ * file is complete, and a clip that fails part-way is cut off, removed and never recorded.
  */
-export async function makeClip(
+export async function startClip(
   maker: ClipMaker,
   member: MemberRow,
   voice: CatalogueVoice,
   order: ClipOrder,
-): Promise<ClipRow> {
-  const audio = await maker.engine.speak(speakRequestFor(voice, order.text, order));
-  const fileName = await maker.files.write(audio.mp3);
-  const row: ClipRow = {
-    id: HistoryStore.newId(),
-    memberId: member.id,
-    text: order.text,
-    voiceId: voice.id,
-    voiceTitle: voice.title,
-    voiceLabel: voice.label,
-    avatarPath: avatarPath(voice),
-    flagPath: flagPath(voice),
-    fileName,
-    durationMs: Math.round(audio.durationMs),
-    createdAt: formatDateTime(new Date()),
-  };
-  try {
-    maker.history.add(row);
-  } catch (error) {
-    await maker.files.remove(fileName);
+): Promise<StartedClip> {
+  const pieces = maker.engine.stream(speakRequestFor(voice, order.text, order))[Symbol.asyncIterator]();
+  // The engine is asked first: a busy or failing engine is refused before any file is made.
+  const first = await pieces.next();
+  if (first.done) throw new EngineFailure('the engine spoke nothing');
+  const writer = await maker.files.create().catch(async (error: unknown) => {
+    await pieces.return?.();
     throw error;
-  }
-  return row;
+  });
+  const growing = maker.growing.start(writer.name);
+  const id = HistoryStore.newId();
+  const finish = async (): Promise<ClipRow> => {
+    let samples = 0;
+    try {
+      for (let piece: IteratorResult<SpokenPiece> = first; !piece.done; piece = await pieces.next()) {
+        await writer.append(piece.value.mp3);
+        growing.append(piece.value.mp3);
+        samples += piece.value.samples;
+      }
+      await writer.complete();
+      const row: ClipRow = {
+        id,
+        memberId: member.id,
+        text: order.text,
+        voiceId: voice.id,
+        voiceTitle: voice.title,
+        voiceLabel: voice.label,
+        avatarPath: avatarPath(voice),
+        flagPath: flagPath(voice),
+        fileName: writer.name,
+        durationMs: Math.round(samplesToMs(samples)),
+        createdAt: formatDateTime(new Date()),
+      };
+      try {
+        maker.history.add(row);
+      } catch (error) {
+        await maker.files.remove(writer.name);
+        throw error;
+      }
+      growing.complete();
+      return row;
+    } catch (error) {
+      growing.fail();
+      await writer.abort();
+      throw error;
+    } finally {
+      maker.growing.forget(writer.name);
+    }
+  };
+  const finished = finish();
+  finished.catch(() => undefined);
+  return { id, fileName: writer.name, finished };
 }

@@ -4,33 +4,36 @@ import { SampleCache } from '../catalogue/sample_cache.ts';
 import { buildCatalogue } from '../catalogue/voice_roster.ts';
 import type { ServiceConfig } from '../config.ts';
 import { type Db, runMigrations } from '../store/database.ts';
-import { WasmEngine } from '../synth/wasm_engine.ts';
 import { assetRoutes } from './asset_routes.ts';
 import { ClipFiles } from './clip_files.ts';
+import { GrowingClips } from './growing_clip.ts';
 import { HistoryStore } from './history_store.ts';
 import { speechMigrations } from './migrations.ts';
 import { publicAddress } from './public_url.ts';
+import type { SpeechEngines } from './speech_engines.ts';
 import { ttsRoutes } from './tts_routes.ts';
 import { voiceRoutes } from './voice_routes.ts';
 
 export interface SpeechPluginOptions {
   db: Db;
   config: ServiceConfig;
+  engines: SpeechEngines;
 }
 
 /**
  * Voice catalogue, generation, history and the files they point at. The engine's workers start with
  * the plugin and stop when the server closes; samples are made in the background, never before listen.
  */
-export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (app, { db, config }) => {
+export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (app, { db, config, engines }) => {
   runMigrations(db, speechMigrations);
-  const engine = new WasmEngine({ workers: config.speech.workers, queueLimit: config.speech.queueLimit });
+  const { engine, espeak } = engines;
   let samples: SampleCache | undefined;
   app.addHook('onClose', async () => {
     samples?.stop();
-    await engine.close();
+    await engines.close();
   });
-  const catalogue = buildCatalogue(await engine.voices(), await engine.variants());
+  const catalogue = buildCatalogue(await espeak.voices(), await espeak.variants(), engines.natural);
+  const growing = new GrowingClips();
   const files = new ClipFiles(path.join(config.dataDir, 'clips'));
   const history = new HistoryStore(db);
   samples = new SampleCache(path.join(config.dataDir, 'samples'), engine, catalogue);
@@ -41,8 +44,8 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (app,
     publicAddress(request, config.publicUrl, prefix, target);
 
   await app.register(voiceRoutes, { catalogue, address });
-  await app.register(ttsRoutes, { db, catalogue, maker: { engine, files, history }, address });
-  await app.register(assetRoutes, { catalogue, files, samples });
+  await app.register(ttsRoutes, { db, catalogue, maker: { engine, files, history, growing }, address });
+  await app.register(assetRoutes, { catalogue, files, growing, samples });
   const cache = samples;
   if (config.speech.warmSamples) app.addHook('onReady', async () => cache.warm());
 };

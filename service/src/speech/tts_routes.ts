@@ -4,7 +4,7 @@ import type { Catalogue } from '../catalogue/voice_roster.ts';
 import { type MemberRow, memberForRequest } from '../members/credential.ts';
 import type { Db } from '../store/database.ts';
 import { EngineBusyError } from '../synth/engine.ts';
-import { type ClipMaker, makeClip } from './clip_maker.ts';
+import { type ClipMaker, startClip } from './clip_maker.ts';
 import type { ClipRow } from './history_store.ts';
 import { type MessageKey, speechMessage } from './messages.ts';
 import { checkPage, checkTtsInput } from './tts_input.ts';
@@ -20,8 +20,8 @@ type Query = Record<string, unknown>;
 
 export const ttsRoutes: FastifyPluginAsync<Options> = async (app, { db, catalogue, maker, address }) => {
   const history = maker.history;
-  const clipAddress = (request: FastifyRequest, row: ClipRow): string =>
-    address(request, `clips/${row.fileName}`);
+  const clipAddress = (request: FastifyRequest, clip: { fileName: string }): string =>
+    address(request, `clips/${clip.fileName}`);
 
   const historyItem = (request: FastifyRequest, row: ClipRow): TTSHistoryResult => ({
     id: row.id,
@@ -77,8 +77,9 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (app, { db, catalogu
     const voice = catalogue.byId(checked.value.voiceId);
     if (!voice) return refuse('unknown_voice');
     try {
-      const row = await makeClip(maker, owner.member, voice, checked.value);
-      return { status: '1', message: '', file: clipAddress(request, row), id: row.id };
+      const clip = await startClip(maker, owner.member, voice, checked.value);
+      clip.finished.catch((error: unknown) => request.log.warn({ err: error }, 'speech generation failed part-way'));
+      return { status: '1', message: '', file: clipAddress(request, clip), id: clip.id };
     } catch (error) {
       if (error instanceof EngineBusyError) return refuse('busy');
       request.log.warn({ err: error }, 'speech generation failed');

@@ -58,6 +58,7 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
       audio: address(request, samplePath(voice)),
       titleLanguage: voice.label,
       moods: [...voice.moods],
+      quality: voice.quality,
     });
     return {
       status: '1',

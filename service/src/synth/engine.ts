@@ -19,12 +19,32 @@ export interface Prosody {
   volume: number;
 }
 
+/** The same wishes as plain factors, for engines that are not driven in words per minute. */
+export interface Expression {
+  /** 1 is the voice's own pace. */
+  speed: number;
+  /** Frequency factor; 1 is the voice's own pitch. */
+  pitch: number;
+  /** Amplitude factor. */
+  gain: number;
+}
+
 export interface SpeakRequest {
   /** The text as the app sends it: user text with pause tags. */
   text: string;
   /** Engine voice identifier with an optional "+variant". */
   voice: string;
   prosody: Prosody;
+  /** Absent: the voice as it is. */
+  expression?: Expression;
+}
+
+export const NEUTRAL_EXPRESSION: Expression = { speed: 1, pitch: 1, gain: 1 };
+
+/** One stretch of a clip, in text order: whole MP3 frames that follow the previous piece seamlessly. */
+export interface SpokenPiece {
+  mp3: Uint8Array;
+  samples: number;
 }
 
 export interface SpokenAudio {
@@ -39,6 +59,8 @@ export interface SpeechEngine {
   voices(): Promise<EngineVoice[]>;
   /** Names usable after "+" in a voice: registers and effects that apply to any language. */
   variants(): Promise<string[]>;
+  /** The clip as pieces in text order; the first comes as soon as the first clause is spoken. */
+  stream(request: SpeakRequest): AsyncIterable<SpokenPiece>;
   speak(request: SpeakRequest): Promise<SpokenAudio>;
   close(): Promise<void>;
 }

@@ -1,11 +1,9 @@
 import { parentPort } from 'node:worker_threads';
 import createModule, { type EspeakWorker } from '@echogarden/espeak-ng-emscripten';
-import { createMp3Encoder } from 'wasm-media-encoders';
-import { BITRATE_KBPS, FRAME_SAMPLES, msToSamples, SAMPLE_RATE } from './audio_format.ts';
+import { msToSamples, SAMPLE_RATE } from './audio_format.ts';
 import type { EngineVoice, Prosody } from './engine.ts';
-import { scanFrames } from './mp3_frames.ts';
-import { layoutPiece, longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts';
-import { SilentFrames } from './silent_frames.ts';
+import { longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts';
+import { PieceEncoder } from './piece_encoder.ts';
 import type { ClauseMark } from './text_plan.ts';
 import type { PieceResult, PieceTask, ReplyMessage, TaskMessage } from './worker_protocol.ts';
 
@@ -14,7 +12,7 @@ if (!port) throw new Error('the speech worker runs in a worker thread');
 
 const engineModule = await createModule();
 const espeak: EspeakWorker = new engineModule.eSpeakNGWorker();
-const encoder = await createMp3Encoder();
+const encoder = await PieceEncoder.create();
 if (espeak.get_samplerate() !== SAMPLE_RATE)
   throw new Error(`unexpected engine rate ${espeak.get_samplerate()}`);
 
@@ -63,28 +61,6 @@ function clausePause(voice: string, prosody: Prosody, mark: ClauseMark): number 
   return samples;
 }
 
-const silence = new SilentFrames(encode(new Float32Array(FRAME_SAMPLES * 4)));
-
-function encode(pcm: Float32Array): Uint8Array {
-  encoder.configure({ channels: 1, sampleRate: SAMPLE_RATE, bitrate: BITRATE_KBPS });
-  const body = encoder.encode([pcm]).slice();
-  const tail = encoder.finalize();
-  const mp3 = new Uint8Array(body.length + tail.length);
-  mp3.set(body);
-  mp3.set(tail, body.length);
-  return mp3;
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-}
-
 function speakPiece(task: PieceTask): PieceResult {
   useVoice(task.voice, task.prosody);
   const pcm = synthesize(task.markup);
@@ -96,17 +72,7 @@ function speakPiece(task: PieceTask): PieceResult {
       : join.kind === 'clause'
         ? clausePause(task.voice, task.prosody, join.mark)
         : 0;
-  const layout = layoutPiece(pcm.subarray(start, end), {
-    leadSamples: msToSamples(task.leadMs),
-    gapSamples,
-    last: task.last,
-  });
-  const speech = encode(layout.pcm);
-  const encoded = scanFrames(speech).frames;
-  if (encoded !== layout.speechFrames)
-    throw new Error(`encoder made ${encoded} frames, not ${layout.speechFrames}`);
-  const mp3 = concat([...silence.frames(layout.leadFrames), speech, ...silence.frames(layout.trailFrames)]);
-  return { mp3, samples: (layout.leadFrames + encoded + layout.trailFrames) * FRAME_SAMPLES };
+  return encoder.encodePiece(pcm.subarray(start, end), { leadMs: task.leadMs, gapSamples, last: task.last });
 }
 
 const VARIANT_DIR = '/usr/share/espeak-ng-data/voices/!v';
@@ -129,10 +95,12 @@ port.on('message', ({ id, task }: TaskMessage) => {
     if (task.kind === 'voices' || task.kind === 'variants') {
       reply = { kind: 'done', id, value: task.kind === 'voices' ? listVoices() : listVariants() };
       port.postMessage(reply);
-    } else {
+    } else if (task.kind === 'piece') {
       const value = speakPiece(task);
       reply = { kind: 'done', id, value };
       port.postMessage(reply, [value.mp3.buffer as ArrayBuffer]);
+    } else {
+      throw new Error(`unexpected task ${task.kind}`);
     }
   } catch (error) {
     reply = { kind: 'failed', id, error: error instanceof Error ? error.message : String(error) };

@@ -10,8 +10,17 @@ export type Join =
 export interface Piece {
   /** Engine markup: escaped user text, pause tags as breaks. */
   markup: string;
+  /** The plain text in sentence and clause units, with what follows each inside the piece. */
+  units: Unit[];
   join: Join;
   chars: number;
+}
+
+export interface PlanOptions {
+  /** Size of the first piece, so the first audio is ready quickly. */
+  firstChars?: number;
+  /** Ends a piece at every pause tag, so no piece holds a pause (engines without break markup). */
+  pausesEndPieces?: boolean;
 }
 
 export interface SpeechPlan {
@@ -20,7 +29,7 @@ export interface SpeechPlan {
   pieces: Piece[];
 }
 
-interface Unit {
+export interface Unit {
   text: string;
   after: Join;
 }
@@ -30,8 +39,10 @@ const MAX_UNIT_CHARS = 280;
 
 // Exactly the editor's tag: blank, "[+", a length without leading zeros, "ms]", blank.
 const PAUSE_TAG = / \[\+(0|[1-9]\d{0,3})ms\] /g;
-const SENTENCE_END = /[.!?…]+["'”’»)\]]*(?=\s|$)|[。！？]+[」』”’)]*/gu;
-const CLAUSE_CUT = /[,;:](?=\s)|[，；：、]/gu;
+// Latin, Greek and Cyrillic stops; Devanagari danda; Arabic and Urdu question mark and full stop;
+// CJK stops (which need no space after them).
+const SENTENCE_END = /[.!?…।॥؟۔]+["'”’»)\]]*(?=\s|$)|[。！？]+[」』”’)]*/gu;
+const CLAUSE_CUT = /[,;:،؛](?=\s)|[，；：、]/gu;
 const ABBREVIATIONS = new Set([
   'mr',
   'mrs',
@@ -75,13 +86,13 @@ function splitPauseTags(text: string): (string | number)[] {
 }
 
 function markOf(terminator: string): ClauseMark {
-  if (/[?？]/u.test(terminator)) return '?';
+  if (/[?？؟]/u.test(terminator)) return '?';
   if (/[!！]/u.test(terminator)) return '!';
   return '.';
 }
 
 function clauseMarkOf(char: string): ClauseMark {
-  if (char === ';' || char === '；') return ';';
+  if (char === ';' || char === '；' || char === '؛') return ';';
   if (char === ':' || char === '：') return ':';
   return ',';
 }
@@ -107,12 +118,12 @@ function sentences(text: string): { text: string; mark: ClauseMark | undefined }
 }
 
 // Very long sentences are cut at a clause mark, else between words, so no piece dominates the work.
-function cutLong(text: string, after: Join): Unit[] {
+function cutLong(text: string, after: Join, maxChars = MAX_UNIT_CHARS): Unit[] {
   const units: Unit[] = [];
   let rest = text.trim();
-  while (rest.length > MAX_UNIT_CHARS) {
-    const window = rest.slice(0, MAX_UNIT_CHARS);
-    const floor = MAX_UNIT_CHARS / 3;
+  while (rest.length > maxChars) {
+    const window = rest.slice(0, maxChars);
+    const floor = maxChars / 3;
     let cut = -1;
     let join: Join = { kind: 'word' };
     for (const match of window.matchAll(CLAUSE_CUT)) {
@@ -123,7 +134,7 @@ function cutLong(text: string, after: Join): Unit[] {
     }
     if (cut < 0) {
       const space = window.search(/\s\S*$/);
-      cut = space >= floor ? space : MAX_UNIT_CHARS;
+      cut = space >= floor ? space : maxChars;
       join = { kind: 'word' };
       // Never split a surrogate pair.
       if (/[\uDC00-\uDFFF]/.test(rest.charAt(cut))) cut -= 1;
@@ -166,20 +177,28 @@ function pieceOf(units: Unit[], isLast: boolean): Piece {
   });
   const final = units.at(-1)?.after ?? { kind: 'end' };
   const join: Join = final.kind === 'pause' || !isLast ? final : { kind: 'end' };
-  return { markup, join, chars: units.reduce((sum, unit) => sum + unit.text.length, 0) };
+  return { markup, units, join, chars: units.reduce((sum, unit) => sum + unit.text.length, 0) };
 }
 
 /**
  * Cuts the text into pieces of about `targetChars` at sentence, pause and clause boundaries,
  * so they can be spoken in parallel and joined where the voice is silent anyway.
  */
-export function planSpeech(text: string, targetChars: number): SpeechPlan {
+export function planSpeech(text: string, targetChars: number, options: PlanOptions = {}): SpeechPlan {
   const { leadMs, units } = unitsOf(text);
+  const first = units[0];
+  if (first && options.firstChars !== undefined && first.text.length > options.firstChars)
+    units.splice(0, 1, ...cutLong(first.text, first.after, options.firstChars));
   const groups: Unit[][] = [];
   let group: Unit[] = [];
   let size = 0;
   for (const unit of units) {
-    if (group.length > 0 && size + unit.text.length > targetChars) {
+    const previous = group.at(-1)?.after.kind;
+    const full =
+      size + unit.text.length > targetChars ||
+      (options.firstChars !== undefined && groups.length === 0 && (previous === 'clause' || size > options.firstChars)) ||
+      (options.pausesEndPieces === true && previous === 'pause');
+    if (group.length > 0 && full) {
       groups.push(group);
       group = [];
       size = 0;

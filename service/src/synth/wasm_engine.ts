@@ -1,4 +1,3 @@
-import { samplesToMs } from './audio_format.ts';
 import {
   EngineBusyError,
   EngineFailure,
@@ -6,11 +5,12 @@ import {
   type SpeakRequest,
   type SpeechEngine,
   type SpokenAudio,
+  type SpokenPiece,
 } from './engine.ts';
+import { collectPieces, inTextOrder } from './ordered_pieces.ts';
 import { planSpeech } from './text_plan.ts';
 import { bundledWorker } from './worker_bundle.ts';
 import { WorkerPool } from './worker_pool.ts';
-import type { PieceResult } from './worker_protocol.ts';
 
 export interface WasmEngineOptions {
   workers: number;
@@ -21,6 +21,8 @@ export interface WasmEngineOptions {
 }
 
 const MIN_PIECE_CHARS = 80;
+// The first clause alone, so the listener hears something while the rest is being spoken.
+const FIRST_PIECE_CHARS = 120;
 // Several pieces per worker keep every worker busy until the end of a long text.
 const PIECES_PER_WORKER = 3;
 
@@ -54,17 +56,22 @@ export class WasmEngine implements SpeechEngine {
     return this.active;
   }
 
-  async speak(request: SpeakRequest): Promise<SpokenAudio> {
+  speak(request: SpeakRequest): Promise<SpokenAudio> {
+    return collectPieces(this.stream(request));
+  }
+
+  async *stream(request: SpeakRequest): AsyncGenerator<SpokenPiece> {
     if (this.active >= this.options.queueLimit) throw new EngineBusyError();
     this.active++;
     try {
-      const plan = planSpeech(request.text, this.targetChars(request.text.length));
+      const plan = planSpeech(request.text, this.targetChars(request.text.length), {
+        firstChars: this.options.pieceChars === undefined ? FIRST_PIECE_CHARS : undefined,
+      });
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
       const pool = await this.pool;
-      const tasks = plan.pieces.map((piece, index) => ({
-        index,
-        chars: piece.chars,
-        task: {
+      // The pool serves tasks in the order they come, so the pieces are spoken front to back.
+      const pending = plan.pieces.map((piece, index) =>
+        pool.run({
           kind: 'piece' as const,
           markup: piece.markup,
           voice: request.voice,
@@ -72,26 +79,9 @@ export class WasmEngine implements SpeechEngine {
           leadMs: index === 0 ? plan.leadMs : 0,
           join: piece.join,
           last: index === plan.pieces.length - 1,
-        },
-      }));
-      // Longest pieces first, so no long piece is left alone at the end while other workers idle.
-      const results: PieceResult[] = new Array(tasks.length);
-      await Promise.all(
-        [...tasks]
-          .sort((a, b) => b.chars - a.chars)
-          .map(async ({ index, task }) => {
-            results[index] = await pool.run(task);
-          }),
+        }),
       );
-      const mp3 = new Uint8Array(results.reduce((sum, result) => sum + result.mp3.length, 0));
-      let offset = 0;
-      let samples = 0;
-      for (const result of results) {
-        mp3.set(result.mp3, offset);
-        offset += result.mp3.length;
-        samples += result.samples;
-      }
-      return { mp3, durationMs: samplesToMs(samples) };
+      yield* inTextOrder(pending);
     } finally {
       this.active--;
     }

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 
-const ENTRY = fileURLToPath(new URL('./espeak_worker.ts', import.meta.url));
+const ESPEAK_ENTRY = new URL('./espeak_worker.ts', import.meta.url);
 
 // Packages stay outside the bundle, imported by absolute address, so the bundle can load from memory.
 const packagesByAddress: Plugin = {
@@ -18,9 +18,9 @@ const packagesByAddress: Plugin = {
  * The worker's code as one plain JavaScript module. Workers that loaded TypeScript through a loader
  * would each carry a loader thread of their own; plain JavaScript keeps a worker to its engine's memory.
  */
-export async function bundledWorker(): Promise<URL> {
+export async function bundledWorker(entry: URL = ESPEAK_ENTRY): Promise<URL> {
   const result = await build({
-    entryPoints: [ENTRY],
+    entryPoints: [fileURLToPath(entry)],
     bundle: true,
     format: 'esm',
     platform: 'node',

@@ -31,6 +31,7 @@ export class WorkerPool {
   constructor(
     readonly size: number,
     private readonly entry: URL,
+    private readonly workerData?: unknown,
   ) {
     for (let i = 0; i < size; i++) this.slots.push(this.spawn());
   }
@@ -75,7 +76,7 @@ export class WorkerPool {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(this.entry);
+    const worker = new Worker(this.entry, { workerData: this.workerData });
     const slot: Slot = { worker, ready: false, current: undefined };
     worker.on('message', (message: ReplyMessage) => this.onMessage(slot, message));
     worker.on('error', (error) => this.onExit(slot, error));

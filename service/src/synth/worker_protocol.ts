@@ -1,4 +1,5 @@
-import type { EngineVoice, Prosody } from './engine.ts';
+import type { EngineVoice, Prosody, SpokenPiece } from './engine.ts';
+import type { NeuralPieceTask } from './neural/neural_voice.ts';
 import type { Join } from './text_plan.ts';
 
 export interface PieceTask {
@@ -19,14 +20,11 @@ export interface VariantsTask {
   kind: 'variants';
 }
 
-export type Task = PieceTask | VoicesTask | VariantsTask;
+export type Task = PieceTask | NeuralPieceTask | VoicesTask | VariantsTask;
 
-export interface PieceResult {
-  mp3: Uint8Array;
-  samples: number;
-}
+export type PieceResult = SpokenPiece;
 
-export type TaskResult<T extends Task> = T extends PieceTask
+export type TaskResult<T extends Task> = T extends PieceTask | NeuralPieceTask
   ? PieceResult
   : T extends VoicesTask
     ? EngineVoice[]

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
-import { loadConfig, type ServiceConfig } from '../config.ts';
+import { loadConfig, loadModelStoreConfig, type ServiceConfig } from '../config.ts';
 
 export interface RunningService {
   app: FastifyInstance;
@@ -21,6 +21,9 @@ export async function startService(env: NodeJS.ProcessEnv = {}): Promise<Running
     ADMIN_TOKEN: 'test-admin-token',
     SPEECH_WORKERS: '2',
     SPEECH_WARM_SAMPLES: '0',
+    // No natural voices unless a test brings the model cache (see naturalVoiceEnv).
+    HF_HUB_CACHE: path.join(dataDir, 'no-models'),
+    HF_HUB_OFFLINE: '1',
     ...env,
     DATA_DIR: dataDir,
     PORT: '0',
@@ -44,3 +47,11 @@ export const newCredential = (): string =>
 export const bearer = (credential: string): Record<string, string> => ({
   authorization: `Bearer ${credential}`,
 });
+
+/** The hub variables of this process, so a test's service finds the natural voices fetched before. */
+export function naturalVoiceEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {};
+  for (const [name, value] of Object.entries(process.env)) if (name.startsWith('HF_')) env[name] = value;
+  const config = loadModelStoreConfig(process.env);
+  return { ...env, HF_HUB_CACHE: config.cacheDir, HF_HUB_OFFLINE: '1' };
+}

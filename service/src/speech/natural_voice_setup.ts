@@ -1,0 +1,123 @@
+import fs from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import {
+  type HubFile,
+  KOKORO_MODEL,
+  KOKORO_REPO,
+  KOKORO_TOKENIZER,
+  type NaturalVoice,
+  naturalVoice,
+} from '../catalogue/natural_voices.ts';
+import type { AvailableNaturalVoice } from '../catalogue/voice_roster.ts';
+import { type ModelStore, ModelUnavailable } from '../models/model_store.ts';
+import type { NeuralVoiceSpec } from '../synth/neural/neural_voice.ts';
+
+export interface NaturalVoiceSetup {
+  catalogue: AvailableNaturalVoice[];
+  engine: NeuralVoiceSpec[];
+}
+
+interface Log {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+const require = createRequire(import.meta.url);
+
+// The hub copy of the style files is preferred; the npm package of the model's maintainers ships the
+// same files, for hubs that do not serve them.
+function packagedStyle(style: string): string {
+  return path.join(path.dirname(require.resolve('kokoro-js/package.json')), 'voices', `${style}.bin`);
+}
+
+const styleFile = (style: string): HubFile => ({ repo: KOKORO_REPO, path: `voices/${style}.bin` });
+
+type Find = (file: HubFile) => Promise<string | undefined>;
+
+async function phonemeLanguageOf(config: string): Promise<string> {
+  const parsed = JSON.parse(await fs.readFile(config, 'utf8')) as { espeak?: { voice?: string } };
+  return parsed.espeak?.voice ?? 'en-us';
+}
+
+async function specFor(voice: NaturalVoice, find: Find, fallbackStyle: (style: string) => Promise<string | undefined>) {
+  const identifier = `${voice.engine}/${voice.key}`;
+  if (voice.engine === 'piper') {
+    const [model, config] = await Promise.all([find(voice.model), find(voice.config)]);
+    if (!model || !config) return undefined;
+    const spec: NeuralVoiceSpec = {
+      identifier,
+      phonemeLanguage: await phonemeLanguageOf(config),
+      files: { engine: 'piper', model, config },
+    };
+    return spec;
+  }
+  const [model, tokenizer] = await Promise.all([find(KOKORO_MODEL), find(KOKORO_TOKENIZER)]);
+  const style = (await find(styleFile(voice.style))) ?? (await fallbackStyle(voice.style));
+  if (!model || !tokenizer || !style) return undefined;
+  const spec: NeuralVoiceSpec = {
+    identifier,
+    phonemeLanguage: voice.phonemeLanguage,
+    files: { engine: 'kokoro', model, tokenizer, style },
+  };
+  return spec;
+}
+
+function styleFallback(log: Log): (style: string) => Promise<string | undefined> {
+  let told = false;
+  return async (style) => {
+    const file = packagedStyle(style);
+    const present = await fs.access(file).then(
+      () => true,
+      () => false,
+    );
+    if (present && !told) {
+      told = true;
+      log.info('Kokoro voice styles are not on the model hub; using the copies in the kokoro-js package');
+    }
+    return present ? file : undefined;
+  };
+}
+
+/** The natural voices whose files are already here, found without touching the network. */
+export async function presentNaturalVoices(store: ModelStore, keys: readonly string[], log: Log): Promise<NaturalVoiceSetup> {
+  return resolve(keys, log, (file) => store.locate(file));
+}
+
+/** Fetches what the voices need (with a progress bar), then lists those now present. */
+export async function fetchNaturalVoices(store: ModelStore, keys: readonly string[], log: Log): Promise<NaturalVoiceSetup> {
+  let offlineTold = false;
+  return resolve(keys, log, async (file) => {
+    try {
+      return await store.fetch(file);
+    } catch (error) {
+      if (!(error instanceof ModelUnavailable)) throw error;
+      // A missing style file is expected on some hubs; everything else is worth one line.
+      if (file.path.startsWith('voices/') && error.reason === 'missing') return undefined;
+      if (error.reason === 'offline' || error.reason === 'network') {
+        if (!offlineTold) log.warn(`Natural voices unavailable (${error.message}); speaking with eSpeak voices`);
+        offlineTold = true;
+      }
+      return undefined;
+    }
+  });
+}
+
+async function resolve(keys: readonly string[], log: Log, find: Find): Promise<NaturalVoiceSetup> {
+  const fallback = styleFallback(log);
+  const catalogue: AvailableNaturalVoice[] = [];
+  const engine: NeuralVoiceSpec[] = [];
+  // One at a time, so downloads do not race for the same shared model file.
+  for (const key of keys) {
+    const voice = naturalVoice(key);
+    if (!voice) {
+      log.warn(`No natural voice is called ${key}`);
+      continue;
+    }
+    const spec = await specFor(voice, find, fallback);
+    if (!spec) continue;
+    engine.push(spec);
+    catalogue.push({ voice, engineVoice: spec.identifier });
+  }
+  return { catalogue, engine };
+}

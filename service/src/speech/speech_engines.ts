@@ -1,0 +1,52 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { NATURAL_VOICES } from '../catalogue/natural_voices.ts';
+import type { AvailableNaturalVoice } from '../catalogue/voice_roster.ts';
+import type { SpeechConfig } from '../config.ts';
+import { ModelStore } from '../models/model_store.ts';
+import type { SpeechEngine } from '../synth/engine.ts';
+import { EngineRouter } from '../synth/engine_router.ts';
+import { NeuralEngine } from '../synth/neural/neural_engine.ts';
+import { WasmEngine } from '../synth/wasm_engine.ts';
+import { presentNaturalVoices } from './natural_voice_setup.ts';
+
+/** The engines of one service: eSpeak for every language, neural voices where their models are here. */
+export interface SpeechEngines {
+  engine: SpeechEngine;
+  espeak: WasmEngine;
+  neural: NeuralEngine | undefined;
+  natural: AvailableNaturalVoice[];
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    speech: SpeechEngines;
+  }
+}
+
+export async function createSpeechEngines(config: SpeechConfig, log: FastifyBaseLogger): Promise<SpeechEngines> {
+  const store = new ModelStore({ ...config.models, log: { info: (m) => log.info(m), warn: (m) => log.warn(m) } });
+  const natural = await presentNaturalVoices(
+    store,
+    NATURAL_VOICES.map((voice) => voice.key),
+    { info: (m) => log.info(m), warn: (m) => log.warn(m) },
+  );
+  const espeak = new WasmEngine({ workers: config.workers, queueLimit: config.queueLimit });
+  const neural =
+    natural.engine.length === 0
+      ? undefined
+      : new NeuralEngine({
+          voices: natural.engine,
+          workers: config.neuralWorkers,
+          threads: config.neuralThreads,
+          queueLimit: config.queueLimit,
+        });
+  const engine = neural ? new EngineRouter(espeak, [{ engine: neural, has: (voice) => neural.has(voice) }]) : espeak;
+  return {
+    engine,
+    espeak,
+    neural,
+    natural: natural.catalogue,
+    close: () => engine.close(),
+  };
+}

@@ -1,0 +1,80 @@
+import fs from 'node:fs/promises';
+import type { InferenceSession } from 'onnxruntime-node';
+import type { NeuralModel, OnnxRuntime } from './neural_model.ts';
+
+const SAMPLE_RATE = 24_000;
+const STYLE_WIDTH = 256;
+// The model takes at most this many tokens between its two boundary marks.
+const MAX_TOKENS = 510;
+
+interface Tokenizer {
+  model: { vocab: Record<string, number> };
+}
+
+// eSpeak writes a few sounds the model was trained to see spelt another way.
+const SPELLINGS: [RegExp, string][] = [
+  [/ʲ/g, 'j'],
+  [/r/g, 'ɹ'],
+  [/x/g, 'k'],
+  [/ɬ/g, 'l'],
+];
+
+/** Kokoro-82M: phoneme tokens and a style vector chosen by length in, 24 kHz audio out. */
+export class KokoroModel implements NeuralModel {
+  readonly sampleRate = SAMPLE_RATE;
+
+  private constructor(
+    private readonly ort: OnnxRuntime,
+    private readonly session: InferenceSession,
+    private readonly vocab: Record<string, number>,
+    private readonly styles: Float32Array,
+  ) {}
+
+  static async load(
+    ort: OnnxRuntime,
+    files: { model: string; tokenizer: string; style: string },
+    threads: number,
+  ): Promise<KokoroModel> {
+    const tokenizer = JSON.parse(await fs.readFile(files.tokenizer, 'utf8')) as Tokenizer;
+    const raw = await fs.readFile(files.style);
+    if (raw.length === 0 || raw.length % (STYLE_WIDTH * 4) !== 0) throw new Error(`${files.style} is not a voice style`);
+    const styles = new Float32Array(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.length));
+    const session = await ort.InferenceSession.create(files.model, {
+      intraOpNumThreads: threads,
+      interOpNumThreads: 1,
+      graphOptimizationLevel: 'all',
+    });
+    return new KokoroModel(ort, session, tokenizer.model.vocab, styles);
+  }
+
+  tokens(phonemes: string): number[] {
+    let spelt = phonemes;
+    for (const [pattern, replacement] of SPELLINGS) spelt = spelt.replace(pattern, replacement);
+    const tokens: number[] = [];
+    for (const symbol of spelt) {
+      const id = this.vocab[symbol];
+      if (id !== undefined) tokens.push(id);
+    }
+    return tokens.slice(0, MAX_TOKENS);
+  }
+
+  async synthesize(phonemes: string, speed: number): Promise<Float32Array> {
+    const tokens = this.tokens(phonemes);
+    const rows = this.styles.length / STYLE_WIDTH;
+    const row = Math.min(tokens.length, rows - 1);
+    const style = this.styles.slice(row * STYLE_WIDTH, (row + 1) * STYLE_WIDTH);
+    const ids = [0, ...tokens, 0];
+    const { Tensor } = this.ort;
+    const result = await this.session.run({
+      input_ids: new Tensor('int64', BigInt64Array.from(ids, BigInt), [1, ids.length]),
+      style: new Tensor('float32', style, [1, STYLE_WIDTH]),
+      speed: new Tensor('float32', Float32Array.from([speed]), [1]),
+    });
+    const output = result.waveform ?? Object.values(result)[0];
+    return Float32Array.from(output?.data as Float32Array);
+  }
+
+  async release(): Promise<void> {
+    await this.session.release();
+  }
+}

@@ -1,0 +1,94 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import createModule from '@echogarden/espeak-ng-emscripten';
+import * as ort from 'onnxruntime-node';
+import { msToSamples, SAMPLE_RATE } from '../audio_format.ts';
+import type { SpokenPiece } from '../engine.ts';
+import { speechBounds } from '../pcm_align.ts';
+import { PieceEncoder } from '../piece_encoder.ts';
+import type { ReplyMessage, TaskMessage } from '../worker_protocol.ts';
+import { KokoroModel } from './kokoro_model.ts';
+import type { NeuralModel } from './neural_model.ts';
+import { PiperModel } from './piper_model.ts';
+import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
+import { espeakPhonemizer } from './phonemes.ts';
+import { resample } from './resample.ts';
+
+export interface NeuralWorkerData {
+  /** Threads each inference may use; the workers together use the machine's cores. */
+  threads: number;
+  /** Voices loaded before the worker reports ready, so no request pays for loading a model. */
+  voices: NeuralVoiceSpec[];
+}
+
+const port = parentPort;
+if (!port) throw new Error('the neural speech worker runs in a worker thread');
+const { threads, voices } = workerData as NeuralWorkerData;
+
+const espeakModule = await createModule();
+const phonemizer = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
+const encoder = await PieceEncoder.create();
+const models = new Map<string, Promise<NeuralModel>>();
+
+function load(voice: NeuralVoiceSpec): Promise<NeuralModel> {
+  let model = models.get(voice.identifier);
+  if (!model) {
+    const files = voice.files;
+    model =
+      files.engine === 'piper'
+        ? PiperModel.load(ort, files.model, files.config, threads)
+        : KokoroModel.load(ort, files, threads);
+    models.set(voice.identifier, model);
+    model.catch(() => models.delete(voice.identifier));
+  }
+  return model;
+}
+
+// Soft onsets and breath ends sit below the engine's silence level; a few milliseconds of them stay.
+const ONSET_MARGIN = msToSamples(15);
+const RELEASE_MARGIN = msToSamples(30);
+
+function toPcm16(audio: Float32Array, gain: number): Int16Array {
+  const pcm = new Int16Array(audio.length);
+  for (let i = 0; i < audio.length; i++) {
+    const value = Math.round((audio[i] ?? 0) * gain * 32767);
+    pcm[i] = value > 32767 ? 32767 : value < -32768 ? -32768 : value;
+  }
+  return pcm;
+}
+
+async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
+  const model = await load(task.voice);
+  const phonemes = phonemizer.phonemize(task.text, task.voice.phonemeLanguage);
+  let speech: Int16Array = new Int16Array(0);
+  if (phonemes !== '') {
+    // Spoken slower by the pitch factor, then played back faster by it: higher, and as long as before.
+    const audio = await model.synthesize(phonemes, task.speed / task.pitch);
+    const pcm = toPcm16(resample(audio, model.sampleRate * task.pitch, SAMPLE_RATE), task.gain);
+    const { start, end } = speechBounds(pcm);
+    speech = pcm.subarray(Math.max(0, start - ONSET_MARGIN), Math.min(pcm.length, end + RELEASE_MARGIN));
+  }
+  return encoder.encodePiece(speech, {
+    leadMs: task.leadMs,
+    gapSamples: msToSamples(task.gapMs),
+    last: task.last,
+  });
+}
+
+port.on('message', ({ id, task }: TaskMessage) => {
+  if (task.kind !== 'neural-piece') {
+    port.postMessage({ kind: 'failed', id, error: `unexpected task ${task.kind}` } satisfies ReplyMessage);
+    return;
+  }
+  speakPiece(task).then(
+    (value) => port.postMessage({ kind: 'done', id, value } satisfies ReplyMessage, [value.mp3.buffer as ArrayBuffer]),
+    (error: unknown) =>
+      port.postMessage({
+        kind: 'failed',
+        id,
+        error: error instanceof Error ? error.message : String(error),
+      } satisfies ReplyMessage),
+  );
+});
+
+await Promise.all(voices.map(load));
+port.postMessage({ kind: 'ready' } satisfies ReplyMessage);

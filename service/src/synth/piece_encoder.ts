@@ -1,0 +1,68 @@
+import { createMp3Encoder } from 'wasm-media-encoders';
+import { BITRATE_KBPS, FRAME_SAMPLES, msToSamples, SAMPLE_RATE } from './audio_format.ts';
+import type { SpokenPiece } from './engine.ts';
+import { scanFrames } from './mp3_frames.ts';
+import { layoutPiece } from './pcm_align.ts';
+import { SilentFrames } from './silent_frames.ts';
+
+export interface PiecePlacement {
+  /** Silence before the speech (pause tags at the very start of the text). */
+  leadMs: number;
+  /** Silence between this speech and the next piece's. */
+  gapSamples: number;
+  last: boolean;
+}
+
+type Mp3Encoder = Awaited<ReturnType<typeof createMp3Encoder>>;
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+/**
+ * Turns a piece's speech into MP3 frames on the clip's frame grid, so pieces made anywhere join frame
+ * to frame; silences are ready-made silent frames, not encoded audio.
+ */
+export class PieceEncoder {
+  private readonly silence: SilentFrames;
+
+  private constructor(private readonly encoder: Mp3Encoder) {
+    this.silence = new SilentFrames(this.encode(new Float32Array(FRAME_SAMPLES * 4)));
+  }
+
+  static async create(): Promise<PieceEncoder> {
+    return new PieceEncoder(await createMp3Encoder());
+  }
+
+  /** `speech` is the heard part only, trimmed of leading and trailing silence. */
+  encodePiece(speech: Int16Array, placement: PiecePlacement): SpokenPiece {
+    const layout = layoutPiece(speech, {
+      leadSamples: msToSamples(placement.leadMs),
+      gapSamples: placement.gapSamples,
+      last: placement.last,
+    });
+    const encoded = this.encode(layout.pcm);
+    const frames = scanFrames(encoded).frames;
+    if (frames !== layout.speechFrames)
+      throw new Error(`encoder made ${frames} frames, not ${layout.speechFrames}`);
+    const mp3 = concat([
+      ...this.silence.frames(layout.leadFrames),
+      encoded,
+      ...this.silence.frames(layout.trailFrames),
+    ]);
+    return { mp3, samples: (layout.leadFrames + frames + layout.trailFrames) * FRAME_SAMPLES };
+  }
+
+  private encode(pcm: Float32Array): Uint8Array {
+    this.encoder.configure({ channels: 1, sampleRate: SAMPLE_RATE, bitrate: BITRATE_KBPS });
+    const body = this.encoder.encode([pcm]).slice();
+    const tail = this.encoder.finalize();
+    return concat([body, tail]);
+  }
+}
