@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type ModelStoreOptions, modelStoreOptionsFromEnv } from './models/store_options.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -47,29 +48,11 @@ export interface SpeechConfig {
 }
 
 /** Where pretrained models come from: the hub's standard variables, and an operator's own folder. */
-export interface ModelStoreConfig {
-  /** HF_HUB_CACHE, else HF_HOME/hub, else ~/.cache/huggingface/hub. */
-  cacheDir: string;
-  /** TONVERA_MODELS_DIR: files laid out as <repo>/<path>, searched first, never written. */
-  modelsDir?: string;
-  /** HF_ENDPOINT. */
-  endpoint?: string;
-  /** HF_HUB_OFFLINE. */
-  offline: boolean;
-  /** HF_HUB_DOWNLOAD_TIMEOUT, in seconds. */
-  timeoutMs?: number;
-}
+export type ModelStoreConfig = Omit<ModelStoreOptions, 'log' | 'progress'>;
 
 export function loadModelStoreConfig(env: NodeJS.ProcessEnv): ModelStoreConfig {
-  const home = env.HF_HOME ?? path.join(env.XDG_CACHE_HOME ?? path.join(os.homedir(), '.cache'), 'huggingface');
-  const timeout = Number(env.HF_HUB_DOWNLOAD_TIMEOUT);
-  return {
-    cacheDir: path.resolve(env.HF_HUB_CACHE ?? path.join(home, 'hub')),
-    modelsDir: env.TONVERA_MODELS_DIR ? path.resolve(env.TONVERA_MODELS_DIR) : undefined,
-    endpoint: env.HF_ENDPOINT || undefined,
-    offline: truthy(env.HF_HUB_OFFLINE),
-    timeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout * 1000 : undefined,
-  };
+  const { log: _log, ...settings } = modelStoreOptionsFromEnv(env, { info() {}, warn() {} });
+  return settings;
 }
 
 const positiveInt = (value: string | undefined, fallback: number): number => {

@@ -41,7 +41,7 @@ describe('clips stream while they are spoken', () => {
 
   it('sends the first bytes before the clip is recorded, and the same bytes the finished file holds', async () => {
     const { body } = await client.generate(member, { text: LONG_TEXT });
-    assert.equal(body.status, '1', body.message);
+    assert.equal(body.status, '1', String(body.message));
     const streamed = await fetch(String(body.file));
     assert.equal(streamed.headers.get('content-type'), 'audio/mpeg');
     assert.equal(streamed.headers.get('content-length'), null, 'a growing clip has no length yet');

@@ -28,7 +28,8 @@ const require = createRequire(import.meta.url);
 // The hub copy of the style files is preferred; the npm package of the model's maintainers ships the
 // same files, for hubs that do not serve them.
 function packagedStyle(style: string): string {
-  return path.join(path.dirname(require.resolve('kokoro-js/package.json')), 'voices', `${style}.bin`);
+  // The package exposes only its code (in dist/); the voices folder sits beside it.
+  return path.join(path.dirname(require.resolve('kokoro-js')), '..', 'voices', `${style}.bin`);
 }
 
 const styleFile = (style: string): HubFile => ({ repo: KOKORO_REPO, path: `voices/${style}.bin` });

@@ -74,6 +74,20 @@ describe('speech endpoints', () => {
   const generate = (member: Member, fields: Record<string, unknown> = {}, credential = member.credential) =>
     postJson<TTSReply>('/tts', order(member, fields), bearer(credential));
 
+  /** A generation that is answered once its first piece exists, awaited until the clip is recorded. */
+  async function generateRecorded(member: Member, fields: Record<string, unknown> = {}) {
+    const made = await generate(member, fields);
+    if (made.body.status !== '1') return made;
+    for (;;) {
+      const found = await fetch(api(`/tts?lang=en&page=1&memberCode=${encodeURIComponent(member.code)}`), {
+        headers: bearer(member.credential),
+      });
+      const rows = ((await found.json()) as TTSHistoryReply).result ?? [];
+      if (rows.some((row) => row.id === made.body.id)) return made;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
   async function history(member: Member, code = member.code, page = '1') {
     const response = await fetch(api(`/tts?lang=en&page=${page}&memberCode=${encodeURIComponent(code)}`), {
       headers: bearer(member.credential),
@@ -209,7 +223,7 @@ describe('speech endpoints', () => {
 
     it('makes a clip served with its type, length, ranges and caching, and speaks an unoffered mood', async () => {
       const member = await register();
-      const made = await generate(member, {
+      const made = await generateRecorded(member, {
         text: 'Ranges & "quotes" <b>bold</b>.',
         speed: '1.2',
         pitch: '-3.5',
@@ -251,7 +265,7 @@ describe('speech endpoints', () => {
     it('pages a member clips newest first, twenty to a page', async () => {
       const member = await register();
       for (let i = 1; i <= 21; i++) {
-        assert.equal((await generate(member, { text: `Clip ${i}.` })).body.status, '1');
+        assert.equal((await generateRecorded(member, { text: `Clip ${i}.` })).body.status, '1');
       }
       const first = await history(member);
       const second = await history(member, member.code, '2');
@@ -269,7 +283,7 @@ describe('speech endpoints', () => {
     it('lets only the owner see and delete a clip, and deleting removes row and file', async () => {
       const owner = await register();
       const other = await register();
-      const made = await generate(owner, { text: 'Mine alone.' });
+      const made = await generateRecorded(owner, { text: 'Mine alone.' });
       const id = String(made.body.id);
 
       const peek = await history(other, owner.code);
