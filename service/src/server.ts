@@ -14,7 +14,8 @@ const console_log = {
 if (config.speech.fetchVoices) {
   const store = new ModelStore({ ...config.speech.models, log: console_log });
   const found = await fetchNaturalVoices(store, DEFAULT_NATURAL_VOICES, console_log);
-  if (found.engine.length > 0) console.log(`Natural voices ready: ${found.catalogue.map((v) => v.voice.title).join(', ')}`);
+  if (found.engine.length > 0)
+    console.log(`Natural voices ready: ${found.catalogue.map((v) => v.voice.title).join(', ')}`);
 }
 const app = await buildApp(config);
 

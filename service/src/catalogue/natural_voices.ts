@@ -51,8 +51,22 @@ function piper(key: string, base: string, title: string, gender: GenderName, tag
   };
 }
 
-function kokoro(style: string, title: string, gender: GenderName, tag: string, phonemeLanguage: string): KokoroVoice {
-  return { key: `kokoro-${style.replace(/_/g, '-')}`, engine: 'kokoro', title, gender, tag, phonemeLanguage, style };
+function kokoro(
+  style: string,
+  title: string,
+  gender: GenderName,
+  tag: string,
+  phonemeLanguage: string,
+): KokoroVoice {
+  return {
+    key: `kokoro-${style.replace(/_/g, '-')}`,
+    engine: 'kokoro',
+    title,
+    gender,
+    tag,
+    phonemeLanguage,
+    style,
+  };
 }
 
 /** Every natural voice the service knows how to fetch; those whose files are present are listed. */

@@ -1,5 +1,12 @@
 import type { SpeakRequest } from '../synth/engine.ts';
-import { expressionFor, isMoodName, MOOD_PRESETS, type MoodName, type MoodPreset, prosodyFor } from './moods.ts';
+import {
+  expressionFor,
+  isMoodName,
+  MOOD_PRESETS,
+  type MoodName,
+  type MoodPreset,
+  prosodyFor,
+} from './moods.ts';
 import type { CatalogueVoice } from './voice_roster.ts';
 
 /** A mood this voice does not offer (the app may keep the previous voice's) is spoken as `general`. */

@@ -4,8 +4,8 @@ import { flagFile } from '../catalogue/flag_files.ts';
 import type { SampleCache } from '../catalogue/sample_cache.ts';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
 import type { ClipFiles } from './clip_files.ts';
-import type { GrowingClips } from './growing_clip.ts';
 import { sendFile } from './file_reply.ts';
+import type { GrowingClips } from './growing_clip.ts';
 
 interface Options {
   catalogue: Catalogue;
@@ -23,7 +23,10 @@ const notFound = { status: '0', message: 'Not found' };
 const withSuffix = (name: string, suffix: string): string | undefined =>
   name.endsWith(suffix) ? name.slice(0, -suffix.length) : undefined;
 
-export const assetRoutes: FastifyPluginAsync<Options> = async (app, { catalogue, files, growing, samples }) => {
+export const assetRoutes: FastifyPluginAsync<Options> = async (
+  app,
+  { catalogue, files, growing, samples },
+) => {
   app.get<{ Params: { name: string } }>('/clips/:name', async (request, reply) => {
     const file = files.pathOf(request.params.name);
     if (!file) return reply.code(404).send(notFound);

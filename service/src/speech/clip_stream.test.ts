@@ -36,8 +36,10 @@ describe('clips stream while they are spoken', () => {
     const dir = path.join(service.config.dataDir, 'clips');
     return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
   };
-  const rowsFor = async (id: string) => (await client.history(member)).result?.filter((row) => row.id === id) ?? [];
-  const recorded = (id: string) => client.until(async () => ((await rowsFor(id)).length > 0 ? true : undefined));
+  const rowsFor = async (id: string) =>
+    (await client.history(member)).result?.filter((row) => row.id === id) ?? [];
+  const recorded = (id: string) =>
+    client.until(async () => ((await rowsFor(id)).length > 0 ? true : undefined));
 
   it('sends the first bytes before the clip is recorded, and the same bytes the finished file holds', async () => {
     const { body } = await client.generate(member, { text: LONG_TEXT });

@@ -41,7 +41,11 @@ async function phonemeLanguageOf(config: string): Promise<string> {
   return parsed.espeak?.voice ?? 'en-us';
 }
 
-async function specFor(voice: NaturalVoice, find: Find, fallbackStyle: (style: string) => Promise<string | undefined>) {
+async function specFor(
+  voice: NaturalVoice,
+  find: Find,
+  fallbackStyle: (style: string) => Promise<string | undefined>,
+) {
   const identifier = `${voice.engine}/${voice.key}`;
   if (voice.engine === 'piper') {
     const [model, config] = await Promise.all([find(voice.model), find(voice.config)]);
@@ -81,22 +85,37 @@ function styleFallback(log: Log): (style: string) => Promise<string | undefined>
 }
 
 /** The natural voices whose files are already here, found without touching the network. */
-export async function presentNaturalVoices(store: ModelStore, keys: readonly string[], log: Log): Promise<NaturalVoiceSetup> {
+export async function presentNaturalVoices(
+  store: ModelStore,
+  keys: readonly string[],
+  log: Log,
+): Promise<NaturalVoiceSetup> {
   return resolve(keys, log, (file) => store.locate(file));
 }
 
 /** Fetches what the voices need (with a progress bar), then lists those now present. */
-export async function fetchNaturalVoices(store: ModelStore, keys: readonly string[], log: Log): Promise<NaturalVoiceSetup> {
+export async function fetchNaturalVoices(
+  store: ModelStore,
+  keys: readonly string[],
+  log: Log,
+): Promise<NaturalVoiceSetup> {
   let offlineTold = false;
+  // Hubs that lack one style file lack them all: asked once, not once per voice.
+  let stylesOffHub = false;
   return resolve(keys, log, async (file) => {
+    const isStyle = file.repo === KOKORO_REPO && file.path.startsWith('voices/');
+    if (isStyle && stylesOffHub) return store.locate(file);
     try {
       return await store.fetch(file);
     } catch (error) {
       if (!(error instanceof ModelUnavailable)) throw error;
-      // A missing style file is expected on some hubs; everything else is worth one line.
-      if (file.path.startsWith('voices/') && error.reason === 'missing') return undefined;
+      if (isStyle && error.reason === 'missing') {
+        stylesOffHub = true;
+        return undefined;
+      }
       if (error.reason === 'offline' || error.reason === 'network') {
-        if (!offlineTold) log.warn(`Natural voices unavailable (${error.message}); speaking with eSpeak voices`);
+        if (!offlineTold)
+          log.warn(`Natural voices unavailable (${error.message}); speaking with eSpeak voices`);
         offlineTold = true;
       }
       return undefined;

@@ -24,8 +24,14 @@ declare module 'fastify' {
   }
 }
 
-export async function createSpeechEngines(config: SpeechConfig, log: FastifyBaseLogger): Promise<SpeechEngines> {
-  const store = new ModelStore({ ...config.models, log: { info: (m) => log.info(m), warn: (m) => log.warn(m) } });
+export async function createSpeechEngines(
+  config: SpeechConfig,
+  log: FastifyBaseLogger,
+): Promise<SpeechEngines> {
+  const store = new ModelStore({
+    ...config.models,
+    log: { info: (m) => log.info(m), warn: (m) => log.warn(m) },
+  });
   const natural = await presentNaturalVoices(
     store,
     NATURAL_VOICES.map((voice) => voice.key),
@@ -41,7 +47,9 @@ export async function createSpeechEngines(config: SpeechConfig, log: FastifyBase
           threads: config.neuralThreads,
           queueLimit: config.queueLimit,
         });
-  const engine = neural ? new EngineRouter(espeak, [{ engine: neural, has: (voice) => neural.has(voice) }]) : espeak;
+  const engine = neural
+    ? new EngineRouter(espeak, [{ engine: neural, has: (voice) => neural.has(voice) }])
+    : espeak;
   return {
     engine,
     espeak,

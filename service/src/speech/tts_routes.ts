@@ -78,7 +78,9 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (app, { db, catalogu
     if (!voice) return refuse('unknown_voice');
     try {
       const clip = await startClip(maker, owner.member, voice, checked.value);
-      clip.finished.catch((error: unknown) => request.log.warn({ err: error }, 'speech generation failed part-way'));
+      clip.finished.catch((error: unknown) =>
+        request.log.warn({ err: error }, 'speech generation failed part-way'),
+      );
       return { status: '1', message: '', file: clipAddress(request, clip), id: clip.id };
     } catch (error) {
       if (error instanceof EngineBusyError) return refuse('busy');

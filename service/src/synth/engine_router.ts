@@ -16,7 +16,9 @@ export class EngineRouter implements SpeechEngine {
   }
 
   async voices(): Promise<EngineVoice[]> {
-    const lists = await Promise.all([this.fallback, ...this.specialised.map(({ engine }) => engine)].map((engine) => engine.voices()));
+    const lists = await Promise.all(
+      [this.fallback, ...this.specialised.map(({ engine }) => engine)].map((engine) => engine.voices()),
+    );
     return lists.flat();
   }
 
@@ -33,6 +35,8 @@ export class EngineRouter implements SpeechEngine {
   }
 
   async close(): Promise<void> {
-    await Promise.all([this.fallback, ...this.specialised.map(({ engine }) => engine)].map((engine) => engine.close()));
+    await Promise.all(
+      [this.fallback, ...this.specialised.map(({ engine }) => engine)].map((engine) => engine.close()),
+    );
   }
 }

@@ -196,7 +196,9 @@ export function planSpeech(text: string, targetChars: number, options: PlanOptio
     const previous = group.at(-1)?.after.kind;
     const full =
       size + unit.text.length > targetChars ||
-      (options.firstChars !== undefined && groups.length === 0 && (previous === 'clause' || size > options.firstChars)) ||
+      (options.firstChars !== undefined &&
+        groups.length === 0 &&
+        (previous === 'clause' || size > options.firstChars)) ||
       (options.pausesEndPieces === true && previous === 'pause');
     if (group.length > 0 && full) {
       groups.push(group);

@@ -37,7 +37,8 @@ export class KokoroModel implements NeuralModel {
   ): Promise<KokoroModel> {
     const tokenizer = JSON.parse(await fs.readFile(files.tokenizer, 'utf8')) as Tokenizer;
     const raw = await fs.readFile(files.style);
-    if (raw.length === 0 || raw.length % (STYLE_WIDTH * 4) !== 0) throw new Error(`${files.style} is not a voice style`);
+    if (raw.length === 0 || raw.length % (STYLE_WIDTH * 4) !== 0)
+      throw new Error(`${files.style} is not a voice style`);
     const styles = new Float32Array(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.length));
     const session = await ort.InferenceSession.create(files.model, {
       intraOpNumThreads: threads,

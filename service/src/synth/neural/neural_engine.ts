@@ -47,7 +47,9 @@ export class NeuralEngine implements SpeechEngine {
   constructor(private readonly options: NeuralEngineOptions) {
     this.byIdentifier = new Map(options.voices.map((voice) => [voice.identifier, voice]));
     const data: NeuralWorkerData = { threads: Math.max(1, options.threads), voices: options.voices };
-    this.pool = bundledWorker(WORKER_ENTRY).then((entry) => new WorkerPool(Math.max(1, options.workers), entry, data));
+    this.pool = bundledWorker(WORKER_ENTRY).then(
+      (entry) => new WorkerPool(Math.max(1, options.workers), entry, data),
+    );
     this.pool.catch(() => undefined);
   }
 
@@ -81,7 +83,10 @@ export class NeuralEngine implements SpeechEngine {
     if (this.active >= this.options.queueLimit) throw new EngineBusyError();
     this.active++;
     try {
-      const plan = planSpeech(request.text, PIECE_CHARS, { firstChars: FIRST_PIECE_CHARS, pausesEndPieces: true });
+      const plan = planSpeech(request.text, PIECE_CHARS, {
+        firstChars: FIRST_PIECE_CHARS,
+        pausesEndPieces: true,
+      });
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
       const { speed, pitch, gain } = request.expression ?? NEUTRAL_EXPRESSION;
       const pool = await this.pool;

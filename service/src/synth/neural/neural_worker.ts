@@ -8,9 +8,9 @@ import { PieceEncoder } from '../piece_encoder.ts';
 import type { ReplyMessage, TaskMessage } from '../worker_protocol.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import type { NeuralModel } from './neural_model.ts';
-import { PiperModel } from './piper_model.ts';
 import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
 import { espeakPhonemizer } from './phonemes.ts';
+import { PiperModel } from './piper_model.ts';
 import { resample } from './resample.ts';
 
 export interface NeuralWorkerData {
@@ -80,7 +80,8 @@ port.on('message', ({ id, task }: TaskMessage) => {
     return;
   }
   speakPiece(task).then(
-    (value) => port.postMessage({ kind: 'done', id, value } satisfies ReplyMessage, [value.mp3.buffer as ArrayBuffer]),
+    (value) =>
+      port.postMessage({ kind: 'done', id, value } satisfies ReplyMessage, [value.mp3.buffer as ArrayBuffer]),
     (error: unknown) =>
       port.postMessage({
         kind: 'failed',
@@ -90,5 +91,18 @@ port.on('message', ({ id, task }: TaskMessage) => {
   );
 });
 
-await Promise.all(voices.map(load));
+// Each voice speaks once before the worker reports ready: the runtime's first run of a model is slow.
+for (const voice of voices) {
+  await speakPiece({
+    kind: 'neural-piece',
+    voice,
+    text: 'Ready.',
+    speed: 1,
+    pitch: 1,
+    gain: 1,
+    leadMs: 0,
+    gapMs: 0,
+    last: true,
+  });
+}
 port.postMessage({ kind: 'ready' } satisfies ReplyMessage);

@@ -32,7 +32,10 @@ export function espeakPhonemizer(espeak: EspeakWorker, heap: () => Uint8Array): 
   const clausePhonemes = (text: string): string => {
     const pointer = espeak.convert_to_phonemes(text, true).ptr;
     // Phonemes come separated by "_" and clauses by " | "; the voices expect neither.
-    return readCString(heap(), pointer).replace(/_/g, '').replace(/\s*\|\s*/g, ' ').trim();
+    return readCString(heap(), pointer)
+      .replace(/_/g, '')
+      .replace(/\s*\|\s*/g, ' ')
+      .trim();
   };
   return {
     phonemize(text: string, wanted: string): string {

@@ -21,9 +21,15 @@ export class PiperModel implements NeuralModel {
     private readonly config: PiperConfig,
   ) {}
 
-  static async load(ort: OnnxRuntime, model: string, configFile: string, threads: number): Promise<PiperModel> {
+  static async load(
+    ort: OnnxRuntime,
+    model: string,
+    configFile: string,
+    threads: number,
+  ): Promise<PiperModel> {
     const config = JSON.parse(await fs.readFile(configFile, 'utf8')) as PiperConfig;
-    if (!config.phoneme_id_map || !config.audio?.sample_rate) throw new Error(`${configFile} is not a voice config`);
+    if (!config.phoneme_id_map || !config.audio?.sample_rate)
+      throw new Error(`${configFile} is not a voice config`);
     const session = await ort.InferenceSession.create(model, {
       intraOpNumThreads: threads,
       interOpNumThreads: 1,
