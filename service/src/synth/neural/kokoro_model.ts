@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import type { InferenceSession } from 'onnxruntime-node';
-import type { NeuralModel, OnnxRuntime } from './neural_model.ts';
+import type { NeuralModel, OnnxRuntime, SessionFor } from './neural_model.ts';
 
 const SAMPLE_RATE = 24_000;
 const STYLE_WIDTH = 256;
@@ -32,19 +32,15 @@ export class KokoroModel implements NeuralModel {
 
   static async load(
     ort: OnnxRuntime,
+    sessionFor: SessionFor,
     files: { model: string; tokenizer: string; style: string },
-    threads: number,
   ): Promise<KokoroModel> {
     const tokenizer = JSON.parse(await fs.readFile(files.tokenizer, 'utf8')) as Tokenizer;
     const raw = await fs.readFile(files.style);
     if (raw.length === 0 || raw.length % (STYLE_WIDTH * 4) !== 0)
       throw new Error(`${files.style} is not a voice style`);
     const styles = new Float32Array(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.length));
-    const session = await ort.InferenceSession.create(files.model, {
-      intraOpNumThreads: threads,
-      interOpNumThreads: 1,
-      graphOptimizationLevel: 'all',
-    });
+    const session = await sessionFor(files.model);
     return new KokoroModel(ort, session, tokenizer.model.vocab, styles);
   }
 
@@ -73,9 +69,5 @@ export class KokoroModel implements NeuralModel {
     });
     const output = result.waveform ?? Object.values(result)[0];
     return Float32Array.from(output?.data as Float32Array);
-  }
-
-  async release(): Promise<void> {
-    await this.session.release();
   }
 }

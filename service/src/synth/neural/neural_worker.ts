@@ -1,5 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import createModule from '@echogarden/espeak-ng-emscripten';
+import type { InferenceSession } from 'onnxruntime-node';
 import * as ort from 'onnxruntime-node';
 import { msToSamples, SAMPLE_RATE } from '../audio_format.ts';
 import type { SpokenPiece } from '../engine.ts';
@@ -28,6 +29,21 @@ const espeakModule = await createModule();
 const phonemizer = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
 const encoder = await PieceEncoder.create();
 const models = new Map<string, Promise<NeuralModel>>();
+const sessions = new Map<string, Promise<InferenceSession>>();
+
+function sessionFor(modelFile: string): Promise<InferenceSession> {
+  let session = sessions.get(modelFile);
+  if (!session) {
+    session = ort.InferenceSession.create(modelFile, {
+      intraOpNumThreads: threads,
+      interOpNumThreads: 1,
+      graphOptimizationLevel: 'all',
+    });
+    sessions.set(modelFile, session);
+    session.catch(() => sessions.delete(modelFile));
+  }
+  return session;
+}
 
 function load(voice: NeuralVoiceSpec): Promise<NeuralModel> {
   let model = models.get(voice.identifier);
@@ -35,8 +51,8 @@ function load(voice: NeuralVoiceSpec): Promise<NeuralModel> {
     const files = voice.files;
     model =
       files.engine === 'piper'
-        ? PiperModel.load(ort, files.model, files.config, threads)
-        : KokoroModel.load(ort, files, threads);
+        ? PiperModel.load(ort, sessionFor, files.model, files.config)
+        : KokoroModel.load(ort, sessionFor, files);
     models.set(voice.identifier, model);
     model.catch(() => models.delete(voice.identifier));
   }

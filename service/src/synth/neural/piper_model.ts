@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import type { InferenceSession } from 'onnxruntime-node';
-import type { NeuralModel, OnnxRuntime } from './neural_model.ts';
+import type { NeuralModel, OnnxRuntime, SessionFor } from './neural_model.ts';
 
 interface PiperConfig {
   audio: { sample_rate: number };
@@ -23,18 +23,14 @@ export class PiperModel implements NeuralModel {
 
   static async load(
     ort: OnnxRuntime,
+    sessionFor: SessionFor,
     model: string,
     configFile: string,
-    threads: number,
   ): Promise<PiperModel> {
     const config = JSON.parse(await fs.readFile(configFile, 'utf8')) as PiperConfig;
     if (!config.phoneme_id_map || !config.audio?.sample_rate)
       throw new Error(`${configFile} is not a voice config`);
-    const session = await ort.InferenceSession.create(model, {
-      intraOpNumThreads: threads,
-      interOpNumThreads: 1,
-      graphOptimizationLevel: 'all',
-    });
+    const session = await sessionFor(model);
     return new PiperModel(ort, session, config);
   }
 
@@ -73,9 +69,5 @@ export class PiperModel implements NeuralModel {
     const result = await this.session.run(feeds);
     const output = result.output ?? Object.values(result)[0];
     return Float32Array.from(output?.data as Float32Array);
-  }
-
-  async release(): Promise<void> {
-    await this.session.release();
   }
 }
