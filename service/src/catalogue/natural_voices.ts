@@ -76,8 +76,8 @@ export const NATURAL_VOICES: readonly NaturalVoice[] = [
   piper('piper-cori', 'en/en_GB/cori/high/en_GB-cori-high', 'Cori', 'Female', 'en-GB'),
   kokoro('af_heart', 'Heart', 'Female', 'en-US', 'en-us'),
   kokoro('am_michael', 'Michael', 'Male', 'en-US', 'en-us'),
-  kokoro('bf_emma', 'Emma', 'Female', 'en-GB', 'en-gb'),
-  kokoro('bm_george', 'George', 'Male', 'en-GB', 'en-gb'),
+  kokoro('bf_emma', 'Emma', 'Female', 'en-GB', 'en'),
+  kokoro('bm_george', 'George', 'Male', 'en-GB', 'en'),
 ];
 
 /** Fetched on a first start: small enough to arrive within a minute on a modest line. */
