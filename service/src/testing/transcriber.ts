@@ -1,8 +1,8 @@
 import { type AutomaticSpeechRecognitionPipeline, pipeline } from '@huggingface/transformers';
 import { MPEGDecoder } from 'mpg123-decoder';
+import { resample } from '../synth/resample.ts';
 import { downloadProgress } from './download_progress.ts';
 import { applyHubEnvironment, isCachedModelFile } from './hub_environment.ts';
-import { resample } from './resample.ts';
 
 /** Tried in this order; the first that loads is used. Both hold the same English-only Whisper tiny. */
 export const WHISPER_MODELS = ['onnx-community/whisper-tiny.en', 'Xenova/whisper-tiny.en'] as const;

@@ -6,13 +6,13 @@ import { msToSamples, SAMPLE_RATE } from '../audio_format.ts';
 import type { SpokenPiece } from '../engine.ts';
 import { speechBounds } from '../pcm_align.ts';
 import { PieceEncoder } from '../piece_encoder.ts';
+import { resample } from '../resample.ts';
 import type { ReplyMessage, TaskMessage } from '../worker_protocol.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import type { NeuralModel } from './neural_model.ts';
 import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
 import { espeakPhonemizer } from './phonemes.ts';
 import { PiperModel } from './piper_model.ts';
-import { resample } from './resample.ts';
 
 export interface NeuralWorkerData {
   /** Threads each inference may use; the workers together use the machine's cores. */

@@ -26,21 +26,32 @@ function besselI0(x: number): number {
 
 const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
 
-/** Converts mono PCM from one sample rate to another. */
+// Ratios whose exact phase count is larger (a pitch shift by an arbitrary factor) use this many
+// phases, the nearest one per output sample: a timing error of at most 1/8192 of a sample.
+const MAX_PHASES = 4096;
+
+/**
+ * Converts mono PCM from one sample rate to another. Integer rates with a small exact phase count
+ * (22,050 or 24,000 Hz to 16,000 Hz, 24,000 to 22,050 Hz) are converted exactly; any other ratio, such
+ * as a pitch shift's, with the phase rounded to one of MAX_PHASES.
+ */
 export function resample(input: Float32Array, fromRate: number, toRate: number): Float32Array {
-  if (!Number.isInteger(fromRate) || !Number.isInteger(toRate) || fromRate <= 0 || toRate <= 0)
-    throw new RangeError(`sample rates must be positive integers, got ${fromRate} and ${toRate}`);
+  if (!Number.isFinite(fromRate) || !Number.isFinite(toRate) || fromRate <= 0 || toRate <= 0)
+    throw new RangeError(`sample rates must be positive, got ${fromRate} and ${toRate}`);
   if (fromRate === toRate) return input.slice();
+  const integral = Number.isInteger(fromRate) && Number.isInteger(toRate);
+  const divisor = integral ? gcd(fromRate, toRate) : 1;
+  const exact = integral && toRate / divisor <= MAX_PHASES;
   // Output sample n sits at input position n * down / up; its fraction takes one of `up` phases.
-  const divisor = gcd(fromRate, toRate);
-  const up = toRate / divisor;
-  const down = fromRate / divisor;
+  const up = exact ? toRate / divisor : MAX_PHASES;
+  const step = fromRate / toRate;
+  const down = exact ? fromRate / divisor : 0;
   const cutoff = Math.min(1, toRate / fromRate) * ROLLOFF;
   // Half-width in input samples: the kernel widens as the cutoff drops.
   const halfWidth = Math.ceil(ZERO_CROSSINGS / cutoff);
   const windowNorm = besselI0(KAISER_BETA);
   const taps = 2 * halfWidth;
-  // One row of taps per phase, built lazily: 16 kHz from 22,050 Hz has 320 phases.
+  // One row of taps per phase, built lazily.
   const phases = new Map<number, Float32Array>();
   const kernel = (phase: number): Float32Array => {
     let row = phases.get(phase);
@@ -64,12 +75,25 @@ export function resample(input: Float32Array, fromRate: number, toRate: number):
     return row;
   };
 
-  const outLength = Math.floor((input.length * up) / down);
+  const outLength = Math.floor(input.length / step);
   const output = new Float32Array(outLength);
   for (let n = 0; n < outLength; n++) {
-    const position = n * down;
-    const base = Math.floor(position / up);
-    const row = kernel(position % up);
+    let base: number;
+    let phase: number;
+    if (exact) {
+      const position = n * down;
+      base = Math.floor(position / up);
+      phase = position % up;
+    } else {
+      const position = n * step;
+      base = Math.floor(position);
+      phase = Math.round((position - base) * up);
+      if (phase === up) {
+        base += 1;
+        phase = 0;
+      }
+    }
+    const row = kernel(phase);
     const first = base - halfWidth + 1;
     let acc = 0;
     for (let k = 0; k < taps; k++) {
