@@ -1,6 +1,7 @@
 // First audio and stalls: how soon a clip starts to arrive, and whether playback would ever wait for it.
-import { fixtureText, median, registerMember, startServiceProcess } from './service_process.ts';
+
 import { generationBody } from '../e2e/service_calls.ts';
+import { fixtureText, median, registerMember, startServiceProcess } from './service_process.ts';
 
 const SIZES = [100, 1000, 3500];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -86,7 +87,10 @@ async function measure(url: string, headers: Record<string, string>, body: strin
     const counted = countFrames(joined);
     frames += counted.frames;
     buffer = joined.subarray(counted.consumed);
-    arrivals.push({ ms: performance.now() - started, audioMs: (frames * FRAME_SAMPLES * 1000) / SAMPLE_RATE });
+    arrivals.push({
+      ms: performance.now() - started,
+      audioMs: (frames * FRAME_SAMPLES * 1000) / SAMPLE_RATE,
+    });
   }
   const firstSecond = arrivals.find((arrival) => arrival.audioMs >= 1000) ?? arrivals.at(-1);
   const firstSecondMs = firstSecond?.ms ?? Number.NaN;
@@ -110,7 +114,17 @@ export async function benchStreaming(): Promise<void> {
   const service = await startServiceProcess({ SPEECH_WARM_SAMPLES: '0' });
   try {
     const member = await registerMember(service.url);
-    console.log(`streaming: request to first MP3 byte, first decodable second, complete clip (${ROUNDS} rounds, medians)`);
+    // Every engine speaks once first, so no figure includes a pool still loading its models.
+    for (const [, voiceId] of ENGINES) {
+      const body = generationBody(member.code, 'Warming up.').replace(
+        '"en-US-annie"',
+        JSON.stringify(voiceId),
+      );
+      await measure(service.url, member.headers, body).catch(() => undefined);
+    }
+    console.log(
+      `streaming: request to first MP3 byte, first decodable second, complete clip (${ROUNDS} rounds, medians)`,
+    );
     console.log('  engine   chars  first byte  first second  complete   audio   stalls (total)');
     for (const [engine, voiceId] of ENGINES) {
       for (const size of SIZES) {
@@ -130,7 +144,15 @@ export async function benchStreaming(): Promise<void> {
         const m = (pick: (f: StreamFigures) => number) => median(figures.map(pick));
         const stalls = Math.max(...figures.map((f) => f.stalls));
         console.log(
-          `  ${engine.padEnd(8)} ${String(size).padStart(5)}  ${m((f) => f.firstByteMs).toFixed(0).padStart(7)} ms  ${m((f) => f.firstSecondMs).toFixed(0).padStart(9)} ms  ${m((f) => f.completeMs).toFixed(0).padStart(6)} ms  ${(m((f) => f.audioMs) / 1000).toFixed(1).padStart(5)} s  ${String(stalls).padStart(3)} (${m((f) => f.stallMs).toFixed(0)} ms)`,
+          `  ${engine.padEnd(8)} ${String(size).padStart(5)}  ${m((f) => f.firstByteMs)
+            .toFixed(0)
+            .padStart(7)} ms  ${m((f) => f.firstSecondMs)
+            .toFixed(0)
+            .padStart(9)} ms  ${m((f) => f.completeMs)
+            .toFixed(0)
+            .padStart(
+              6,
+            )} ms  ${(m((f) => f.audioMs) / 1000).toFixed(1).padStart(5)} s  ${String(stalls).padStart(3)} (${m((f) => f.stallMs).toFixed(0)} ms)`,
         );
       }
     }
