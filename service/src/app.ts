@@ -1,4 +1,6 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { analyticsMigrations } from './analytics/migrations.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
@@ -28,6 +30,13 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     // Wrong JSON types are refused, not silently converted.
     ajv: { customOptions: { coerceTypes: false } },
+  });
+  // Text replies shrink to a fifth; a quick brotli level keeps the CPU cost of each reply small.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
   runMigrations(db, [...memberMigrations, ...analyticsMigrations]);

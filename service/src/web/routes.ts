@@ -7,6 +7,13 @@ interface Options {
   webDir: string;
 }
 
+// The bundler names its output after the content's hash, so such a file never changes under its name.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** Hashed files are kept for a year; everything else, index.html above all, is checked on each use. */
+export const cacheControlFor = (file: string): string =>
+  CONTENT_HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 /** The app's web export at `/`; unknown page paths get the app itself so deep links load. */
 export const webRoutes: FastifyPluginAsync<Options> = async (app, { webDir }) => {
   const index = path.join(webDir, 'index.html');
@@ -14,7 +21,14 @@ export const webRoutes: FastifyPluginAsync<Options> = async (app, { webDir }) =>
     app.log.info(`no web build at ${webDir}; run "npm run build:web" to serve the app`);
     return;
   }
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (response, file) => response.header('Cache-Control', cacheControlFor(file)),
+  });
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' && !/^\/(api|keys|recognition|admin)(\/|$)/.test(request.url);
     if (isPage && request.headers.accept?.includes('text/html')) {
