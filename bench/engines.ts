@@ -38,7 +38,10 @@ async function measure(
   const before = rssMiB();
   const engine = make(layout);
   try {
-    await engine.speak({ text: 'Warming up.', voice, prosody: PROSODY });
+    // One warm-up per worker, so no worker is still starting while the figures are taken.
+    await Promise.all(
+      Array.from({ length: layout.workers }, () => engine.speak({ text: 'Warming up.', voice, prosody: PROSODY })),
+    );
     const memoryPerWorkerMiB = (rssMiB() - before) / layout.workers;
     const cpu = process.cpuUsage();
     const started = performance.now();
