@@ -169,6 +169,7 @@ export const ar_AR: TableOf<'ar_AR'> = {
   other_app_ai_video_desc: 'حوّل كلماتك إلى مقاطع فيديو بالذكاء الاصطناعي',
   other_app_transcriber_title: 'تفريغ الصوت إلى نص',
   other_app_transcriber_desc: 'حوّل الكلام إلى نص في ثوانٍ',
+  voice_quality_natural: 'طبيعي',
   Female: 'أنثى',
   Male: 'ذكر',
   Kid: 'طفل',

@@ -176,6 +176,7 @@ export const de_DE: TableOf<'de_DE'> = {
   other_app_ai_video_desc: 'Verwandle deine Worte mit KI in Videos',
   other_app_transcriber_title: 'Audio-Transkription',
   other_app_transcriber_desc: 'Sprache in Sekunden in Text umwandeln',
+  voice_quality_natural: 'Natürlich',
   Female: 'Weiblich',
   Male: 'Männlich',
   Kid: 'Kind',

@@ -174,6 +174,7 @@ export const en_US: Record<TranslationKey, string> = {
   other_app_ai_video_desc: 'Turn your words into videos with AI',
   other_app_transcriber_title: 'Audio Transcriber',
   other_app_transcriber_desc: 'Turn speech into text in seconds',
+  voice_quality_natural: 'Natural',
   Female: 'Female',
   Male: 'Male',
   Kid: 'Kid',

@@ -176,6 +176,7 @@ export const es_ES: TableOf<'es_ES'> = {
   other_app_ai_video_desc: 'Convierte tus palabras en vídeos con IA',
   other_app_transcriber_title: 'Transcriptor de audio',
   other_app_transcriber_desc: 'Pasa la voz a texto en segundos',
+  voice_quality_natural: 'Natural',
   Female: 'Femenino',
   Male: 'Masculino',
   Kid: 'Infantil',

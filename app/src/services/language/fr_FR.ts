@@ -179,6 +179,7 @@ export const fr_FR: TableOf<'fr_FR'> = {
   other_app_ai_video_desc: 'Transformez vos mots en vidéos grâce à l’IA',
   other_app_transcriber_title: 'Transcription audio',
   other_app_transcriber_desc: 'Transformez la parole en texte en quelques secondes',
+  voice_quality_natural: 'Naturelle',
   Female: 'Femme',
   Male: 'Homme',
   Kid: 'Enfant',

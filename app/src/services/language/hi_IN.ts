@@ -169,6 +169,7 @@ export const hi_IN: TableOf<'hi_IN'> = {
   other_app_ai_video_desc: 'AI से अपने शब्दों को वीडियो में बदलें',
   other_app_transcriber_title: 'ऑडियो ट्रांसक्राइबर',
   other_app_transcriber_desc: 'बोली को सेकंडों में टेक्स्ट में बदलें',
+  voice_quality_natural: 'स्वाभाविक',
   Female: 'महिला',
   Male: 'पुरुष',
   Kid: 'बच्चा',

@@ -174,6 +174,7 @@ export const it_IT: TableOf<'it_IT'> = {
   other_app_ai_video_desc: "Trasforma le tue parole in video con l'IA",
   other_app_transcriber_title: 'Trascrizione audio',
   other_app_transcriber_desc: 'Trasforma la voce in testo in pochi secondi',
+  voice_quality_natural: 'Naturale',
   Female: 'Femminile',
   Male: 'Maschile',
   Kid: 'Bambino',

@@ -174,6 +174,7 @@ export const ja_JP: TableOf<'ja_JP'> = {
   other_app_ai_video_desc: '言葉をAIで動画に',
   other_app_transcriber_title: '音声文字起こし',
   other_app_transcriber_desc: '音声を数秒でテキストに',
+  voice_quality_natural: 'ナチュラル',
   Female: '女性',
   Male: '男性',
   Kid: '子ども',

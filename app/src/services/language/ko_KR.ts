@@ -172,6 +172,7 @@ export const ko_KR: TableOf<'ko_KR'> = {
   other_app_ai_video_desc: 'AI로 글을 동영상으로 만들어 보세요',
   other_app_transcriber_title: '음성 받아쓰기',
   other_app_transcriber_desc: '말을 몇 초 만에 텍스트로 바꿔 보세요',
+  voice_quality_natural: '내추럴',
   Female: '여성',
   Male: '남성',
   Kid: '어린이',

@@ -177,6 +177,7 @@ export const pt_PT: TableOf<'pt_PT'> = {
   other_app_ai_video_desc: 'Transforme as suas palavras em vídeos com IA',
   other_app_transcriber_title: 'Transcrição de áudio',
   other_app_transcriber_desc: 'Converta voz em texto em segundos',
+  voice_quality_natural: 'Natural',
   Female: 'Mulher',
   Male: 'Homem',
   Kid: 'Criança',

@@ -173,6 +173,7 @@ export const ru_RU: TableOf<'ru_RU'> = {
   other_app_ai_video_desc: 'Превращайте слова в видео с помощью ИИ',
   other_app_transcriber_title: 'Расшифровка аудио',
   other_app_transcriber_desc: 'Превращайте речь в текст за секунды',
+  voice_quality_natural: 'Живой',
   Female: 'Женский',
   Male: 'Мужской',
   Kid: 'Детский',

@@ -173,6 +173,7 @@ export const tr_TR: TableOf<'tr_TR'> = {
   other_app_ai_video_desc: 'Sözlerinizi yapay zekâ ile videoya dönüştürün',
   other_app_transcriber_title: 'Sesi Yazıya Dökme',
   other_app_transcriber_desc: 'Konuşmaları saniyeler içinde yazıya dökün',
+  voice_quality_natural: 'Doğal',
   Female: 'Kadın',
   Male: 'Erkek',
   Kid: 'Çocuk',

@@ -164,6 +164,8 @@ const moreInterfaceKeys = [
   'other_app_ai_video_desc',
   'other_app_transcriber_title',
   'other_app_transcriber_desc',
+  // The quality label of neural voices on voice cards.
+  'voice_quality_natural',
 ] as const;
 
 // Gender names as the service sends them.

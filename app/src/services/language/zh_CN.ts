@@ -165,6 +165,7 @@ export const zh_CN: TableOf<'zh_CN'> = {
   other_app_ai_video_desc: '用 AI 把文字变成视频',
   other_app_transcriber_title: '音频转文字',
   other_app_transcriber_desc: '几秒钟就能把语音转成文字',
+  voice_quality_natural: '自然',
   Female: '女声',
   Male: '男声',
   Kid: '童声',
