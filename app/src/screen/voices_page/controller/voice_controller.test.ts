@@ -60,6 +60,50 @@ describe('voices of the device language come first', () => {
   });
 });
 
+describe('the default voice is natural when the device language has one', () => {
+  const n = 'natural' as const;
+  const s = 'standard' as const;
+  // The service lists natural voices first within their language.
+  it.each([
+    {
+      name: 'the first natural voice of the device language leads',
+      catalogue: [
+        { id: 'fr', titleLanguage: 'French (France)', quality: n },
+        { id: 'en1', titleLanguage: 'English (American)', quality: n },
+        { id: 'en2', titleLanguage: 'English (British)', quality: n },
+        { id: 'en3', titleLanguage: 'English (American)', quality: s },
+      ],
+      shown: ['en1', 'en3', 'en2', 'fr'],
+    },
+    {
+      name: 'a natural voice of another language does not',
+      catalogue: [
+        { id: 'fr', titleLanguage: 'French (France)', quality: n },
+        { id: 'en1', titleLanguage: 'English (American)', quality: s },
+        { id: 'en2', titleLanguage: 'English (British)' },
+      ],
+      shown: ['en2', 'en1', 'fr'],
+    },
+    {
+      name: 'without quality labels the order stays as before',
+      catalogue: [
+        { id: 'en1', titleLanguage: 'English (American)' },
+        { id: 'de' },
+        { id: 'en2', titleLanguage: 'English (British)' },
+      ],
+      shown: ['en2', 'en1', 'de'],
+    },
+  ])('$name', async ({ catalogue, shown }) => {
+    await load(catalogue);
+    expect(ids(voices.voiceList)).toEqual(shown);
+    voices.selectFirstVoice();
+    expect(voices.selectedVoice.id).toBe(shown[0]);
+    voices.instantSearch('x');
+    voices.instantSearch('');
+    expect(ids(voices.voiceList)).toEqual(shown);
+  });
+});
+
 describe('instant search', () => {
   const catalogue: VoiceFields[] = [
     { id: 'bengt', title: 'Bengt', titleLanguage: 'Swedish' },

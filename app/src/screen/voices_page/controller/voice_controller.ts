@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { FiltersModel, type FiltersResultModel } from '../../../core/model/filters_model';
-import { VoiceModel, VoiceResultModel } from '../../../core/model/voice_model';
+import { isNaturalVoice, VoiceModel, VoiceResultModel } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { AppController } from '../../../services/controller/app_controller';
@@ -145,18 +145,30 @@ export class VoiceController {
     if (query === '') void this.filterDeviceLangFromCountry();
   }
 
-  /** Moves the voices of the device's language to the front of the shown list. */
+  /**
+   * Moves the voices of the device's language to the front of the shown list, and the first natural
+   * one of them (the service lists natural voices first in their language) to the very front, so
+   * that the first-voice default picks it.
+   */
   async filterDeviceLangFromCountry(): Promise<void> {
     const labels = returnDeviceLangFromCountry();
+    const inDeviceLanguage = (voice: VoiceResultModel) => {
+      const label = voice.titleLanguage;
+      return label !== undefined && labels.some((l) => label.includes(l));
+    };
     const list = [...this.voiceList];
+    const natural = list.find((voice) => inDeviceLanguage(voice) && isNaturalVoice(voice));
     // Each match jumps to the front; the walk resumes after it, so every voice is looked at once.
     for (let i = 0; i < list.length; i++) {
       const voice = list[i] as VoiceResultModel;
-      const label = voice.titleLanguage;
-      if (label !== undefined && labels.some((l) => label.includes(l))) {
+      if (inDeviceLanguage(voice)) {
         list.splice(i, 1);
         list.unshift(voice);
       }
+    }
+    if (natural !== undefined) {
+      list.splice(list.indexOf(natural), 1);
+      list.unshift(natural);
     }
     runInAction(() => {
       this.voiceList = list;
