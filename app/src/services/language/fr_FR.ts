@@ -49,17 +49,17 @@ export const fr_FR: TableOf<'fr_FR'> = {
   search_depth: 'Recherche approfondie',
   search_in_voices: 'Rechercher une voix',
   experience_limitless_tts: 'La synthèse vocale\nsans limites',
-  with_voices_in_languages: 'avec plus de 500 voix en 140 langues',
-  onboarding_title_1: 'Choisissez votre style de lecture : standard, joyeux et 14 autres',
+  with_voices_in_languages: 'avec ##voices## voix en ##languages## langues',
+  onboarding_title_1: 'Choisissez parmi ##moods## styles de lecture : standard, joyeux et bien d’autres',
   onboarding_title_2: 'Réglez librement la vitesse et la tonalité',
-  onboarding_title_3: 'Découvrez plus de 140 langues pour vos voix off',
+  onboarding_title_3: 'Découvrez ##languages## langues pour vos voix off',
   onboarding_title_4: 'Téléchargez et partagez vos voix off en toute simplicité',
   onboarding_desc_1:
     'Choisissez parmi de nombreux styles de lecture, enthousiaste, émouvant et bien d’autres, pour coller au ton de votre contenu.',
   onboarding_desc_2:
     'Ajustez la vitesse et la tonalité de votre voix off pour qu’elle réponde parfaitement à vos besoins.',
   onboarding_desc_3:
-    'Créez des voix off dans plus de 140 langues, avec des accents authentiques et des voix naturelles.',
+    'Créez des voix off dans ##languages## langues, avec des accents authentiques et des voix naturelles.',
   onboarding_desc_4: 'Téléchargez et partagez facilement vos voix off en fichiers MP3, en quelques touches.',
   experience_true_to_life_high_quality_voices: 'Des voix réalistes de haute qualité',
   download: 'Télécharger',
@@ -180,6 +180,11 @@ export const fr_FR: TableOf<'fr_FR'> = {
   other_app_transcriber_title: 'Transcription audio',
   other_app_transcriber_desc: 'Transformez la parole en texte en quelques secondes',
   voice_quality_natural: 'Naturelle',
+  with_voices_in_languages_without_figures: 'avec des voix naturelles en de nombreuses langues',
+  onboarding_title_1_without_figures: 'Choisissez votre style de lecture : standard, joyeux et bien d’autres',
+  onboarding_title_3_without_figures: 'Découvrez de nombreuses langues pour vos voix off',
+  onboarding_desc_3_without_figures:
+    'Créez des voix off dans de nombreuses langues, avec des accents authentiques et des voix naturelles.',
   Female: 'Femme',
   Male: 'Homme',
   Kid: 'Enfant',

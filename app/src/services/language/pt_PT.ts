@@ -49,16 +49,16 @@ export const pt_PT: TableOf<'pt_PT'> = {
   search_depth: 'Pesquisa aprofundada',
   search_in_voices: 'Pesquisar vozes',
   experience_limitless_tts: 'Síntese de voz\nsem limites',
-  with_voices_in_languages: 'com mais de 500 vozes em 140 idiomas',
-  onboarding_title_1: 'Escolha o seu modo de leitura: padrão, alegre e mais 14',
+  with_voices_in_languages: 'com ##voices## vozes em ##languages## idiomas',
+  onboarding_title_1: 'Escolha entre ##moods## modos de leitura: padrão, alegre e muito mais',
   onboarding_title_2: 'Ajuste a velocidade e o tom como quiser',
-  onboarding_title_3: 'Descubra mais de 140 idiomas para as suas locuções',
+  onboarding_title_3: 'Descubra ##languages## idiomas para as suas locuções',
   onboarding_title_4: 'Transfira e partilhe as suas locuções com facilidade',
   onboarding_desc_1:
     'Escolha entre vários estilos de leitura, como entusiasmado, emotivo e muitos outros, para acompanhar o tom do seu conteúdo.',
   onboarding_desc_2:
     'Personalize a locução com os controlos de velocidade e tom, para que se adapte na perfeição às suas necessidades.',
-  onboarding_desc_3: 'Crie locuções em mais de 140 idiomas, com sotaques autênticos e vozes naturais.',
+  onboarding_desc_3: 'Crie locuções em ##languages## idiomas, com sotaques autênticos e vozes naturais.',
   onboarding_desc_4:
     'Transfira e partilhe facilmente as suas locuções em ficheiros MP3, com apenas alguns toques.',
   experience_true_to_life_high_quality_voices: 'Vozes realistas de alta qualidade',
@@ -178,6 +178,11 @@ export const pt_PT: TableOf<'pt_PT'> = {
   other_app_transcriber_title: 'Transcrição de áudio',
   other_app_transcriber_desc: 'Converta voz em texto em segundos',
   voice_quality_natural: 'Natural',
+  with_voices_in_languages_without_figures: 'com vozes naturais em muitos idiomas',
+  onboarding_title_1_without_figures: 'Escolha o seu modo de leitura: padrão, alegre e muito mais',
+  onboarding_title_3_without_figures: 'Descubra muitos idiomas para as suas locuções',
+  onboarding_desc_3_without_figures:
+    'Crie locuções em muitos idiomas, com sotaques autênticos e vozes naturais.',
   Female: 'Mulher',
   Male: 'Homem',
   Kid: 'Criança',

@@ -166,6 +166,11 @@ const moreInterfaceKeys = [
   'other_app_transcriber_desc',
   // The quality label of neural voices on voice cards.
   'voice_quality_natural',
+  // Claims about the catalogue while its figures are not known.
+  'with_voices_in_languages_without_figures',
+  'onboarding_title_1_without_figures',
+  'onboarding_title_3_without_figures',
+  'onboarding_desc_3_without_figures',
 ] as const;
 
 // Gender names as the service sends them.
