@@ -174,6 +174,8 @@ export const ar_AR: TableOf<'ar_AR'> = {
   onboarding_title_1_without_figures: 'اختر أسلوب القراءة: قياسي ومرح وغيرهما',
   onboarding_title_3_without_figures: 'اكتشف لغات كثيرة لتعليقاتك الصوتية',
   onboarding_desc_3_without_figures: 'أنشئ تعليقات صوتية بلغات كثيرة بلهجات أصيلة وأصوات طبيعية.',
+  generation_failed: 'تعذر إنشاء الصوت. يرجى المحاولة مرة أخرى.',
+  clip_file_preparing: 'جارٍ تجهيز الملف.',
   Female: 'أنثى',
   Male: 'ذكر',
   Kid: 'طفل',

@@ -183,6 +183,8 @@ export const de_DE: TableOf<'de_DE'> = {
   onboarding_title_3_without_figures: 'Viele Sprachen für deine Vertonungen',
   onboarding_desc_3_without_figures:
     'Erstelle Vertonungen in vielen Sprachen mit echten Akzenten und natürlichen Stimmen.',
+  generation_failed: 'Die Stimme konnte nicht erzeugt werden. Bitte versuche es noch einmal.',
+  clip_file_preparing: 'Die Datei wird vorbereitet.',
   Female: 'Weiblich',
   Male: 'Männlich',
   Kid: 'Kind',

@@ -181,6 +181,8 @@ export const en_US: Record<TranslationKey, string> = {
   onboarding_title_3_without_figures: 'Discover and Use Many Languages for Your Voiceovers',
   onboarding_desc_3_without_figures:
     'Create voiceovers in many languages with authentic accents and natural voices.',
+  generation_failed: 'The voice could not be generated. Please try again.',
+  clip_file_preparing: 'The file is being prepared.',
   Female: 'Female',
   Male: 'Male',
   Kid: 'Kid',

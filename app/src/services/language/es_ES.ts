@@ -182,6 +182,8 @@ export const es_ES: TableOf<'es_ES'> = {
   onboarding_title_3_without_figures: 'Descubre muchos idiomas para tus locuciones',
   onboarding_desc_3_without_figures:
     'Crea locuciones en muchos idiomas con acentos auténticos y voces naturales.',
+  generation_failed: 'No se pudo generar la voz. Inténtalo de nuevo.',
+  clip_file_preparing: 'Se está preparando el archivo.',
   Female: 'Femenino',
   Male: 'Masculino',
   Kid: 'Infantil',

@@ -185,6 +185,8 @@ export const fr_FR: TableOf<'fr_FR'> = {
   onboarding_title_3_without_figures: 'Découvrez de nombreuses langues pour vos voix off',
   onboarding_desc_3_without_figures:
     'Créez des voix off dans de nombreuses langues, avec des accents authentiques et des voix naturelles.',
+  generation_failed: 'La voix n’a pas pu être créée. Veuillez réessayer.',
+  clip_file_preparing: 'Le fichier est en cours de préparation.',
   Female: 'Femme',
   Male: 'Homme',
   Kid: 'Enfant',

@@ -174,6 +174,8 @@ export const hi_IN: TableOf<'hi_IN'> = {
   onboarding_title_1_without_figures: 'अपना रीडिंग मोड चुनें: स्टैंडर्ड, खुशनुमा और भी बहुत कुछ',
   onboarding_title_3_without_figures: 'अपने वॉइसओवर के लिए कई भाषाएं खोजें',
   onboarding_desc_3_without_figures: 'असली लहजे और स्वाभाविक आवाज़ों के साथ कई भाषाओं में वॉइसओवर बनाएं।',
+  generation_failed: 'आवाज़ नहीं बनाई जा सकी। कृपया फिर से प्रयास करें।',
+  clip_file_preparing: 'फ़ाइल तैयार की जा रही है।',
   Female: 'महिला',
   Male: 'पुरुष',
   Kid: 'बच्चा',

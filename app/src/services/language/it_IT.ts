@@ -179,6 +179,8 @@ export const it_IT: TableOf<'it_IT'> = {
   onboarding_title_1_without_figures: 'Scegli lo stile di lettura: standard, allegro e altri',
   onboarding_title_3_without_figures: 'Scopri tante lingue per i tuoi audio',
   onboarding_desc_3_without_figures: 'Crea audio in tante lingue con accenti autentici e voci naturali.',
+  generation_failed: 'Impossibile generare la voce. Riprova.',
+  clip_file_preparing: 'Preparazione del file in corso.',
   Female: 'Femminile',
   Male: 'Maschile',
   Kid: 'Bambino',

@@ -180,6 +180,8 @@ export const ja_JP: TableOf<'ja_JP'> = {
   onboarding_title_3_without_figures: 'さまざまな言語でナレーションを作成',
   onboarding_desc_3_without_figures:
     '本場のアクセントと自然な声で、さまざまな言語のナレーションを作成できます。',
+  generation_failed: '音声を生成できませんでした。もう一度お試しください。',
+  clip_file_preparing: 'ファイルを準備しています。',
   Female: '女性',
   Male: '男性',
   Kid: '子ども',

@@ -178,6 +178,8 @@ export const ko_KR: TableOf<'ko_KR'> = {
   onboarding_title_3_without_figures: '다양한 언어로 음성을 만들어 보세요',
   onboarding_desc_3_without_figures:
     '자연스러운 목소리와 현지 억양 그대로, 다양한 언어로 음성을 만들어 보세요.',
+  generation_failed: '음성을 생성할 수 없습니다. 다시 시도하세요.',
+  clip_file_preparing: '파일을 준비하고 있습니다.',
   Female: '여성',
   Male: '남성',
   Kid: '어린이',

@@ -183,6 +183,8 @@ export const pt_PT: TableOf<'pt_PT'> = {
   onboarding_title_3_without_figures: 'Descubra muitos idiomas para as suas locuções',
   onboarding_desc_3_without_figures:
     'Crie locuções em muitos idiomas, com sotaques autênticos e vozes naturais.',
+  generation_failed: 'Não foi possível gerar a voz. Tente novamente.',
+  clip_file_preparing: 'O ficheiro está a ser preparado.',
   Female: 'Mulher',
   Male: 'Homem',
   Kid: 'Criança',

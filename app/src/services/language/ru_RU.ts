@@ -179,6 +179,8 @@ export const ru_RU: TableOf<'ru_RU'> = {
   onboarding_title_3_without_figures: 'Множество языков для ваших озвучек',
   onboarding_desc_3_without_figures:
     'Создавайте озвучки на многих языках с естественными голосами и живым произношением.',
+  generation_failed: 'Не удалось создать озвучку. Попробуйте ещё раз.',
+  clip_file_preparing: 'Файл готовится.',
   Female: 'Женский',
   Male: 'Мужской',
   Kid: 'Детский',

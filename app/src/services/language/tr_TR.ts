@@ -179,6 +179,8 @@ export const tr_TR: TableOf<'tr_TR'> = {
   onboarding_title_3_without_figures: 'Seslendirmeleriniz İçin Birçok Dili Keşfedin',
   onboarding_desc_3_without_figures:
     'Gerçekçi aksanlar ve doğal seslerle birçok dilde seslendirme oluşturun.',
+  generation_failed: 'Ses oluşturulamadı. Lütfen tekrar deneyin.',
+  clip_file_preparing: 'Dosya hazırlanıyor.',
   Female: 'Kadın',
   Male: 'Erkek',
   Kid: 'Çocuk',

@@ -171,6 +171,10 @@ const moreInterfaceKeys = [
   'onboarding_title_1_without_figures',
   'onboarding_title_3_without_figures',
   'onboarding_desc_3_without_figures',
+  // The player sheet when a clip stops growing before it is complete.
+  'generation_failed',
+  // Save and share while the clip's file is still being made.
+  'clip_file_preparing',
 ] as const;
 
 // Gender names as the service sends them.

@@ -170,6 +170,8 @@ export const zh_CN: TableOf<'zh_CN'> = {
   onboarding_title_1_without_figures: '选择朗读模式：标准、开心等多种任你挑',
   onboarding_title_3_without_figures: '探索多种配音语言',
   onboarding_desc_3_without_figures: '用多种语言创作配音，口音地道，声音自然。',
+  generation_failed: '无法生成语音。请重试。',
+  clip_file_preparing: '正在准备文件。',
   Female: '女声',
   Male: '男声',
   Kid: '童声',
