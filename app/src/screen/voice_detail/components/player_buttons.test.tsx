@@ -33,7 +33,8 @@ it('save and share wait, busy, while the clip’s file is still being made', asy
   const actions = new VoiceDetailActions(clip);
   await render(<PlayerButtons actions={actions} />);
   for (const id of ['voice-share', 'voice-save']) {
-    expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByTestId(id)).toBeBusy();
+    expect(screen.getByTestId(id)).toBeDisabled();
     await fireEvent.press(screen.getByTestId(id));
   }
   expect([actions.isShareBusy, actions.isDownloadBusy]).toEqual([false, false]);
@@ -45,7 +46,7 @@ it('save and share wait, busy, while the clip’s file is still being made', asy
       audio.isCopying = false;
     });
   });
-  expect(screen.getByTestId('voice-share').props.accessibilityState).toMatchObject({ busy: false });
+  expect(screen.getByTestId('voice-share')).not.toBeBusy();
   await act(async () => {
     await actions.share();
   });

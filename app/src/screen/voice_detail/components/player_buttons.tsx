@@ -102,7 +102,8 @@ function FileButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={busy ? tr('clip_file_preparing') : undefined}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       testID={testID}
       onPress={onPress}
