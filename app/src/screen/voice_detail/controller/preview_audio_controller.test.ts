@@ -66,6 +66,7 @@ jest.mock('../../../platform/clip_files', () => {
       localPath: (id: string) => `/documents/${clipFileName(id)}`,
       exists: async (id: string) => mockCopies.has(clipFileName(id)),
       write: async (id: string, bytes: Uint8Array) => {
+        if (id === 'nospace') throw new Error('no space left');
         mockCopies.set(clipFileName(id), bytes);
       },
       read: async (id: string) => mockCopies.get(clipFileName(id)),
@@ -375,6 +376,19 @@ describe('a clip that is still being made', () => {
     expect(player.calls).toContain('pause');
     expect(controller.isCompleted).toBe(false);
     expect(mockCopies.size).toBe(0);
+  });
+
+  it('a whole clip whose copy cannot be written is no failed generation', async () => {
+    const clipOnTheWay = startGrowing('nospace', 1);
+    await controller.initialiseController(clip('nospace'));
+    await until(() => controller.isGrowing);
+    clipOnTheWay.end();
+    await until(() => !controller.isCopying);
+    expect([controller.isStreamFailed, controller.isGrowing, controller.isDownloaded]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('a player that loses its growing source counts as a failed generation', async () => {

@@ -149,13 +149,15 @@ export class PreviewAudioController {
       runInAction(() => {
         if (isStillLoaded()) change();
       });
-    const path = clipFiles.localPath(id);
     forLoadedClip(() => {
-      this.localPath = path;
       this.isCopying = true;
     });
     let growing = false;
     try {
+      const path = clipFiles.localPath(id);
+      forLoadedClip(() => {
+        this.localPath = path;
+      });
       const reply = await this.transport.get(address);
       if (reply.status !== 200) {
         reply.cancel();
@@ -175,9 +177,13 @@ export class PreviewAudioController {
         if (growing) forLoadedClip(this.failStream);
         return;
       }
-      await clipFiles.write(id, outcome.whole);
+      // The clip is whole now, whether or not its copy can be written.
+      growing = false;
       forLoadedClip(() => {
         this.isGrowing = false;
+      });
+      await clipFiles.write(id, outcome.whole);
+      forLoadedClip(() => {
         this.isDownloaded = true;
       });
     } catch (error) {
@@ -211,7 +217,7 @@ export class PreviewAudioController {
       timer.push(piece.bytes);
       onSeconds(timer.seconds);
     }
-    if (total === 0) return 'unusable';
+    if (total === 0) return reply.length === null ? 'broken' : 'unusable';
     if (reply.length !== null && total !== reply.length) return 'broken';
     if (reply.length === null) {
       const head = await this.transport.head(address).catch(() => null);
