@@ -1,26 +1,15 @@
-import { type FieldsOf, recordList, str, strList, wireRecord } from './wire_record';
+import { Type, VoiceListReply, VoiceResult } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, recordList, wireRecord } from './wire_record';
 
-const voiceResult = {
-  id: str,
-  title: str,
-  avatar: str,
-  flag: str,
-  audio: str,
-  titleLanguage: str,
-  moods: strList,
-};
+// The app does not show a voice's quality, so its record leaves that member out.
+const voiceResult = fieldsFrom(Type.Omit(VoiceResult, ['quality']));
 export type VoiceResultFields = FieldsOf<typeof voiceResult>;
 
 /** One voice of the catalogue. */
 export class VoiceResultModel extends wireRecord('VoiceResultModel', voiceResult, { absentAs: 'null' }) {}
 
-const voice = {
-  status: str,
-  message: str,
-  currentPage: str,
-  nextPage: str,
-  result: recordList(VoiceResultModel),
-};
+const voice = fieldsFrom(VoiceListReply, { result: recordList(VoiceResultModel) });
 export type VoiceFields = FieldsOf<typeof voice>;
 
 /** Reply of POST /tts-voices (paged). */
