@@ -1,25 +1,30 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { message, requestLanguage } from '../i18n/messages.ts';
 
 interface Options {
   webDir: string;
 }
+
+const notFound = (request: FastifyRequest, reply: FastifyReply) =>
+  reply.code(404).send({ status: '0', message: message('not_found', requestLanguage(request)) });
 
 /** The app's web export at `/`; unknown page paths get the app itself so deep links load. */
 export const webRoutes: FastifyPluginAsync<Options> = async (app, { webDir }) => {
   const index = path.join(webDir, 'index.html');
   if (!fs.existsSync(index)) {
     app.log.info(`no web build at ${webDir}; run "npm run build:web" to serve the app`);
+    app.setNotFoundHandler(notFound);
     return;
   }
   await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
   app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' && !/^\/(api|keys|recognition|admin)(\/|$)/.test(request.url);
+    const isPage = request.method === 'GET' && !/^\/(api|keys|recognition|admin|v1)(\/|$)/.test(request.url);
     if (isPage && request.headers.accept?.includes('text/html')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.code(404).send({ status: '0', message: 'Not found' });
+    return notFound(request, reply);
   });
 };
