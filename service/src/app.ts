@@ -34,8 +34,9 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
     trustProxy: false,
     bodyLimit: 1024 * 1024,
-    // Wrong JSON types are refused, not silently converted; lengths count UTF-16 units, as the app does.
-    ajv: { customOptions: { coerceTypes: false, unicode: false } },
+    // Wrong JSON types are refused, not silently converted. Text lengths are checked in UTF-16 units
+    // where the text is read, as the app counts them.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
   runMigrations(db, [...memberMigrations, ...analyticsMigrations, ...limitMigrations]);

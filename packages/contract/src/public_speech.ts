@@ -41,11 +41,16 @@ export const SpeechRequest = Type.Object(
       description: `The text to speak, at most ${MAX_TEXT_LENGTH} UTF-16 units.`,
       examples: ['Hello from Tonvera.'],
     }),
-    voice: Type.String({
-      minLength: 1,
-      description: `A voice id from /v1/audio/voices, or one of ${OPENAI_VOICE_NAMES.join(', ')}.`,
-      examples: ['alloy'],
-    }),
+    voice: Type.Union(
+      [
+        Type.String({ minLength: 1 }),
+        Type.Object({ id: Type.String({ minLength: 1 }) }, { title: 'VoiceReference' }),
+      ],
+      {
+        description: `A voice id from /v1/audio/voices, or one of ${OPENAI_VOICE_NAMES.join(', ')}; also as { "id": … }.`,
+        examples: ['alloy'],
+      },
+    ),
     response_format: Type.Optional(
       Type.String({
         description: `${SPEECH_FORMATS.join(', ')}; default mp3. pcm is ${PCM_SAMPLE_RATE} Hz 16-bit little-endian mono.`,

@@ -34,7 +34,7 @@ export const publicApiPlugin: FastifyPluginAsync<PublicApiOptions> = async (app,
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     const failure = failureOf(error);
-    if (failure.status >= 500) request.log.error(error);
+    if (failure.status === 500) request.log.error(error);
     return sendFailure(reply, failure);
   });
   app.setNotFoundHandler((request, reply) =>

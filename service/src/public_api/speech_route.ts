@@ -107,20 +107,21 @@ export const speechRoute: FastifyPluginAsync<Options> = async (app, { engine, mo
         );
       if (planSpeech(body.input, MAX_TEXT_LENGTH).pieces.length === 0)
         throw badField('input', 'input has nothing to say.', 'empty_input');
-      const voice = models.voiceFor(body.voice, engineModel);
+      const voiceName = typeof body.voice === 'string' ? body.voice : body.voice.id;
+      const voice = models.voiceFor(voiceName, engineModel);
       if (!voice)
         throw badField(
           'voice',
-          `The voice "${body.voice}" does not exist here; GET /v1/audio/voices lists them.`,
+          `The voice "${voiceName}" does not exist here; GET /v1/audio/voices lists them.`,
           'voice_not_found',
         );
       // A voice named by its id speaks with its own engine; only an engine model id must agree with it.
       const voiceModel = models.engineOf(voice);
-      const named = models.catalogue.byId(body.voice) !== undefined;
+      const named = models.catalogue.byId(voiceName) !== undefined;
       if (named && !(MODEL_ALIASES as readonly string[]).includes(body.model) && voiceModel !== engineModel)
         throw badField(
           'voice',
-          `The voice "${body.voice}" belongs to the model "${voiceModel}".`,
+          `The voice "${voiceName}" belongs to the model "${voiceModel}".`,
           'voice_model_mismatch',
         );
       const quota = gate.checkQuota(member.id, body.input.length);
