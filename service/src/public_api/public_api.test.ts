@@ -124,7 +124,9 @@ describe('public speech API with the official OpenAI client', () => {
     const models = (await client.models.list()).data.map((model) => model.id);
     assert.deepEqual(models, ['espeak', 'tts-1', 'tts-1-hd']);
     assert.equal((await client.models.retrieve('tts-1-hd')).id, 'tts-1-hd');
-    const response = await fetch(`${service.url}/v1/audio/voices`, { headers: bearer(client.apiKey) });
+    const response = await fetch(`${service.url}/v1/audio/voices`, {
+      headers: bearer(String(client.apiKey)),
+    });
     const voices = ((await response.json()) as { data: { id: string; model: string; voice_id?: string }[] })
       .data;
     assert.ok(voices.some((voice) => voice.id === 'en-US-annie' && voice.model === 'espeak'));
@@ -142,7 +144,7 @@ describe('public speech API with the official OpenAI client', () => {
     const cases: {
       name: string;
       call: () => Promise<unknown>;
-      type: new (...args: never[]) => OpenAI.APIError;
+      type: abstract new (...args: never[]) => InstanceType<typeof OpenAI.APIError>;
       status: number;
       param?: string;
     }[] = [
@@ -246,7 +248,7 @@ describe('public speech API with the official OpenAI client', () => {
     for (const [name, body, param] of bodies) {
       const response = await fetch(`${service.url}/v1/audio/speech`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...bearer(client.apiKey) },
+        headers: { 'content-type': 'application/json', ...bearer(String(client.apiKey)) },
         body: JSON.stringify(body),
       });
       const reply = (await response.json()) as {
@@ -259,7 +261,7 @@ describe('public speech API with the official OpenAI client', () => {
     }
     const huge = await fetch(`${service.url}/v1/audio/speech`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...bearer(client.apiKey) },
+      headers: { 'content-type': 'application/json', ...bearer(String(client.apiKey)) },
       body: JSON.stringify({ ...good, input: 'a'.repeat(200_000) }),
     });
     assert.equal(huge.status, 413);
@@ -280,7 +282,7 @@ describe('public speech API when the engine queue is full', () => {
     // Minutes of uncompressed audio, far more than the sockets buffer: unread, it holds the engine.
     const long = await fetch(`${service.url}/v1/audio/speech`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...bearer(client.apiKey) },
+      headers: { 'content-type': 'application/json', ...bearer(String(client.apiKey)) },
       body: JSON.stringify({
         model: 'espeak',
         voice: 'onyx',
