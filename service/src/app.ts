@@ -29,6 +29,20 @@ import { webRoutes } from './web/routes.ts';
 import { sitePageRoutes } from './web/site_pages.ts';
 import { storePageRoutes } from './web/store_page.ts';
 
+export interface ServedRoute {
+  method: string;
+  url: string;
+  /** Left out of the OpenAPI document: static files, the docs page's own assets, CORS preflight. */
+  hidden: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route as registered, so the OpenAPI document can be checked against it. */
+    servedRoutes: ServedRoute[];
+  }
+}
+
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
@@ -37,6 +51,12 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     // Wrong JSON types are refused, not silently converted. Text lengths are checked in UTF-16 units
     // where the text is read, as the app counts them.
     ajv: { customOptions: { coerceTypes: false } },
+  });
+  const servedRoutes: ServedRoute[] = [];
+  app.decorate('servedRoutes', servedRoutes);
+  app.addHook('onRoute', (route) => {
+    const hidden = (route.schema as { hide?: boolean } | undefined)?.hide === true;
+    for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url, hidden });
   });
   const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
   runMigrations(db, [...memberMigrations, ...analyticsMigrations, ...limitMigrations]);
