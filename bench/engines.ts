@@ -40,7 +40,9 @@ async function measure(
   try {
     // One warm-up per worker, so no worker is still starting while the figures are taken.
     await Promise.all(
-      Array.from({ length: layout.workers }, () => engine.speak({ text: 'Warming up.', voice, prosody: PROSODY })),
+      Array.from({ length: layout.workers }, () =>
+        engine.speak({ text: 'Warming up.', voice, prosody: PROSODY }),
+      ),
     );
     const memoryPerWorkerMiB = (rssMiB() - before) / layout.workers;
     const cpu = process.cpuUsage();

@@ -1,16 +1,8 @@
-import type { VoiceQuality, VoiceResult } from '@tonvera/contract';
-import { type FieldsOf, recordList, str, strList, wireRecord } from './wire_record';
+import { VoiceListReply, type VoiceQuality, VoiceResult } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, recordList, wireRecord } from './wire_record';
 
-const voiceResult = {
-  id: str,
-  title: str,
-  avatar: str,
-  flag: str,
-  audio: str,
-  titleLanguage: str,
-  moods: strList,
-  quality: str,
-} satisfies Record<keyof VoiceResult, unknown>;
+const voiceResult = fieldsFrom(VoiceResult);
 export type VoiceResultFields = FieldsOf<typeof voiceResult>;
 
 const NATURAL: VoiceQuality = 'natural';
@@ -21,13 +13,7 @@ export class VoiceResultModel extends wireRecord('VoiceResultModel', voiceResult
 /** A neural voice; older services send no quality, which means standard. */
 export const isNaturalVoice = (voice: VoiceResultFields): boolean => voice.quality === NATURAL;
 
-const voice = {
-  status: str,
-  message: str,
-  currentPage: str,
-  nextPage: str,
-  result: recordList(VoiceResultModel),
-};
+const voice = fieldsFrom(VoiceListReply, { result: recordList(VoiceResultModel) });
 export type VoiceFields = FieldsOf<typeof voice>;
 
 /** Reply of POST /tts-voices (paged). */

@@ -67,7 +67,7 @@ function toPcm16(audio: Float32Array, gain: number): Int16Array {
   const pcm = new Int16Array(audio.length);
   for (let i = 0; i < audio.length; i++) {
     const value = Math.round((audio[i] ?? 0) * gain * 32767);
-    pcm[i] = value > 32767 ? 32767 : value < -32768 ? -32768 : value;
+    pcm[i] = Math.min(32767, Math.max(-32768, value));
   }
   return pcm;
 }
