@@ -24,7 +24,7 @@ export interface ServiceHandle {
 /** The real service with the real web build, on a free loopback port with its own data dir. */
 export async function startService(): Promise<ServiceHandle> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', 'service/dist/server.js'], {
     cwd: repoRoot,
     env: {
       ...process.env,

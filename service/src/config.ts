@@ -1,9 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type ModelStoreOptions, modelStoreOptionsFromEnv } from './models/store_options.ts';
-
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { REPO_DIR } from './service_paths.ts';
 
 export interface RuntimeFlags {
   maintenance: boolean;
@@ -111,8 +109,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number.parseInt(env.PORT ?? '8080', 10),
-    dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
-    webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'app', 'dist')),
+    dataDir: path.resolve(env.DATA_DIR ?? path.join(REPO_DIR, 'data')),
+    webDir: path.resolve(env.WEB_DIR ?? path.join(REPO_DIR, 'app', 'dist')),
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
     adminToken: env.ADMIN_TOKEN ?? '',
     flags: {
