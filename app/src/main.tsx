@@ -18,6 +18,7 @@ import { colors } from './core/settings/colors';
 import { setRootNavigation } from './core/widgets/dialog_stack';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { Landing } from './landing/landing';
+import { startUpSnapshot } from './landing/start_up_snapshot';
 import { installTestHooks } from './platform/test_hooks';
 import { OnboardingScreenPage } from './screen/onboarding_screen_page/onboarding_screen_page';
 import { PromotionPage } from './screen/promotion_page/promotion_page';
@@ -61,7 +62,7 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => followDeviceLocale(), []);
   useEffect(() => {
     setRootNavigation(navigatorKey);
-    installTestHooks();
+    installTestHooks({ startUp: startUpSnapshot });
     installVoiceDetailOpener();
     return () => setRootNavigation(null);
   }, []);

@@ -1,1 +1,8 @@
-export { headLookup as lookupHost, NetworkUnreachableError } from './head_lookup';
+import { headLookup, NetworkUnreachableError } from './head_lookup';
+import type { HostLookup } from './host_lookup_types';
+
+export { NetworkUnreachableError };
+
+const hosts: HostLookup = { lookupHost: headLookup };
+
+export const { lookupHost } = hosts;

@@ -1,9 +1,14 @@
 import { headLookup, NetworkUnreachableError } from './head_lookup';
+import type { HostLookup } from './host_lookup_types';
 
 export { NetworkUnreachableError };
 
-/** The browser's own network state answers first; online, a HEAD request confirms it. */
-export async function lookupHost(hostUrl: string): Promise<void> {
-  if (!navigator.onLine) throw new NetworkUnreachableError();
-  await headLookup(hostUrl);
-}
+const hosts: HostLookup = {
+  /** The browser's own network state answers first; online, a HEAD request confirms it. */
+  async lookupHost(hostUrl) {
+    if (!navigator.onLine) throw new NetworkUnreachableError();
+    await headLookup(hostUrl);
+  },
+};
+
+export const { lookupHost } = hosts;

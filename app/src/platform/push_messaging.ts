@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 import { appValues } from '../core/settings/app_values';
 import { createPushChannel } from './push_channel';
-import type { MessageListener, RemoteMessage } from './push_messaging_types';
+import type { MessageListener, PushMessaging, RemoteMessage } from './push_messaging_types';
 import { getPushToken } from './push_token';
 import { openXhrStream } from './sse_xhr_stream';
 
@@ -58,7 +58,7 @@ function onSystemNotificationOpened(listener: MessageListener): () => void {
   return () => subscription.remove();
 }
 
-export const pushMessaging = createPushChannel({
+export const pushMessaging: PushMessaging = createPushChannel({
   baseUrl: appValues.pushUrl,
   getToken: getPushToken,
   openStream: openXhrStream,

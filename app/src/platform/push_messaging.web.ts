@@ -1,6 +1,6 @@
 import { appValues } from '../core/settings/app_values';
 import { createPushChannel, type OpenStream } from './push_channel';
-import type { RemoteMessage } from './push_messaging_types';
+import type { PushMessaging, RemoteMessage } from './push_messaging_types';
 import { getPushToken } from './push_token';
 
 export type { RemoteMessage } from './push_messaging_types';
@@ -63,7 +63,7 @@ function onWake(listener: () => void): () => void {
   };
 }
 
-export const pushMessaging = createPushChannel({
+export const pushMessaging: PushMessaging = createPushChannel({
   baseUrl: appValues.pushUrl,
   getToken: getPushToken,
   openStream,

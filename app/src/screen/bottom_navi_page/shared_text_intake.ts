@@ -1,6 +1,6 @@
 import { CustomToast } from '../../core/widgets/custom_toast';
 import type { SharedItem, ShareIntake } from '../../platform/share_intake_types';
-import { tr } from '../../services/language/translation';
+import { type TextKey, tr } from '../../services/language/translation';
 import type { CreatePageController } from '../create_page/controller/create_page_controller';
 import { type BottomNaviBarController, TAB_CREATE } from './controller/bottom_navi_bar_controller';
 
@@ -17,7 +17,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Shared text replaces the editor text on the create tab; anything else is refused with a notice. */
 export async function processByFileType(item: SharedItem, { bar, createPage, wait = sleep }: IntakeTargets) {
-  let notice = 'unsupported_file';
+  let notice: TextKey = 'unsupported_file';
   if (item.mimeType?.includes('text')) {
     bar.setCurrentIndex(TAB_CREATE);
     await wait(SHARED_TEXT_DELAY_MS);

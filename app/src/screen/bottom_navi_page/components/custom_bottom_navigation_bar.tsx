@@ -8,7 +8,7 @@ import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { isSampleActive, SoundController } from '../../../services/controller/sound_controller';
-import { tr } from '../../../services/language/translation';
+import { type TextKey, tr } from '../../../services/language/translation';
 import { mediumTick } from '../../create_page/controller/haptic_tick';
 import { VoiceController } from '../../voices_page/controller/voice_controller';
 import {
@@ -20,7 +20,7 @@ import {
 
 interface TabItem {
   index: number;
-  label: string;
+  label: TextKey;
   icon: (selected: boolean) => SvgIconPath;
 }
 

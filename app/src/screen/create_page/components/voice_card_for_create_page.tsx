@@ -15,7 +15,7 @@ import { CircularSpinner } from '../../../core/widgets/loading_widget';
 import { VoiceQualityLabel } from '../../../core/widgets/voice_quality_label';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { SoundController } from '../../../services/controller/sound_controller';
-import { interfaceLanguage, tr } from '../../../services/language/translation';
+import { interfaceLanguage, trLabel } from '../../../services/language/translation';
 import { VoiceController } from '../../voices_page/controller/voice_controller';
 
 /** Puts the voice at the front of the shown list (and out of its old place). */
@@ -103,7 +103,7 @@ export const VoiceCardForCreatePage = observer(function VoiceCardForCreatePage({
         {voice.title ?? ''}
       </Text>
       <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.language}>
-        {tr(voice.titleLanguage ?? '')}
+        {trLabel(voice.titleLanguage ?? '')}
       </Text>
     </Pressable>
   );

@@ -10,7 +10,7 @@ import { colors } from '../../../core/settings/colors';
 import { useIsDeviceTablet } from '../../../core/settings/sizing';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { isRtl, tr } from '../../../services/language/translation';
+import { isRtl, tr, trLabel } from '../../../services/language/translation';
 import { VoiceController } from '../../voices_page/controller/voice_controller';
 import { CreatePageController, DEFAULT_PITCH, DEFAULT_SPEED } from '../controller/create_page_controller';
 import { customSlider, type SliderValue } from './custom_slider';
@@ -134,7 +134,7 @@ const MoodCard = observer(function MoodCard({
       <Image source={moodImage(mood)} style={styles.moodPicture} contentFit="contain" />
       <View style={styles.moodGapSmall} />
       <Text allowFontScaling={false} style={styles.moodName}>
-        {tr(mood)}
+        {trLabel(mood)}
       </Text>
     </Pressable>
   );

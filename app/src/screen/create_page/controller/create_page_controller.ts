@@ -10,7 +10,7 @@ import { AppController } from '../../../services/controller/app_controller';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { LoginController } from '../../../services/controller/login_controller';
 import { SoundController } from '../../../services/controller/sound_controller';
-import { tr } from '../../../services/language/translation';
+import { type TextKey, tr } from '../../../services/language/translation';
 import { PreviewAudioController } from '../../voice_detail/controller/preview_audio_controller';
 import { VoiceController } from '../../voices_page/controller/voice_controller';
 import type { FeatureModel } from '../model/feature_model';
@@ -22,7 +22,7 @@ export const MAX_TEXT_LENGTH = 3500;
 export const DEFAULT_PITCH = 0.0;
 export const DEFAULT_SPEED = 1.0;
 
-const guideKeys: readonly (readonly [string, string])[] = [
+const guideKeys: readonly (readonly [TextKey | '', TextKey])[] = [
   ['pause_between_lines_title', 'pause_between_lines_desc'],
   ['new_paragraph_title', 'new_paragraph_desc'],
   ['clear_all_text_title', 'clear_all_text_desc'],

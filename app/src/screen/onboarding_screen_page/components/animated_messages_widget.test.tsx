@@ -10,7 +10,7 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 let controller: OnboardingScreenController;
 let plays: jest.SpyInstance;
 // Frames are drawn when the test says so, so that timing from the first frame can be seen.
-let frames: FrameRequestCallback[] = [];
+let frames: ((time: number) => void)[] = [];
 const drawFrame = () =>
   act(async () => {
     const due = frames;

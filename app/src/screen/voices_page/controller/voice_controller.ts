@@ -5,7 +5,7 @@ import { registry } from '../../../core/registry';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { AppController } from '../../../services/controller/app_controller';
 import type { CancelToken } from '../../../services/db/cancel_token';
-import { interfaceLanguage, tr } from '../../../services/language/translation';
+import { interfaceLanguage, trLabel } from '../../../services/language/translation';
 
 const ENGLISH_LABELS = ['English (American)', 'English (British)'];
 
@@ -180,11 +180,11 @@ export class VoiceController {
   /** Narrows the shown list on the device, without a request. */
   instantSearch(query: string): void {
     const lower = query.toLowerCase();
-    const upper = tr(query).toUpperCase();
+    const upper = trLabel(query).toUpperCase();
     // Not a key of the table, so in practice the word itself: such voices pass every query.
-    const multilingual = tr('multilingual').toLowerCase();
+    const multilingual = trLabel('multilingual').toLowerCase();
     this.voiceList = this.allVoiceList.filter((voice) => {
-      const language = tr(voice.titleLanguage ?? '');
+      const language = trLabel(voice.titleLanguage ?? '');
       return (
         (voice.title ?? '').toLowerCase().includes(lower) ||
         language.toUpperCase().includes(upper) ||
