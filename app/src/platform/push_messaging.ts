@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
-import { appValues } from '../core/settings/app_values';
 import { createPushChannel } from './push_channel';
 import type { MessageListener, PushMessaging, RemoteMessage } from './push_messaging_types';
 import { getPushToken } from './push_token';
@@ -58,13 +57,15 @@ function onSystemNotificationOpened(listener: MessageListener): () => void {
   return () => subscription.remove();
 }
 
-export const pushMessaging: PushMessaging = createPushChannel({
-  baseUrl: appValues.pushUrl,
-  getToken: getPushToken,
-  openStream: openXhrStream,
-  isForeground: () => AppState.currentState === 'active',
-  present,
-  onWake,
-  getInitialMessage: async () => messageOf(await Notifications.getLastNotificationResponseAsync()),
-  onSystemNotificationOpened,
-});
+/** The push channel of the service at `baseUrl`. */
+export const createPushMessaging = (baseUrl: string): PushMessaging =>
+  createPushChannel({
+    baseUrl,
+    getToken: getPushToken,
+    openStream: openXhrStream,
+    isForeground: () => AppState.currentState === 'active',
+    present,
+    onWake,
+    getInitialMessage: async () => messageOf(await Notifications.getLastNotificationResponseAsync()),
+    onSystemNotificationOpened,
+  });

@@ -1,4 +1,3 @@
-import { appValues } from '../core/settings/app_values';
 import { createPushChannel, type OpenStream } from './push_channel';
 import type { PushMessaging, RemoteMessage } from './push_messaging_types';
 import { getPushToken } from './push_token';
@@ -63,12 +62,14 @@ function onWake(listener: () => void): () => void {
   };
 }
 
-export const pushMessaging: PushMessaging = createPushChannel({
-  baseUrl: appValues.pushUrl,
-  getToken: getPushToken,
-  openStream,
-  isForeground: () => document.visibilityState === 'visible',
-  present,
-  onWake,
-  getInitialMessage,
-});
+/** The push channel of the service at `baseUrl`. */
+export const createPushMessaging = (baseUrl: string): PushMessaging =>
+  createPushChannel({
+    baseUrl,
+    getToken: getPushToken,
+    openStream,
+    isForeground: () => document.visibilityState === 'visible',
+    present,
+    onWake,
+    getInitialMessage,
+  });

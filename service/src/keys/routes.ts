@@ -1,7 +1,8 @@
 import type { KeyReply, KeyRequest } from '@tonvera/contract';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import type { KeyServiceConfig } from '../config.ts';
-import { createKeyCipher, sameSecret } from './key_cipher.ts';
+import { sameSecret } from '../http/same_secret.ts';
+import { createKeyCipher } from './key_cipher.ts';
 
 export interface KeyRoutesOptions {
   keys: KeyServiceConfig;

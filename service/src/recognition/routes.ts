@@ -7,7 +7,7 @@ import type {
 } from '@tonvera/contract';
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { RecognitionConfig } from '../config.ts';
-import { sameSecret } from '../keys/key_cipher.ts';
+import { sameSecret } from '../http/same_secret.ts';
 import { analyze, documentKind } from './analyzer.ts';
 import { JobStore } from './job_store.ts';
 import { OcrPool } from './ocr_pool.ts';

@@ -1,8 +1,11 @@
 import { CustomToast } from '../../core/widgets/custom_toast';
 import type { SharedItem, ShareIntake } from '../../platform/share_intake_types';
+import {
+  type BottomNaviBarController,
+  TAB_CREATE,
+} from '../../services/controller/bottom_navi_bar_controller';
 import { type TextKey, tr } from '../../services/language/translation';
 import type { CreatePageController } from '../create_page/controller/create_page_controller';
-import { type BottomNaviBarController, TAB_CREATE } from './controller/bottom_navi_bar_controller';
 
 /** Time the create tab gets to open before the shared text goes into its editor. */
 export const SHARED_TEXT_DELAY_MS = 500;

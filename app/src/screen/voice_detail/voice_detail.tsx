@@ -7,13 +7,13 @@ import { registry } from '../../core/registry';
 import { colors, withOpacity } from '../../core/settings/colors';
 import { useIsDeviceTablet } from '../../core/settings/sizing';
 import { appTextStyle } from '../../core/settings/text_style';
+import { DragHandle } from '../../core/widgets/drag_handle';
+import { PreviewAudioController } from '../../services/controller/preview_audio_controller';
 import { tr } from '../../services/language/translation';
-import { DragHandle } from './components/drag_handle';
 import { PlayerButtons } from './components/player_buttons';
 import { showRatingPrompt } from './components/rating_dialog';
 import { TimeRow } from './components/time_row';
 import { WaveformSlider } from './components/waveform_slider';
-import { PreviewAudioController } from './controller/preview_audio_controller';
 import { RatingPrompt } from './controller/rating_prompt';
 import { VoiceDetailActions } from './controller/voice_detail_actions';
 

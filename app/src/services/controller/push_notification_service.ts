@@ -1,18 +1,27 @@
 import { StackActions } from '@react-navigation/native';
 import { navigatorKey } from '../../core/navigation/navigator_key';
 import { registry } from '../../core/registry';
+import { appValues } from '../../core/settings/app_values';
 import type { ScreenContext } from '../../core/widgets/screen_context';
-import { pushMessaging } from '../../platform/push_messaging';
+import { createPushMessaging } from '../../platform/push_messaging';
 import type { PushMessaging, RemoteMessage } from '../../platform/push_messaging_types';
 import { LoginController } from './login_controller';
 
 export const PUSH_TOPICS = ['all', 'promotion'] as const;
 
+let shared: PushMessaging | undefined;
+
+/** The process-wide channel to the configured push service, made at first use. */
+export function pushMessaging(): PushMessaging {
+  shared ??= createPushMessaging(appValues.pushUrl);
+  return shared;
+}
+
 const promotionTypeOf = (message: RemoteMessage | null): string => message?.data.promotionType ?? '';
 
 /** The messaging instance's background handler: it only makes sure the channel is up. */
 export async function firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {
-  await pushMessaging.initialize();
+  await pushMessaging().initialize();
 }
 
 /** Fetches the promotion a message names and, when there is one, slides its page up. */
@@ -25,7 +34,7 @@ export async function _getPromotionPage(_context: ScreenContext, promotionType: 
 
 /** Push messages for the main shell: topics, the launch message and the listeners. */
 export class NotificationHandler {
-  constructor(readonly messaging: PushMessaging = pushMessaging) {}
+  constructor(readonly messaging: PushMessaging = pushMessaging()) {}
 
   /** This installation's messaging token. */
   get fcmToken(): Promise<string> {

@@ -1,46 +1,14 @@
-import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { AppState } from 'react-native';
 import { registry } from '../../core/registry';
-import { VoiceController } from '../../screen/voices_page/controller/voice_controller';
-
-/** How long a source may take to open before it counts as failed. */
-export const LOAD_TIMEOUT_MS = 20_000;
-
-/**
- * Gives the player a network source and waits until it has loaded. Rejects when the player reports
- * an error (the web player puts it on the status) or nothing loads in time.
- */
-export function loadSource(player: AudioPlayer, url: string, timeoutMs = LOAD_TIMEOUT_MS): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    let settled = false;
-    const finish = (error?: Error) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      subscription.remove();
-      if (error === undefined) resolve();
-      else reject(error);
-    };
-    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      const failure = (status as AudioStatus & { error?: string }).error;
-      if (failure) finish(new Error(failure));
-      else if (status.isLoaded) finish();
-    });
-    const timer = setTimeout(() => finish(new Error(`audio did not load: ${url}`)), timeoutMs);
-    try {
-      player.replace({ uri: url });
-    } catch (error) {
-      finish(error instanceof Error ? error : new Error(String(error)));
-    }
-  });
-}
+import { createSoundPlayer, type SoundPlayer } from '../../platform/sound_player';
 
 /** The voice-sample player: one for the process, separate from the clip player. */
 export class SoundController {
-  private samplePlayer: AudioPlayer | null = null;
+  private samplePlayer: SoundPlayer | null = null;
   private listening = false;
   isPlaying = false;
+  /** False while a sample is opening: the card shows its spinner. */
+  isPreviewReady = true;
   currentUrl = '';
   /** Seconds. */
   duration = 0;
@@ -51,21 +19,18 @@ export class SoundController {
       { samplePlayer: false, listening: false },
       { autoBind: true },
     );
-    // Samples stop sounding when the app leaves the foreground.
-    AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && this.samplePlayer?.playing) this.samplePlayer.pause();
-    });
   }
 
-  get player(): AudioPlayer {
-    this.samplePlayer ??= createAudioPlayer(null, { updateInterval: 250 });
+  // Samples stop sounding when the app leaves the foreground.
+  get player(): SoundPlayer {
+    this.samplePlayer ??= createSoundPlayer({ updateInterval: 250, pauseInBackground: true });
     return this.samplePlayer;
   }
 
   /** Opens the sample at `url` and starts it; resolves once it has opened. */
   async openPlaylist(url: string): Promise<void> {
     this.currentUrl = url;
-    await loadSource(this.player, url);
+    await this.player.open({ uri: url });
     this.player.play();
   }
 
@@ -73,7 +38,7 @@ export class SoundController {
   isPlayingAudioListenBool(): void {
     if (this.listening) return;
     this.listening = true;
-    this.player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+    this.player.onStatus((status) => {
       const playing = status.playing && !status.didJustFinish;
       if (playing !== this.isPlaying) runInAction(() => (this.isPlaying = playing));
     });
@@ -88,27 +53,31 @@ export class SoundController {
     if (player.isLoaded) await player.seekTo(0);
   }
 
+  setPreviewReady(value: boolean): void {
+    this.isPreviewReady = value;
+  }
+
   /**
    * A card's start step: the spinner shows while the sample opens; a sample that cannot be opened
    * still ends the spinner.
    */
   async playPreview(audio: string): Promise<void> {
-    const voices = registry.find(VoiceController);
-    runInAction(() => (voices.isPreviewReady = false));
+    runInAction(() => (this.isPreviewReady = false));
     try {
       await this.openPlaylist(audio);
-      runInAction(() => (this.duration = this.player.duration || 0));
+      runInAction(() => (this.duration = this.player.duration));
       this.isPlayingAudioListenBool();
       runInAction(() => (this.isPlaying = this.player.playing || this.isPlaying));
     } catch (error) {
       console.debug('sample could not be opened', error);
     } finally {
-      runInAction(() => (voices.isPreviewReady = true));
+      runInAction(() => (this.isPreviewReady = true));
     }
   }
 }
 
 /** Whether the sample player is busy: playing, or opening a sample. */
 export function isSampleActive(): boolean {
-  return registry.find(SoundController).isPlaying || !registry.find(VoiceController).isPreviewReady;
+  const sound = registry.find(SoundController);
+  return sound.isPlaying || !sound.isPreviewReady;
 }

@@ -1,12 +1,16 @@
 import type { MemberRequest, TTSRequest, VoiceListRequest } from '@tonvera/contract';
-import axios, {
+import {
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
   CanceledError,
+  isAxiosError,
+  isCancel,
 } from 'axios';
 import { getLanguage } from '../../core/functions/get_language';
+import { createClient, httpClient } from '../../core/functions/http_client';
+import { StartUpTrail } from '../../core/functions/start_up_trail';
 import { ApiKeyModel } from '../../core/model/api_key_model';
 import { isJsonMap } from '../../core/model/decode';
 import { FiltersModel } from '../../core/model/filters_model';
@@ -21,10 +25,8 @@ import { registry } from '../../core/registry';
 import { appValues } from '../../core/settings/app_values';
 import { readDocumentBytes } from '../../platform/document_files';
 import { getPushToken } from '../../platform/push_token';
-import { OnboardingScreenController } from '../../screen/onboarding_screen_page/controller/onboarding_screen_controller';
 import { base64ToBytes } from '../controller/base64';
 import type { CancelToken } from './cancel_token';
-import { httpClient } from './http_client';
 import { extractTextFromAzureResponse, type RecognitionFile } from './recognition_reply';
 
 /** What an escalating call throws; the start-up only needs to know that it failed. */
@@ -121,7 +123,6 @@ export class ApiDB {
   }
 
   getSettings({ cancelToken, isLanding = false }: StartUpCallArgs = {}): Promise<SettingsModel> {
-    registry.find(OnboardingScreenController);
     return this.marked(
       'S',
       SettingsModel,
@@ -135,7 +136,7 @@ export class ApiDB {
   async postMember({ cancelToken, platform }: PostMemberArgs = {}): Promise<MemberModel> {
     const data: MemberRequest = {
       mac: null,
-      platform: platform ?? registry.find(OnboardingScreenController).platform,
+      platform: platform ?? registry.find(StartUpTrail).platform,
     };
     // Registration waits for the push token (unused here); its failure is the registration's.
     await this.pushTokenProvider();
@@ -175,7 +176,7 @@ export class ApiDB {
       );
     } catch (error) {
       // Unlike the marked calls, a reply that does not decode also escalates at start-up.
-      if (!axios.isCancel(error) && args.isLanding) throw CALL_FAILED;
+      if (!isCancel(error) && args.isLanding) throw CALL_FAILED;
       return VoiceModel.empty();
     }
   }
@@ -288,17 +289,14 @@ export class ApiDB {
 
   /** A client apart from the speech service's: no credential, bodies as text, 2xx only. */
   private ownClient(config: AxiosRequestConfig): AxiosInstance {
-    return axios.create({
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
+    return createClient({
       ...(this.recognition.adapter ? { adapter: this.recognition.adapter } : {}),
       ...config,
     });
   }
 
   prepareApisStatusCodes(statusCode: string, letter: string): void {
-    registry.find(OnboardingScreenController).appendStatusMark(letter, statusCode);
+    registry.find(StartUpTrail).appendStatusMark(letter, statusCode);
   }
 
   private client(): AxiosInstance {
@@ -336,9 +334,9 @@ export class ApiDB {
     try {
       reply = await send();
     } catch (error) {
-      if (!axios.isAxiosError(error)) return codec.empty();
+      if (!isAxiosError(error)) return codec.empty();
       if (error.response) this.prepareApisStatusCodes(String(error.response.status), letter);
-      if (!axios.isCancel(error) && policy.escalates) throw CALL_FAILED;
+      if (!isCancel(error) && policy.escalates) throw CALL_FAILED;
       return codec.empty();
     }
     if (reply.status !== 200) return codec.empty();

@@ -1,7 +1,5 @@
-import { getLocales } from 'expo-localization';
-import { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
 import { observable, runInAction } from 'mobx';
-import { AppState } from 'react-native';
+import { deviceLocales, onDeviceLocaleChange } from '../../platform/device_locales';
 import { AppLanguages } from './app_languages';
 import { type LocaleParts, parseLocaleTag } from './deprecated_codes';
 import type { en_US } from './en_US';
@@ -63,7 +61,7 @@ export function createLookup(tables: Tables): (locale: InterfaceLocale | null, k
 
 /** The interface locale taken from the device's first preferred locale; null when it names no language. */
 export function readDeviceLocale(): InterfaceLocale | null {
-  const first = getLocales()[0];
+  const first = deviceLocales()[0];
   if (first === undefined) return null;
   const parsed = parseLocaleTag(first.languageTag);
   if (parsed !== null) return parsed;
@@ -156,14 +154,9 @@ let stopFollowing: (() => void) | null = null;
 export function followDeviceLocale(): () => void {
   if (stopFollowing === null) {
     refreshFromDevice();
-    // The public entry point offers the locale-change event only through a hook; this is its source.
-    const localeSubscription = addLocaleListener(refreshFromDevice);
-    const appStateSubscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refreshFromDevice();
-    });
+    const stop = onDeviceLocaleChange(refreshFromDevice);
     stopFollowing = () => {
-      localeSubscription.remove();
-      appStateSubscription.remove();
+      stop();
       stopFollowing = null;
     };
   }

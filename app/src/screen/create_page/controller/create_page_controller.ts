@@ -1,4 +1,3 @@
-import { Camera } from 'expo-camera';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
@@ -6,13 +5,14 @@ import { TTSModel } from '../../../core/model/tts_model';
 import { registry } from '../../../core/registry';
 import { CustomToast } from '../../../core/widgets/custom_toast';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
+import { cameraPermissionGranted } from '../../../platform/camera_permission';
 import { AppController } from '../../../services/controller/app_controller';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { LoginController } from '../../../services/controller/login_controller';
+import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
 import { SoundController } from '../../../services/controller/sound_controller';
+import { VoiceController } from '../../../services/controller/voice_controller';
 import { type TextKey, tr } from '../../../services/language/translation';
-import { PreviewAudioController } from '../../voice_detail/controller/preview_audio_controller';
-import { VoiceController } from '../../voices_page/controller/voice_controller';
 import type { FeatureModel } from '../model/feature_model';
 import { toDecimalText } from './decimal_text';
 import { mediumTick } from './haptic_tick';
@@ -106,11 +106,8 @@ export class CreatePageController {
 
   /** Granted stays granted; a status that may still be asked is asked; anything else is refused. */
   async checkCameraPermission(): Promise<void> {
-    let permission = await Camera.getCameraPermissionsAsync();
-    if (!permission.granted && permission.canAskAgain) {
-      permission = await Camera.requestCameraPermissionsAsync();
-    }
-    runInAction(() => (this.isCameraPermissionGranted = permission.granted));
+    const granted = await cameraPermissionGranted();
+    runInAction(() => (this.isCameraPermissionGranted = granted));
   }
 
   async postTTS(

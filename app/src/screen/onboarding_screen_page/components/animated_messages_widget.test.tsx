@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { AudioPlayer } from 'expo-audio';
 import { registry } from '../../../core/registry';
+import type { SoundPlayer } from '../../../platform/sound_player';
 import { setInterfaceLocale } from '../../../services/language/translation';
 import { OnboardingScreenController } from '../controller/onboarding_screen_controller';
 import { AnimatedMessagesWidget } from './animated_messages_widget';
@@ -24,7 +24,7 @@ beforeEach(() => {
   registry.reset();
   controller = registry.find(OnboardingScreenController);
   controller.openOnboarding();
-  plays = jest.spyOn(controller.messageSoundPlayer as AudioPlayer, 'play');
+  plays = jest.spyOn(controller.messageSoundPlayer as SoundPlayer, 'play');
   frames = [];
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
 });

@@ -8,7 +8,10 @@ import { UploadController } from './upload_controller';
 import { continueWithSelection, deliverText, pickAndCheck } from './upload_flow';
 
 // The analytics sink is a network boundary; the events themselves are not under test here.
-jest.mock('../../../platform/analytics_sink', () => ({ recordEvent: jest.fn(), flushAnalytics: jest.fn() }));
+jest.mock('../../../services/db/analytics_sink', () => ({
+  recordEvent: jest.fn(),
+  flushAnalytics: jest.fn(),
+}));
 
 const toast = () => ToastView.entry.get();
 let navigate: jest.SpyInstance;

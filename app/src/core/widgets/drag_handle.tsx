@@ -1,13 +1,18 @@
 import { StyleSheet, View } from 'react-native';
-import { colors, withOpacity } from '../../../core/settings/colors';
+import { colors, withOpacity } from '../settings/colors';
 
-/** The drag handle at the top of the bottom panels. */
-export function getSlideRod(_context?: unknown) {
+/** The drag handle at the top of the bottom panels and the player sheet. */
+export function DragHandle() {
   return (
     <View style={styles.strip}>
       <View style={styles.rod} />
     </View>
   );
+}
+
+/** The drag handle as the panels place it. */
+export function getSlideRod(_context?: unknown) {
+  return <DragHandle />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
-import type { TTSHistoryResultModel } from '../../core/model/tts_history_model';
-import { navigatorKey } from '../../core/navigation/navigator_key';
-import { registry } from '../../core/registry';
-import { PreviewAudioController } from './controller/preview_audio_controller';
+import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
+import { navigatorKey } from '../../../core/navigation/navigator_key';
+import { registry } from '../../../core/registry';
+import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
 
 export const VOICE_DETAIL_ROUTE = 'VoiceDetail';
 

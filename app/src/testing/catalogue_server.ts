@@ -2,10 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type axios from 'axios';
 import type { AxiosAdapter } from 'axios';
-import { registry } from '../../../core/registry';
-import { AppController } from '../../../services/controller/app_controller';
-import { ApiDB } from '../../../services/db/api_db';
-import { createHttpClient } from '../../../services/db/http_client';
+import { createHttpClient } from '../core/functions/http_client';
+import { registry } from '../core/registry';
+import { AppController } from '../services/controller/app_controller';
+import { ApiDB } from '../services/db/api_db';
 
 // The RN preset gives axios no transport that reaches a socket under Node; its own http adapter does.
 const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;

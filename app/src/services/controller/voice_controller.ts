@@ -1,11 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { FiltersModel, type FiltersResultModel } from '../../../core/model/filters_model';
-import { isNaturalVoice, VoiceModel, VoiceResultModel } from '../../../core/model/voice_model';
-import { registry } from '../../../core/registry';
-import { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { AppController } from '../../../services/controller/app_controller';
-import type { CancelToken } from '../../../services/db/cancel_token';
-import { interfaceLanguage, trLabel } from '../../../services/language/translation';
+import { FiltersModel, type FiltersResultModel } from '../../core/model/filters_model';
+import { isNaturalVoice, VoiceModel, VoiceResultModel } from '../../core/model/voice_model';
+import { registry } from '../../core/registry';
+import { TextEditingController } from '../../core/widgets/text_editing_controller';
+import type { CancelToken } from '../db/cancel_token';
+import { interfaceLanguage, trLabel } from '../language/translation';
+import { AppController } from './app_controller';
+import { SoundController } from './sound_controller';
 
 const ENGLISH_LABELS = ['English (American)', 'English (British)'];
 
@@ -73,7 +74,6 @@ export class VoiceController {
   voiceList: VoiceResultModel[] = [];
   allVoiceList: VoiceResultModel[] = [];
   isLoading = false;
-  isPreviewReady = true;
   /** Text of the voices page search field; it observes itself. */
   readonly searchController = new TextEditingController();
   searchText = '';
@@ -261,8 +261,17 @@ export class VoiceController {
     this.isDeepSearch = value;
   }
 
+  /** The sample player's: false while a voice sample is opening. */
+  get isPreviewReady(): boolean {
+    return registry.find(SoundController).isPreviewReady;
+  }
+
+  set isPreviewReady(value: boolean) {
+    registry.find(SoundController).setPreviewReady(value);
+  }
+
   setPreviewReady(value: boolean): void {
-    this.isPreviewReady = value;
+    registry.find(SoundController).setPreviewReady(value);
   }
 
   /** The filter panel hands over its choices. */

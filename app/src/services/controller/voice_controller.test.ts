@@ -1,7 +1,7 @@
-import { VoiceModel } from '../../../core/model/voice_model';
-import { registry } from '../../../core/registry';
-import { setInterfaceLocale } from '../../../services/language/translation';
-import { CatalogueServer, type VoiceFields, voicesBody } from '../testing/catalogue_server';
+import { VoiceModel } from '../../core/model/voice_model';
+import { registry } from '../../core/registry';
+import { CatalogueServer, type VoiceFields, voicesBody } from '../../testing/catalogue_server';
+import { setInterfaceLocale } from '../language/translation';
 import { hasDifferences, VoiceController } from './voice_controller';
 
 const server = new CatalogueServer();

@@ -1,6 +1,7 @@
 import type { AnalyticsEvent } from '@tonvera/contract';
-import { registry } from '../core/registry';
-import { appValues } from '../core/settings/app_values';
+import { createClient } from '../../core/functions/http_client';
+import { registry } from '../../core/registry';
+import { appValues } from '../../core/settings/app_values';
 
 const FLUSH_DELAY_MS = 2000;
 const MAX_BATCH = 50;
@@ -18,12 +19,9 @@ async function flush(): Promise<void> {
   queue = queue.slice(batch.length);
   if (batch.length === 0) return;
   try {
-    const response = await fetch(appValues.analyticsUrl, {
-      method: 'POST',
+    await createClient().post(appValues.analyticsUrl, JSON.stringify({ events: batch }), {
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ events: batch }),
     });
-    if (!response.ok) throw new Error(`analytics sink answered ${response.status}`);
   } catch (error) {
     if (started !== generation) return;
     // Kept for the next flush; the oldest events go first when the queue is full.

@@ -1,17 +1,13 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-import { appValues } from '../core/settings/app_values';
-
-export const APPLICATION_ID = 'com.marlep.texttospeech';
+import { createClient } from '../../core/functions/http_client';
+import { APPLICATION_ID } from '../../core/functions/store_page';
+import { appValues } from '../../core/settings/app_values';
+import { installedVersion } from '../../platform/app_version';
 
 export interface VersionStatus {
   localVersion: string;
   storeVersion: string;
   canUpdate: boolean;
 }
-
-export const installedVersion = (): string =>
-  Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0';
 
 const parts = (version: string): number[] => version.split('.').map((p) => Number.parseInt(p, 10) || 0);
 
@@ -29,9 +25,10 @@ export function isNewer(candidate: string, current: string): boolean {
 export async function getVersionStatus(): Promise<VersionStatus | undefined> {
   try {
     const url = `${appValues.storeVersionUrl}?id=${encodeURIComponent(APPLICATION_ID)}`;
-    const response = await fetch(url, { cache: 'no-store' });
-    if (response.status !== 200) return undefined;
-    const body = (await response.json()) as { version?: unknown };
+    // Always the store's answer of now, never one kept by a cache on the way.
+    const reply = await createClient({ headers: { 'Cache-Control': 'no-cache' } }).get<string>(url);
+    if (reply.status !== 200) return undefined;
+    const body = JSON.parse(reply.data) as { version?: unknown };
     if (typeof body.version !== 'string' || body.version === '') return undefined;
     const localVersion = installedVersion();
     return { localVersion, storeVersion: body.version, canUpdate: isNewer(body.version, localVersion) };
@@ -39,7 +36,3 @@ export async function getVersionStatus(): Promise<VersionStatus | undefined> {
     return undefined;
   }
 }
-
-/** The app's page in the store. */
-export const storePageUrl = (): string =>
-  `${appValues.storeUrl.replace(/\/+$/, '')}/store/apps/details?id=${encodeURIComponent(APPLICATION_ID)}`;

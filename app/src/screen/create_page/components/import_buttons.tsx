@@ -4,10 +4,10 @@ import { navigatorKey } from '../../../core/navigation/navigator_key';
 import { registry } from '../../../core/registry';
 import { CustomToast } from '../../../core/widgets/custom_toast';
 import { tr } from '../../../services/language/translation';
-import { EditorIconButton } from '../../create_page/components/editor_icon_button';
-import { CreatePageController } from '../../create_page/controller/create_page_controller';
-import { importPhotoFromGallery } from '../controller/photo_import';
-import { showUploadPanel } from '../upload_panel';
+import { importPhotoFromGallery } from '../../upload_page/controller/photo_import';
+import { showUploadPanel } from '../../upload_page/controller/show_upload_panel';
+import { CreatePageController } from '../controller/create_page_controller';
+import { EditorIconButton } from './editor_icon_button';
 
 const PHOTO_GUARD_MS = 700;
 

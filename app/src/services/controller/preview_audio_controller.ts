@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Mp3Timer } from '../../../core/functions/mp3_timer';
-import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { images } from '../../../core/settings/asset_map';
-import { clipFiles } from '../../../platform/clip_files';
-import { type ClipPlayer, type ClipPlayerStatus, createClipPlayer } from '../../../platform/clip_player';
-import { type ClipReply, type ClipTransport, clipTransport } from '../../../platform/clip_transport';
+import { Mp3Timer } from '../../core/functions/mp3_timer';
+import { getFirst20Characters } from '../../core/functions/text_shorteners';
+import type { TTSHistoryResultModel } from '../../core/model/tts_history_model';
+import { images } from '../../core/settings/asset_map';
+import { clipFiles } from '../../platform/clip_files';
+import { type ClipPlayer, type ClipPlayerStatus, createClipPlayer } from '../../platform/clip_player';
+import { type ClipReply, type ClipTransport, clipTransport } from '../../platform/clip_transport';
 import { clipTimeline, type Timeline } from './clip_timeline';
-import { getFirst20Characters } from './text_shorteners';
 
 const TITLE_PREFIX = 'Tonvera - ';
 const ALBUM = 'Marlep';
