@@ -1,0 +1,15 @@
+import { chromium } from 'playwright-core';
+import { startServiceProcess } from './service_process.ts';
+const service = await startServiceProcess({});
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Network.enable');
+const urls = new Map<string, string>();
+cdp.on('Network.requestWillBeSent', (e: any) => urls.set(e.requestId, e.request.url));
+cdp.on('Network.loadingFinished', (e: any) => console.log(String(e.encodedDataLength).padStart(8), urls.get(e.requestId)?.slice(0, 120)));
+await page.goto(service.url);
+await page.getByTestId('get_started_page').waitFor();
+await page.waitForLoadState('networkidle');
+await browser.close(); await service.stop();
