@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path.ts';
+import { ensureNativeTools } from './native_pipeline.ts';
 import { median, REPO, startServiceProcess } from './service_process.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
@@ -20,6 +21,7 @@ export async function benchFirstLoad(): Promise<void> {
     console.log('first load: no web build in app/dist (npm run build:web first); skipped');
     return;
   }
+  if (!process.env.CHROMIUM_PATH) ensureNativeTools(['chromium']);
   const service = await startServiceProcess({});
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -62,6 +62,7 @@ function clausePause(voice: string, prosody: Prosody, mark: ClauseMark): number 
 }
 
 function speakPiece(task: PieceTask): PieceResult {
+  const started = performance.now();
   useVoice(task.voice, task.prosody);
   const pcm = synthesize(task.markup);
   const { start, end } = speechBounds(pcm);
@@ -72,7 +73,10 @@ function speakPiece(task: PieceTask): PieceResult {
       : join.kind === 'clause'
         ? clausePause(task.voice, task.prosody, join.mark)
         : 0;
-  return encoder.encodePiece(pcm.subarray(start, end), { leadMs: task.leadMs, gapSamples, last: task.last });
+  const synthesized = performance.now();
+  const piece = encoder.encodePiece(pcm.subarray(start, end), { leadMs: task.leadMs, gapSamples, last: task.last });
+  const work = { synthesisMs: synthesized - started, encodingMs: performance.now() - synthesized };
+  return { ...piece, work };
 }
 
 const VARIANT_DIR = '/usr/share/espeak-ng-data/voices/!v';
