@@ -14,15 +14,14 @@ config.resolver = {
   assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm', 'lottie'],
   sourceExts: [...resolver.sourceExts, 'svg'],
 };
-// TypeBox's ES build declares `export var Object`, which shadows the global Object once the bundler turns
-// it into a module body; its CommonJS build exports the same names without that binding.
-const resolveRequest = resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const next = resolveRequest ?? context.resolveRequest;
-  if (moduleName === '@sinclair/typebox' || moduleName.startsWith('@sinclair/typebox/')) {
-    return next({ ...context, unstable_conditionNames: ['require', 'default'] }, moduleName, platform);
-  }
-  return next(context, moduleName, platform);
-};
+// TypeBox's ES build declares a function named `Object`; turned into CommonJS by the bundler it shadows
+// the global the module's own export code calls. Its CommonJS build, made by its authors, is used.
+const commonJsOnly = (name) => name === '@sinclair/typebox' || name.startsWith('@sinclair/typebox/');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    commonJsOnly(moduleName) ? { ...context, unstable_conditionNames: ['require', 'default'] } : context,
+    moduleName,
+    platform,
+  );
 config.watchFolders = [path.resolve(__dirname, '..')];
 module.exports = config;
