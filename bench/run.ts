@@ -1,4 +1,5 @@
 // npm run bench: every benchmark in turn; each can also run alone (see README.md).
+import { benchEncoder } from './encoder.ts';
 import { benchEngines } from './engines.ts';
 import { benchFirstLoad } from './first_load.ts';
 import { benchGenerate } from './generate.ts';
@@ -12,6 +13,8 @@ console.log('');
 await benchFirstLoad();
 console.log('');
 await benchLanguages();
+console.log('');
+await benchEncoder();
 console.log('');
 await benchGenerate();
 console.log('');

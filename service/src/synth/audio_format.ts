@@ -1,6 +1,11 @@
 /** The one format the engine produces and the clips are stored in. */
 export const SAMPLE_RATE = 22_050;
 export const BITRATE_KBPS = 48;
+/**
+ * eSpeak's clips: Whisper understands its speech as well at 32 kbit/s as at 48 (bench/encoder.ts), and
+ * LAME encodes it a quarter faster into a third fewer bytes. Natural voices keep BITRATE_KBPS.
+ */
+export const ESPEAK_BITRATE_KBPS = 32;
 /** Samples per MPEG-2 Layer III frame. */
 export const FRAME_SAMPLES = 576;
 /** LAME's encoder delay plus the decoder's: silence before the first input sample when decoded. */
