@@ -19,8 +19,16 @@ export interface ServiceConfig {
   dataDir: string;
   /** The app's web export served at `/`; absent or missing folder: not served. */
   webDir: string;
-  /** Absolute origin used in file addresses; empty: taken from each request. */
+  /**
+   * PUBLIC_URL: the absolute origin that clip, picture and result addresses are built from. Empty:
+   * the address the client connected to (a Host header naming anything else is not used).
+   */
   publicUrl: string;
+  /**
+   * TRUST_PROXY, default off: 'true' (any), a hop count, or a comma list of addresses/CIDR ranges of the proxies
+   * whose X-Forwarded-For and X-Forwarded-Proto are believed. Set PUBLIC_URL with it.
+   */
+  trustProxy: boolean | number | string[];
   /** Token for the operator endpoints under /admin; empty disables them. */
   adminToken: string;
   flags: RuntimeFlags;
@@ -28,6 +36,7 @@ export interface ServiceConfig {
   speech: SpeechConfig;
   keys: KeyServiceConfig;
   recognition: RecognitionConfig;
+  allowances: AllowanceConfig;
 }
 
 /** Speech engine: worker threads and how many generations may run or wait at once. */
@@ -82,7 +91,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port: Number.parseInt(env.PORT ?? '8080', 10),
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'app', 'dist')),
-    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    publicUrl: publicOrigin(env.PUBLIC_URL),
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     adminToken: env.ADMIN_TOKEN ?? '',
     flags: {
       maintenance: truthy(env.TONVERA_MAINTENANCE),
@@ -94,7 +104,31 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     speech: loadSpeechConfig(env),
     keys: loadKeyServiceConfig(env),
     recognition: loadRecognitionConfig(env),
+    allowances: loadAllowanceConfig(env),
   };
+}
+
+/** The origin of PUBLIC_URL (scheme, host, port); anything else in it is a setting error. */
+function publicOrigin(value: string | undefined): string {
+  const text = (value ?? '').trim().replace(/\/+$/, '');
+  if (text === '') return '';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL is not an address: ${text}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password)
+    throw new Error(`PUBLIC_URL must be an http or https origin without user name: ${text}`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+function trustProxySetting(value: string | undefined): boolean | number | string[] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text.split(',').map((part) => part.trim());
 }
 
 // ---- Key service and recognition ----------------------------------------------------------------
@@ -111,7 +145,11 @@ export interface KeyServiceConfig {
   ivPassphrase: string;
   /** TONVERA_NULL_MARKER: the cipher block the app reads as "null". */
   nullMarker: string;
-  /** TONVERA_RECOGNITION_KEY: the subscription key handed out and checked by the recognition service. */
+  /**
+   * TONVERA_RECOGNITION_KEY: the operator's own subscription key (for the operator's clients); the
+   * recognition service takes it without per-key limits. The key service never hands it out: each
+   * installation gets a key of its own.
+   */
   recognitionKey: string;
 }
 
@@ -126,6 +164,32 @@ export interface RecognitionConfig {
   jobTtlMs: number;
   /** RECOGNITION_MAX_OCR_PAGES, default 20: PDF pages without a text layer recognised per document. */
   maxOcrPages: number;
+  /** RECOGNITION_MAX_PAGES, default 300: documents with more pages end as failed. */
+  maxPages: number;
+  /** RECOGNITION_MAX_MEGAPIXELS, default 40: larger pictures (by their header) end as failed. */
+  maxPixels: number;
+  /** RECOGNITION_MAX_SECONDS, default 60: a document still being read after this ends as failed. */
+  maxSeconds: number;
+  /** RECOGNITION_MAX_MEMORY_MIB, default 768: a document process needing more ends, its job failed. */
+  maxMemoryMiB: number;
+  /** RECOGNITION_IDLE_MEMORY_MIB, default 320: a document process holding more after a job is replaced. */
+  idleMemoryMiB: number;
+  /** Limits of the per-installation keys; the operator key has none of these. */
+  perKey: RecognitionKeyLimits;
+}
+
+export interface RecognitionKeyLimits {
+  /** RECOGNITION_KEY_TTL_MINUTES, default 60: how long an issued key works. */
+  ttlMs: number;
+  /** RECOGNITION_KEY_ANALYSES_PER_HOUR, default 30, and RECOGNITION_KEY_ANALYSES_PER_DAY, default 200. */
+  analysesPerHour: number;
+  analysesPerDay: number;
+  /** RECOGNITION_KEY_MIB_PER_DAY, default 256: document bytes per installation and UTC day. */
+  bytesPerDay: number;
+  /** RECOGNITION_KEY_POLLS_PER_MINUTE, default 120. */
+  pollsPerMinute: number;
+  /** RECOGNITION_KEY_JOBS, default 2: analyses of one installation running or waiting at once. */
+  jobsAtOnce: number;
 }
 
 export function loadKeyServiceConfig(env: NodeJS.ProcessEnv): KeyServiceConfig {
@@ -147,5 +211,64 @@ export function loadRecognitionConfig(env: NodeJS.ProcessEnv): RecognitionConfig
     queueLimit: positiveInt(env.RECOGNITION_QUEUE_LIMIT, 16),
     jobTtlMs: positiveInt(env.RECOGNITION_JOB_TTL_SECONDS, 600) * 1000,
     maxOcrPages: positiveInt(env.RECOGNITION_MAX_OCR_PAGES, 20),
+    maxPages: positiveInt(env.RECOGNITION_MAX_PAGES, 300),
+    maxPixels: positiveInt(env.RECOGNITION_MAX_MEGAPIXELS, 40) * 1_000_000,
+    maxSeconds: positiveInt(env.RECOGNITION_MAX_SECONDS, 60),
+    maxMemoryMiB: positiveInt(env.RECOGNITION_MAX_MEMORY_MIB, 768),
+    idleMemoryMiB: positiveInt(env.RECOGNITION_IDLE_MEMORY_MIB, 320),
+    perKey: {
+      ttlMs: positiveInt(env.RECOGNITION_KEY_TTL_MINUTES, 60) * 60_000,
+      analysesPerHour: positiveInt(env.RECOGNITION_KEY_ANALYSES_PER_HOUR, 30),
+      analysesPerDay: positiveInt(env.RECOGNITION_KEY_ANALYSES_PER_DAY, 200),
+      bytesPerDay: positiveInt(env.RECOGNITION_KEY_MIB_PER_DAY, 256) * 1024 * 1024,
+      pollsPerMinute: positiveInt(env.RECOGNITION_KEY_POLLS_PER_MINUTE, 120),
+      jobsAtOnce: positiveInt(env.RECOGNITION_KEY_JOBS, 2),
+    },
+  };
+}
+
+// ---- Allowances per installation and per client address (registration, keys, analytics, push) -----
+
+export interface AllowanceConfig {
+  /** MEMBERS_NEW_PER_ADDRESS_PER_HOUR, default 30: new installations registered from one address. */
+  newMembersPerAddressPerHour: number;
+  /** KEYS_PER_INSTALLATION_PER_HOUR, default 60, and KEYS_PER_ADDRESS_PER_HOUR, default 240. */
+  keysPerInstallationPerHour: number;
+  keysPerAddressPerHour: number;
+  /** KEYS_INSTALLATION_SEEN_DAYS, default 7: a key goes to an installation started from the caller's address this recently. */
+  installationSeenMs: number;
+  /** ANALYTICS_EVENTS_PER_DAY, default 2000: events stored per installation and UTC day. */
+  analyticsEventsPerDay: number;
+  /** ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY, default 20000. */
+  analyticsEventsPerAddressPerDay: number;
+  /** ANALYTICS_BATCHES_PER_MINUTE, default 30: batches per installation. */
+  analyticsBatchesPerMinute: number;
+  /** PUSH_STREAMS_PER_INSTALLATION, default 2: a further stream closes the oldest. */
+  pushStreamsPerInstallation: number;
+  /** PUSH_STREAMS_PER_ADDRESS, default 16, and PUSH_STREAMS_TOTAL, default 5000: further streams are refused. */
+  pushStreamsPerAddress: number;
+  pushStreamsTotal: number;
+  /** PUSH_MAX_BUFFER_KIB, default 64: a reader with more than this unread is dropped. */
+  pushMaxBufferBytes: number;
+  /** PUSH_SUBSCRIPTION_DAYS, default 60: subscriptions of installations not started for this long expire. */
+  pushSubscriptionMs: number;
+}
+
+const DAY = 24 * 60 * 60_000;
+
+export function loadAllowanceConfig(env: NodeJS.ProcessEnv): AllowanceConfig {
+  return {
+    newMembersPerAddressPerHour: positiveInt(env.MEMBERS_NEW_PER_ADDRESS_PER_HOUR, 30),
+    keysPerInstallationPerHour: positiveInt(env.KEYS_PER_INSTALLATION_PER_HOUR, 60),
+    keysPerAddressPerHour: positiveInt(env.KEYS_PER_ADDRESS_PER_HOUR, 240),
+    installationSeenMs: positiveInt(env.KEYS_INSTALLATION_SEEN_DAYS, 7) * DAY,
+    analyticsEventsPerDay: positiveInt(env.ANALYTICS_EVENTS_PER_DAY, 2000),
+    analyticsEventsPerAddressPerDay: positiveInt(env.ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY, 20_000),
+    analyticsBatchesPerMinute: positiveInt(env.ANALYTICS_BATCHES_PER_MINUTE, 30),
+    pushStreamsPerInstallation: positiveInt(env.PUSH_STREAMS_PER_INSTALLATION, 2),
+    pushStreamsPerAddress: positiveInt(env.PUSH_STREAMS_PER_ADDRESS, 16),
+    pushStreamsTotal: positiveInt(env.PUSH_STREAMS_TOTAL, 5000),
+    pushMaxBufferBytes: positiveInt(env.PUSH_MAX_BUFFER_KIB, 64) * 1024,
+    pushSubscriptionMs: positiveInt(env.PUSH_SUBSCRIPTION_DAYS, 60) * DAY,
   };
 }

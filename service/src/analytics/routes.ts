@@ -1,20 +1,39 @@
 import type { AnalyticsBatch } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
+import { clientAddress } from '../allowances/client_address_of.ts';
+import { DAY_MS, type QuotaStore } from '../allowances/quota_store.ts';
+import { RateWindows } from '../allowances/rate_window.ts';
+import { capacityMessage } from '../i18n/capacity_messages.ts';
+import { message } from '../i18n/messages.ts';
+import { memberForRequest } from '../members/credential.ts';
 import type { Db } from '../store/database.ts';
 
 interface Options {
   db: Db;
+  quotas: QuotaStore;
+  /** Events stored per installation, and per client address, per UTC day; the rest are dropped. */
+  eventsPerDay: number;
+  eventsPerAddressPerDay: number;
+  /** Batches one installation may send per minute. */
+  batchesPerMinute: number;
 }
 
 const MAX_EVENTS = 200;
 
-/** The sink the app's analytics layer posts batches of screen views and button taps to. */
-export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, { db }) => {
+/**
+ * The sink the app's analytics layer posts batches of screen views and button taps to. Only a
+ * registered installation (its bearer credential) may post, and what it may store is counted.
+ */
+export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, options) => {
+  const { db, quotas } = options;
+  const batches = new RateWindows(60_000);
+  const perInstallation = { limit: options.eventsPerDay, windowMs: DAY_MS };
+  const perAddress = { limit: options.eventsPerAddressPerDay, windowMs: DAY_MS };
   const insert = db.prepare(
     'INSERT INTO analytics_events (name, screen, button_name, params, at, received_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertAll = db.transaction((batch: AnalyticsBatch, receivedAt: number) => {
-    for (const event of batch.events) {
+  const insertAll = db.transaction((events: AnalyticsBatch['events'], receivedAt: number) => {
+    for (const event of events) {
       const screen = event.params.screen_name ?? event.params.screen ?? '';
       insert.run(
         event.name,
@@ -58,9 +77,31 @@ export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, { db }) 
         },
       },
     },
-    async (request) => {
-      insertAll(request.body, Date.now());
-      return { status: '1', message: '', stored: request.body.events.length };
+    async (request, reply) => {
+      const member = memberForRequest(db, request);
+      if (!member) {
+        reply.code(401);
+        return { status: '0', message: message('unauthorized') };
+      }
+      if (!batches.take(member.id, options.batchesPerMinute)) {
+        reply.code(429).header('retry-after', 60);
+        return { status: '0', message: capacityMessage('too_many_requests') };
+      }
+      const { events } = request.body;
+      // Both allowances are taken in one transaction, so neither is spent for events not stored.
+      const stored = db.transaction(() => {
+        const address = `analytics:address:${clientAddress(request)}`;
+        const room = Math.min(events.length, perAddress.limit - quotas.used(address, perAddress));
+        const granted = quotas.takeUpTo(`analytics:member:${member.id}`, perInstallation, Math.max(0, room));
+        if (granted > 0) quotas.takeUpTo(address, perAddress, granted);
+        insertAll(events.slice(0, granted), Date.now());
+        return granted;
+      })();
+      if (stored === 0 && events.length > 0) {
+        reply.code(429).header('retry-after', quotas.retryAfterSeconds(perInstallation));
+        return { status: '0', message: capacityMessage('too_many_requests'), stored: 0 };
+      }
+      return { status: '1', message: '', stored, dropped: events.length - stored };
     },
   );
 };

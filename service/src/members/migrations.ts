@@ -11,4 +11,16 @@ export const memberMigrations: Migration[] = [
       created_at TEXT NOT NULL
     )`,
   },
+  {
+    // When an installation last started, its push token, and where it was last seen from.
+    id: 'members_002_seen',
+    sql: `ALTER TABLE members ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE members ADD COLUMN push_token TEXT;
+    CREATE UNIQUE INDEX members_push_token ON members (push_token);
+    CREATE TABLE installation_addresses (
+      address TEXT PRIMARY KEY,
+      member_id TEXT NOT NULL,
+      seen_at INTEGER NOT NULL
+    ) WITHOUT ROWID;`,
+  },
 ];

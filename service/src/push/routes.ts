@@ -1,6 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { PushSendReply, PushSendRequest, PushSubscribeRequest } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
+import { clientAddress } from '../allowances/client_address_of.ts';
+import type { AllowanceConfig } from '../config.ts';
 import { type Db, runMigrations } from '../store/database.ts';
 import { PushHub, readyFrame } from './hub.ts';
 import { pushMigrations } from './migrations.ts';
@@ -16,7 +18,10 @@ interface Options {
   db: Db;
   /** Empty: the operator endpoint refuses everyone. */
   adminToken: string;
+  allowances: AllowanceConfig;
 }
+
+const EXPIRE_EVERY_MS = 60 * 60_000;
 
 const sameSecret = (given: string, expected: string): boolean => {
   const a = Buffer.from(given);
@@ -51,11 +56,34 @@ const sendBody = {
  * The push channel: topic subscriptions per push token, a Server-Sent Events stream per app, and
  * the operator's send under /admin/push.
  */
-export const pushPlugin: FastifyPluginAsync<Options> = async (app, { db, adminToken }) => {
+export const pushPlugin: FastifyPluginAsync<Options> = async (
+  app,
+  { db, adminToken, allowances: limits },
+) => {
   runMigrations(db, pushMigrations);
-  const subscriptions = new SubscriptionStore(db);
-  const hub = new PushHub(subscriptions);
-  app.addHook('preClose', async () => hub.closeAll());
+  const subscriptions = new SubscriptionStore(db, limits.pushSubscriptionMs);
+  const hub = new PushHub(subscriptions, {
+    perInstallation: limits.pushStreamsPerInstallation,
+    perAddress: limits.pushStreamsPerAddress,
+    total: limits.pushStreamsTotal,
+    maxBufferBytes: limits.pushMaxBufferBytes,
+  });
+  const expire = () => {
+    try {
+      const dropped = subscriptions.expire();
+      if (dropped > 0) app.log.info({ dropped }, 'push subscriptions of gone installations expired');
+    } catch (error) {
+      app.log.warn({ err: error }, 'push subscriptions could not be expired now');
+    }
+  };
+  expire();
+  const sweeper = setInterval(expire, EXPIRE_EVERY_MS);
+  sweeper.unref();
+  app.addHook('preClose', async () => {
+    clearInterval(sweeper);
+    hub.closeAll();
+  });
+  const unknown = { status: '0', message: 'This installation is not registered.' };
 
   await app.register(
     async (api) => {
@@ -73,8 +101,11 @@ export const pushPlugin: FastifyPluginAsync<Options> = async (app, { db, adminTo
             },
           },
         },
-        async (request) => {
-          subscriptions.subscribe(request.body.token, request.body.topic);
+        async (request, reply) => {
+          const { token, topic } = request.body;
+          if (!subscriptions.isLive(token)) return reply.code(403).send(unknown);
+          if (!subscriptions.subscribe(token, topic))
+            return reply.code(400).send({ status: '0', message: 'Too many topics' });
           return { status: '1', message: '' };
         },
       );
@@ -86,6 +117,17 @@ export const pushPlugin: FastifyPluginAsync<Options> = async (app, { db, adminTo
           const wanted = topics === '' ? [] : topics.split(',');
           if (!isPushToken(token) || wanted.length > MAX_TOPICS_PER_STREAM || !wanted.every(isTopic)) {
             return reply.code(400).send({ status: '0', message: 'Bad token or topics' });
+          }
+          if (!subscriptions.isLive(token)) return reply.code(403).send(unknown);
+          const address = clientAddress(request);
+          const admission = hub.admit(address);
+          if (admission !== 'admitted') {
+            const refusal = {
+              status: '0',
+              message:
+                admission === 'address_full' ? 'Too many open streams from here' : 'Too many open streams',
+            };
+            return reply.code(429).header('retry-after', 30).send(refusal);
           }
           for (const topic of wanted) subscriptions.subscribe(token, topic);
           // A browser's EventSource cannot set the header on a stream we reopen ourselves: the query may carry it.
@@ -99,7 +141,7 @@ export const pushPlugin: FastifyPluginAsync<Options> = async (app, { db, adminTo
             'x-accel-buffering': 'no',
           });
           raw.write(readyFrame(subscriptions.topicsOf(token)));
-          hub.attach(token, raw, typeof header === 'string' ? header : undefined);
+          hub.attach(token, raw, address, typeof header === 'string' ? header : undefined);
         },
       );
     },

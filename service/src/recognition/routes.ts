@@ -1,24 +1,29 @@
-import path from 'node:path';
 import type {
   ANALYZE_PATH,
   RECOGNITION_API_VERSION,
   RESULTS_PATH,
   RecognitionErrorReply,
 } from '@tonvera/contract';
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { DAY_MS, HOUR_MS, type QuotaStore } from '../allowances/quota_store.ts';
+import { RateWindows } from '../allowances/rate_window.ts';
 import type { RecognitionConfig } from '../config.ts';
+import type { InstallationKeys } from '../keys/installation_keys.ts';
 import { sameSecret } from '../keys/key_cipher.ts';
-import { analyze, documentKind } from './analyzer.ts';
+import { isDiskFull } from '../store/disk_full.ts';
+import { documentKind } from './document_kind.ts';
+import { DocumentPool } from './document_pool.ts';
 import { JobStore } from './job_store.ts';
-import { OcrPool } from './ocr_pool.ts';
-import { prepareTessdata } from './tessdata.ts';
+import { installedOcrLanguages, OCR_WORKER_SCRIPT } from './tessdata.ts';
 
 export interface RecognitionRoutesOptions {
   recognition: RecognitionConfig;
-  recognitionKey: string;
-  dataDir: string;
-  /** Absolute origin for `operation-location`; empty: taken from each request. */
-  publicUrl: string;
+  /** The operator's key: no per-key limits. */
+  operatorKey: string;
+  installationKeys: InstallationKeys;
+  quotas: QuotaStore;
+  /** The origin `operation-location` is built on, for this request. */
+  origin: (request: FastifyRequest) => string;
 }
 
 // The wire's paths and version, kept in step with the contract by their types.
@@ -30,21 +35,60 @@ const resultsPath: typeof RESULTS_PATH =
 const failure = (reply: FastifyReply, status: number, code: string, message: string) =>
   reply.code(status).send({ error: { code, message } } satisfies RecognitionErrorReply);
 
-/** The analyze/poll service of the prebuilt layout model, on PDF text layers and Tesseract OCR. */
+const rateLimited = (reply: FastifyReply, seconds: number) =>
+  failure(
+    reply.header('retry-after', seconds),
+    429,
+    '429',
+    `Rate limit is exceeded. Try again in ${seconds} seconds.`,
+  );
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The installation whose key the request carries; undefined for the operator's key. */
+    keyOwner?: string;
+  }
+}
+
+/**
+ * The analyze/poll service of the prebuilt layout model, on PDF text layers and Tesseract OCR, both
+ * in document processes of their own.
+ */
 export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = async (app, options) => {
-  const { recognition } = options;
-  const tessdata = prepareTessdata(path.join(options.dataDir, 'tessdata'));
-  const ocr = new OcrPool(tessdata.dir, tessdata.languages);
+  const { recognition, installationKeys, quotas } = options;
+  const limits = recognition.perKey;
+  const pool = new DocumentPool({
+    size: recognition.concurrency,
+    maxSeconds: recognition.maxSeconds,
+    maxMemoryMiB: recognition.maxMemoryMiB,
+    idleMemoryMiB: recognition.idleMemoryMiB,
+    setup: { ocrWorkerScript: OCR_WORKER_SCRIPT, languages: installedOcrLanguages() },
+    warn: (message) => app.log.warn(message),
+  });
   const jobs = new JobStore({
     concurrency: recognition.concurrency,
     queueLimit: recognition.queueLimit,
     ttlMs: recognition.jobTtlMs,
+    perOwner: limits.jobsAtOnce,
   });
-  app.addHook('onClose', () => ocr.close());
+  const documentLimits = {
+    maxOcrPages: recognition.maxOcrPages,
+    maxPages: recognition.maxPages,
+    maxPixels: recognition.maxPixels,
+  };
+  const polls = new RateWindows(60_000);
+  const hourly = { limit: limits.analysesPerHour, windowMs: HOUR_MS };
+  const daily = { limit: limits.analysesPerDay, windowMs: DAY_MS };
+  const bytesDaily = { limit: limits.bytesPerDay, windowMs: DAY_MS };
+  app.addHook('onClose', () => pool.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 413) return failure(reply, 413, 'ContentTooLarge', 'The document is too large.');
+    if (isDiskFull(error)) {
+      reply.header('retry-after', 60);
+      return failure(reply, 503, 'ServiceUnavailable', 'The service has run out of storage space.');
+    }
     if (status >= 500) request.log.error(error);
     return failure(reply, 400, 'InvalidRequest', 'The request is not valid.');
   });
@@ -58,7 +102,9 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
 
   app.addHook('onRequest', async (request, reply) => {
     const key = request.headers['ocp-apim-subscription-key'];
-    if (typeof key !== 'string' || !sameSecret(key, options.recognitionKey)) {
+    const operator = typeof key === 'string' && sameSecret(key, options.operatorKey);
+    const owner = operator || typeof key !== 'string' ? undefined : installationKeys.ownerOf(key);
+    if (!operator && owner === undefined) {
       return failure(
         reply,
         401,
@@ -66,6 +112,7 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
         'Access denied due to invalid subscription key or wrong API endpoint.',
       );
     }
+    request.keyOwner = owner;
     const version = (request.query as { 'api-version'?: unknown })['api-version'];
     if (version !== API_VERSION) {
       return failure(reply, 404, 'UnsupportedApiVersion', `Supported api-version: ${API_VERSION}.`);
@@ -81,19 +128,35 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
       if (!Buffer.isBuffer(body) || body.length === 0 || documentKind(body) === undefined) {
         return failure(reply, 400, 'InvalidContent', 'The file is corrupted or format is unsupported.');
       }
+      const owner = request.keyOwner;
+      // Checked and then counted with no wait in between, so nothing else slips in.
+      const subject = (kind: string) => `recognition:${kind}:${owner}`;
+      if (owner !== undefined) {
+        const fits =
+          quotas.used(subject('hour'), hourly) < hourly.limit &&
+          quotas.used(subject('day'), daily) < daily.limit &&
+          quotas.used(subject('bytes'), bytesDaily) + body.length <= bytesDaily.limit;
+        if (!fits) return rateLimited(reply, quotas.retryAfterSeconds(hourly));
+      }
       const bytes = new Uint8Array(body);
-      const id = jobs.submit(() => analyze(bytes, { ocr, maxOcrPages: recognition.maxOcrPages }));
+      const id = jobs.submit(() => pool.read(bytes, documentLimits), owner);
       if (id === undefined) return failure(reply, 429, 'TooManyRequests', 'Too many analyses are running.');
-      const origin = options.publicUrl || `${request.protocol}://${request.host}`;
+      if (owner !== undefined) {
+        quotas.take(subject('hour'), hourly);
+        quotas.take(subject('day'), daily);
+        quotas.take(subject('bytes'), bytesDaily, body.length);
+      }
       const base = request.url.split('?')[0]?.replace(/:analyze$/, '') ?? '';
       const prefix = base.slice(0, base.length - analyzePath.replace(/:analyze$/, '').length);
-      const location = `${origin}${prefix}${resultsPath}/${id}?api-version=${API_VERSION}`;
+      const location = `${options.origin(request)}${prefix}${resultsPath}/${id}?api-version=${API_VERSION}`;
       return reply.code(202).header('operation-location', location).send();
     },
   );
 
   app.get<{ Params: { resultId: string } }>(`${resultsPath}/:resultId`, async (request, reply) => {
-    const operation = jobs.operation(request.params.resultId);
+    const owner = request.keyOwner;
+    if (owner !== undefined && !polls.take(owner, limits.pollsPerMinute)) return rateLimited(reply, 60);
+    const operation = jobs.operation(request.params.resultId, owner);
     if (operation === undefined) return failure(reply, 404, 'NotFound', 'Resource not found.');
     return reply.code(200).send(operation);
   });

@@ -1,4 +1,4 @@
-import { planSpeech } from '../synth/text_plan.ts';
+import { planSpeech, type SpeechPlan } from '../synth/text_plan.ts';
 import type { MessageKey } from './messages.ts';
 
 export interface TtsInput {
@@ -14,6 +14,8 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; refusal: MessageK
 
 // The editor's limit, in UTF-16 units as the app counts them.
 export const MAX_TEXT_LENGTH = 3500;
+/** All pause tags of one text together, so a short text cannot become hours of silence. */
+export const MAX_TOTAL_PAUSE_MS = 10 * 60_000;
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 function decimalIn(value: unknown, low: number, high: number): number | undefined {
@@ -34,7 +36,9 @@ export function checkTtsInput(body: unknown): Checked<TtsInput> {
   if (speech === undefined || speech === '') return { ok: false, refusal: 'text_empty' };
   if (speech.length > MAX_TEXT_LENGTH) return { ok: false, refusal: 'text_too_long' };
   // Only pause tags and blanks leave nothing to say.
-  if (planSpeech(speech, MAX_TEXT_LENGTH).pieces.length === 0) return { ok: false, refusal: 'text_empty' };
+  const plan = planSpeech(speech, MAX_TEXT_LENGTH);
+  if (plan.pieces.length === 0) return { ok: false, refusal: 'text_empty' };
+  if (totalPauseMs(plan) > MAX_TOTAL_PAUSE_MS) return { ok: false, refusal: 'pauses_too_long' };
   const voiceId = text(fields.voiceId);
   if (voiceId === undefined || voiceId === '') return { ok: false, refusal: 'unknown_voice' };
   const speed = decimalIn(fields.speed, 0.5, 1.5);
@@ -45,6 +49,13 @@ export function checkTtsInput(body: unknown): Checked<TtsInput> {
     ok: true,
     value: { memberCode, text: speech, voiceId, speed, pitch, mood: text(fields.mood) ?? '' },
   };
+}
+
+function totalPauseMs(plan: SpeechPlan): number {
+  let total = plan.leadMs;
+  for (const piece of plan.pieces)
+    for (const unit of piece.units) if (unit.after.kind === 'pause') total += unit.after.ms;
+  return total;
 }
 
 /** A page number as the app sends it: "1", "2", …; absent means the first. */
