@@ -1,16 +1,23 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import { PUBLIC_API_PREFIX } from '@tonvera/contract';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { allowanceMigrations } from './allowances/migrations.ts';
-import { QuotaStore } from './allowances/quota_store.ts';
 import { analyticsMigrations } from './analytics/migrations.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
+import { buildCatalogue } from './catalogue/voice_roster.ts';
 import type { ServiceConfig } from './config.ts';
+import { registerBrowserPolicy } from './http/browser_policy.ts';
+import { registerOpenApi } from './http/openapi.ts';
 import { guardHost, originOf } from './http/public_origin.ts';
-import { capacityMessage } from './i18n/capacity_messages.ts';
-import { message } from './i18n/messages.ts';
+import { message, requestLanguage } from './i18n/messages.ts';
 import { InstallationKeys } from './keys/installation_keys.ts';
 import { keyMigrations } from './keys/migrations.ts';
 import { keyRoutes } from './keys/routes.ts';
+import { GenerationGate } from './limits/generation_gate.ts';
+import { limitMigrations } from './limits/migrations.ts';
+import { QuotaStore } from './limits/quota_store.ts';
 import { watchInstallations } from './members/installation_watch.ts';
 import { memberMigrations } from './members/migrations.ts';
 import { memberRoutes } from './members/routes.ts';
@@ -18,6 +25,7 @@ import { Sightings } from './members/sightings.ts';
 import { loadPromotionCatalogue } from './promotions/catalogue.ts';
 import { linkPageRoutes } from './promotions/link_pages.ts';
 import { promotionRoutes } from './promotions/routes.ts';
+import { publicApiPlugin } from './public_api/plugin.ts';
 import { pushPlugin } from './push/routes.ts';
 import { recognitionRoutes } from './recognition/routes.ts';
 import { adminRoutes } from './settings/admin_routes.ts';
@@ -30,37 +38,66 @@ import { webRoutes } from './web/routes.ts';
 import { sitePageRoutes } from './web/site_pages.ts';
 import { storePageRoutes } from './web/store_page.ts';
 
+export interface ServedRoute {
+  method: string;
+  url: string;
+  /** Left out of the OpenAPI document: static files, the docs page's own assets, CORS preflight. */
+  hidden: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route as registered, so the OpenAPI document can be checked against it. */
+    servedRoutes: ServedRoute[];
+  }
+}
+
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
-    // A hop count is believed for that many proxies in front of us.
-    trustProxy:
-      typeof config.trustProxy === 'number'
-        ? (
-            (hops: number) => (_address: string, hop: number) =>
-              hop < hops
-          )(config.trustProxy)
-        : config.trustProxy,
+    // Off unless the operator names the proxies in front of us (a hop count, addresses or `true`).
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
-    // Wrong JSON types are refused, not silently converted.
+    // Wrong JSON types are refused, not silently converted. Text lengths are checked in UTF-16 units
+    // where the text is read, as the app counts them.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Text replies shrink to a fifth; a quick brotli level keeps the CPU cost of each reply small.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  const servedRoutes: ServedRoute[] = [];
+  app.decorate('servedRoutes', servedRoutes);
+  app.addHook('onRoute', (route) => {
+    const hidden = (route.schema as { hide?: boolean } | undefined)?.hide === true;
+    for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url, hidden });
+  });
   const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
-  runMigrations(db, [...memberMigrations, ...analyticsMigrations, ...allowanceMigrations, ...keyMigrations]);
+  runMigrations(db, [...memberMigrations, ...analyticsMigrations, ...limitMigrations, ...keyMigrations]);
   app.decorate('db', db);
   const quotas = new QuotaStore(db);
   const sightings = new Sightings(db);
   const installationKeys = new InstallationKeys(db, config.recognition.perKey.ttlMs);
-  const limits = config.allowances;
+  const limits = config.limits;
   guardHost(app, config.publicUrl);
   const speech = await createSpeechEngines(config.speech, app.log);
   app.decorate('speech', speech);
   app.addHook('onClose', async () => db.close());
+  const catalogue = await Promise.all([speech.espeak.voices(), speech.espeak.variants()]).then(
+    ([voices, variants]) => buildCatalogue(voices, variants, speech.natural),
+    async (error: unknown) => {
+      await speech.close();
+      throw error;
+    },
+  );
 
-  // A client can send anything; only our own faults may become a 5xx.
+  // A client can send anything; only our own faults may become a 5xx, and no reply shows a stack.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    const lang = (request.query as { lang?: string } | undefined)?.lang;
+    const lang = requestLanguage(request);
     // A full disk is no fault of ours or the client's: a refusal to come back later, and the next
     // request finds out afresh whether there is room again.
     if (isDiskFull(error)) {
@@ -68,14 +105,21 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
       return reply
         .code(503)
         .header('retry-after', 60)
-        .send({ status: '0', message: capacityMessage('storage_full', lang) });
+        .send({ status: '0', message: message('storage_full', lang) });
     }
     if (status >= 500) {
       request.log.error(error);
-      return reply.code(500).send({ status: '0', message: 'Internal error' });
+      return reply.code(500).send({ status: '0', message: message('internal_error', lang) });
     }
-    return reply.code(status).send({ status: '0', message: message('bad_request', lang) });
+    const key = status === 413 ? 'too_large' : 'bad_request';
+    return reply.code(status).send({ status: '0', message: message(key, lang) });
   });
+
+  await registerOpenApi(app);
+  await registerBrowserPolicy(app, config.http, config.publicUrl);
+  // Limits are applied by the routes that generate, through the gate.
+  await app.register(rateLimit, { global: false });
+  const gate = new GenerationGate(app, quotas, limits);
 
   await app.register(
     async (api) => {
@@ -85,16 +129,11 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
         quotas,
         sightings,
         newPerAddressPerHour: limits.newMembersPerAddressPerHour,
+        hourMs: limits.hourSeconds * 1000,
       });
       await api.register(memberRoutes, { db });
-      await api.register(analyticsRoutes, {
-        db,
-        quotas,
-        eventsPerDay: limits.analyticsEventsPerDay,
-        eventsPerAddressPerDay: limits.analyticsEventsPerAddressPerDay,
-        batchesPerMinute: limits.analyticsBatchesPerMinute,
-      });
-      await api.register(speechPlugin, { db, config, engines: speech });
+      await api.register(analyticsRoutes, { db, quotas, limits });
+      await api.register(speechPlugin, { db, config, engines: speech, catalogue, gate });
       await api.register(promotionRoutes, {
         catalogue: loadPromotionCatalogue(),
         publicUrl: config.publicUrl,
@@ -103,6 +142,14 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     },
     { prefix: '/api' },
   );
+  await app.register(publicApiPlugin, {
+    prefix: PUBLIC_API_PREFIX,
+    db,
+    engine: speech.engine,
+    catalogue,
+    natural: speech.natural,
+    gate,
+  });
   await app.register(keyRoutes, {
     prefix: '/keys',
     keys: config.keys,
@@ -117,11 +164,13 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     operatorKey: config.keys.recognitionKey,
     installationKeys,
     quotas,
+    hourMs: limits.hourSeconds * 1000,
+    dayMs: limits.daySeconds * 1000,
     origin: (request) => originOf(request, config.publicUrl),
   });
   await app.register(adminRoutes, { prefix: '/admin', flags: config.flags, adminToken: config.adminToken });
   await app.register(storePageRoutes, { prefix: '/store', storeVersion: () => config.flags.storeVersion });
-  await app.register(pushPlugin, { db, adminToken: config.adminToken, allowances: limits });
+  await app.register(pushPlugin, { db, adminToken: config.adminToken, limits });
   await app.register(linkPageRoutes, { prefix: '/go' });
   await app.register(sitePageRoutes, { prefix: '/site' });
   await app.register(webRoutes, { webDir: config.webDir });

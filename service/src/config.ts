@@ -28,7 +28,7 @@ export interface ServiceConfig {
    * TRUST_PROXY, default off: 'true' (any), a hop count, or a comma list of addresses/CIDR ranges of the proxies
    * whose X-Forwarded-For and X-Forwarded-Proto are believed. Set PUBLIC_URL with it.
    */
-  trustProxy: boolean | number | string[];
+  trustProxy: boolean | string[] | ((address: string, hop: number) => boolean);
   /** Token for the operator endpoints under /admin; empty disables them. */
   adminToken: string;
   flags: RuntimeFlags;
@@ -36,7 +36,65 @@ export interface ServiceConfig {
   speech: SpeechConfig;
   keys: KeyServiceConfig;
   recognition: RecognitionConfig;
-  allowances: AllowanceConfig;
+  limits: LimitConfig;
+  http: HttpConfig;
+}
+
+/**
+ * How much one member, installation or address may use; 0 means no limit. Days start at midnight
+ * UTC and hours on the hour (both lengths are settings, so tests can shorten them).
+ */
+export interface LimitConfig {
+  /** TONVERA_RATE_WINDOW_SECONDS, default 60: the window the two rates below count in. */
+  rateWindowSeconds: number;
+  /** TONVERA_RATE_PER_MEMBER, default 30: generation requests of one member per window. */
+  ratePerMember: number;
+  /** TONVERA_RATE_PER_ADDRESS, default 120: generation requests from one address per window. */
+  ratePerAddress: number;
+  /** TONVERA_DAILY_CHARACTERS, default 0 (unlimited): characters one member may voice per day. */
+  dailyCharacters: number;
+  /** TONVERA_DAILY_AUDIO_SECONDS, default 10800 (3 hours): seconds of audio one member may make per day. */
+  dailyAudioSeconds: number;
+  /** TONVERA_HOURLY_CLIPS, default 120: generations one member may start per hour. */
+  hourlyClips: number;
+  /** TONVERA_QUOTA_DAY_SECONDS, default 86400: length of the quota "day", from midnight UTC. */
+  daySeconds: number;
+  /** TONVERA_QUOTA_HOUR_SECONDS, default 3600: length of the quota "hour". */
+  hourSeconds: number;
+  /** TONVERA_NEW_MEMBERS_PER_ADDRESS_PER_HOUR, default 30: new installations registered from one address. */
+  newMembersPerAddressPerHour: number;
+  /** TONVERA_KEYS_PER_INSTALLATION_PER_HOUR, default 60, and TONVERA_KEYS_PER_ADDRESS_PER_HOUR, default 240. */
+  keysPerInstallationPerHour: number;
+  keysPerAddressPerHour: number;
+  /**
+   * TONVERA_KEYS_INSTALLATION_SEEN_DAYS, default 7: a recognition key goes to the installation last
+   * started from the caller's address within this time.
+   */
+  installationSeenMs: number;
+  /** TONVERA_ANALYTICS_EVENTS_PER_DAY, default 2000: events stored per installation and day. */
+  analyticsEventsPerDay: number;
+  /** TONVERA_ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY, default 20000. */
+  analyticsEventsPerAddressPerDay: number;
+  /** TONVERA_ANALYTICS_BATCHES_PER_MINUTE, default 30: batches per installation. */
+  analyticsBatchesPerMinute: number;
+  /** TONVERA_PUSH_STREAMS_PER_INSTALLATION, default 2: a further stream closes the oldest. */
+  pushStreamsPerInstallation: number;
+  /** TONVERA_PUSH_STREAMS_PER_ADDRESS, default 16, and TONVERA_PUSH_STREAMS_TOTAL, default 5000: further streams are refused. */
+  pushStreamsPerAddress: number;
+  pushStreamsTotal: number;
+  /** TONVERA_PUSH_MAX_BUFFER_KIB, default 64: a reader with more than this unread is dropped. */
+  pushMaxBufferBytes: number;
+  /** TONVERA_PUSH_SUBSCRIPTION_DAYS, default 60: subscriptions of installations not started for this long expire. */
+  pushSubscriptionMs: number;
+}
+
+/** Who may call the service from a browser, and what the web build may load. */
+export interface HttpConfig {
+  /**
+   * TONVERA_CORS_ORIGINS: comma-separated origins allowed to call from a browser; default none
+   * besides the service's own origin, where the web build is served.
+   */
+  corsOrigins: string[];
 }
 
 /** Speech engine: worker threads and how many generations may run or wait at once. */
@@ -104,11 +162,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     speech: loadSpeechConfig(env),
     keys: loadKeyServiceConfig(env),
     recognition: loadRecognitionConfig(env),
-    allowances: loadAllowanceConfig(env),
+    limits: loadLimitConfig(env),
+    http: loadHttpConfig(env),
   };
 }
 
-/** The origin of PUBLIC_URL (scheme, host, port); anything else in it is a setting error. */
+/** The origin of PUBLIC_URL (scheme, host, port, maybe a path); anything else in it is a setting error. */
 function publicOrigin(value: string | undefined): string {
   const text = (value ?? '').trim().replace(/\/+$/, '');
   if (text === '') return '';
@@ -123,12 +182,57 @@ function publicOrigin(value: string | undefined): string {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
-function trustProxySetting(value: string | undefined): boolean | number | string[] {
+function trustProxySetting(value: string | undefined): ServiceConfig['trustProxy'] {
   const text = (value ?? '').trim();
   if (text === '' || text === '0' || text === 'false') return false;
   if (text === 'true') return true;
-  if (/^\d+$/.test(text)) return Number(text);
+  if (/^\d+$/.test(text)) {
+    // So many proxies in front of us, the nearest first.
+    const hops = Number(text);
+    return (_address, hop) => hop < hops;
+  }
   return text.split(',').map((part) => part.trim());
+}
+
+const count = (value: string | undefined, fallback: number): number => {
+  const parsed = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
+};
+
+const DAY_MS = 24 * 60 * 60_000;
+
+export function loadLimitConfig(env: NodeJS.ProcessEnv): LimitConfig {
+  const limit = (name: string, fallback: number) => count(env[`TONVERA_${name}`], fallback);
+  return {
+    rateWindowSeconds: positiveInt(env.TONVERA_RATE_WINDOW_SECONDS, 60),
+    ratePerMember: limit('RATE_PER_MEMBER', 30),
+    ratePerAddress: limit('RATE_PER_ADDRESS', 120),
+    dailyCharacters: limit('DAILY_CHARACTERS', 0),
+    dailyAudioSeconds: limit('DAILY_AUDIO_SECONDS', 3 * 3600),
+    hourlyClips: limit('HOURLY_CLIPS', 120),
+    daySeconds: positiveInt(env.TONVERA_QUOTA_DAY_SECONDS, 86_400),
+    hourSeconds: positiveInt(env.TONVERA_QUOTA_HOUR_SECONDS, 3_600),
+    newMembersPerAddressPerHour: limit('NEW_MEMBERS_PER_ADDRESS_PER_HOUR', 30),
+    keysPerInstallationPerHour: limit('KEYS_PER_INSTALLATION_PER_HOUR', 60),
+    keysPerAddressPerHour: limit('KEYS_PER_ADDRESS_PER_HOUR', 240),
+    installationSeenMs: positiveInt(env.TONVERA_KEYS_INSTALLATION_SEEN_DAYS, 7) * DAY_MS,
+    analyticsEventsPerDay: limit('ANALYTICS_EVENTS_PER_DAY', 2000),
+    analyticsEventsPerAddressPerDay: limit('ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY', 20_000),
+    analyticsBatchesPerMinute: limit('ANALYTICS_BATCHES_PER_MINUTE', 30),
+    pushStreamsPerInstallation: positiveInt(env.TONVERA_PUSH_STREAMS_PER_INSTALLATION, 2),
+    pushStreamsPerAddress: limit('PUSH_STREAMS_PER_ADDRESS', 16),
+    pushStreamsTotal: limit('PUSH_STREAMS_TOTAL', 5000),
+    pushMaxBufferBytes: positiveInt(env.TONVERA_PUSH_MAX_BUFFER_KIB, 64) * 1024,
+    pushSubscriptionMs: positiveInt(env.TONVERA_PUSH_SUBSCRIPTION_DAYS, 60) * DAY_MS,
+  };
+}
+
+export function loadHttpConfig(env: NodeJS.ProcessEnv): HttpConfig {
+  const origins = (env.TONVERA_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return { corsOrigins: origins };
 }
 
 // ---- Key service and recognition ----------------------------------------------------------------
@@ -224,51 +328,5 @@ export function loadRecognitionConfig(env: NodeJS.ProcessEnv): RecognitionConfig
       pollsPerMinute: positiveInt(env.RECOGNITION_KEY_POLLS_PER_MINUTE, 120),
       jobsAtOnce: positiveInt(env.RECOGNITION_KEY_JOBS, 2),
     },
-  };
-}
-
-// ---- Allowances per installation and per client address (registration, keys, analytics, push) -----
-
-export interface AllowanceConfig {
-  /** MEMBERS_NEW_PER_ADDRESS_PER_HOUR, default 30: new installations registered from one address. */
-  newMembersPerAddressPerHour: number;
-  /** KEYS_PER_INSTALLATION_PER_HOUR, default 60, and KEYS_PER_ADDRESS_PER_HOUR, default 240. */
-  keysPerInstallationPerHour: number;
-  keysPerAddressPerHour: number;
-  /** KEYS_INSTALLATION_SEEN_DAYS, default 7: a key goes to an installation started from the caller's address this recently. */
-  installationSeenMs: number;
-  /** ANALYTICS_EVENTS_PER_DAY, default 2000: events stored per installation and UTC day. */
-  analyticsEventsPerDay: number;
-  /** ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY, default 20000. */
-  analyticsEventsPerAddressPerDay: number;
-  /** ANALYTICS_BATCHES_PER_MINUTE, default 30: batches per installation. */
-  analyticsBatchesPerMinute: number;
-  /** PUSH_STREAMS_PER_INSTALLATION, default 2: a further stream closes the oldest. */
-  pushStreamsPerInstallation: number;
-  /** PUSH_STREAMS_PER_ADDRESS, default 16, and PUSH_STREAMS_TOTAL, default 5000: further streams are refused. */
-  pushStreamsPerAddress: number;
-  pushStreamsTotal: number;
-  /** PUSH_MAX_BUFFER_KIB, default 64: a reader with more than this unread is dropped. */
-  pushMaxBufferBytes: number;
-  /** PUSH_SUBSCRIPTION_DAYS, default 60: subscriptions of installations not started for this long expire. */
-  pushSubscriptionMs: number;
-}
-
-const DAY = 24 * 60 * 60_000;
-
-export function loadAllowanceConfig(env: NodeJS.ProcessEnv): AllowanceConfig {
-  return {
-    newMembersPerAddressPerHour: positiveInt(env.MEMBERS_NEW_PER_ADDRESS_PER_HOUR, 30),
-    keysPerInstallationPerHour: positiveInt(env.KEYS_PER_INSTALLATION_PER_HOUR, 60),
-    keysPerAddressPerHour: positiveInt(env.KEYS_PER_ADDRESS_PER_HOUR, 240),
-    installationSeenMs: positiveInt(env.KEYS_INSTALLATION_SEEN_DAYS, 7) * DAY,
-    analyticsEventsPerDay: positiveInt(env.ANALYTICS_EVENTS_PER_DAY, 2000),
-    analyticsEventsPerAddressPerDay: positiveInt(env.ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY, 20_000),
-    analyticsBatchesPerMinute: positiveInt(env.ANALYTICS_BATCHES_PER_MINUTE, 30),
-    pushStreamsPerInstallation: positiveInt(env.PUSH_STREAMS_PER_INSTALLATION, 2),
-    pushStreamsPerAddress: positiveInt(env.PUSH_STREAMS_PER_ADDRESS, 16),
-    pushStreamsTotal: positiveInt(env.PUSH_STREAMS_TOTAL, 5000),
-    pushMaxBufferBytes: positiveInt(env.PUSH_MAX_BUFFER_KIB, 64) * 1024,
-    pushSubscriptionMs: positiveInt(env.PUSH_SUBSCRIPTION_DAYS, 60) * DAY,
   };
 }

@@ -9,7 +9,10 @@ describe('analytics sink', () => {
   let service: RunningService;
   let credential: string;
   before(async () => {
-    service = await startService({ ANALYTICS_EVENTS_PER_DAY: '10', ANALYTICS_BATCHES_PER_MINUTE: '5' });
+    service = await startService({
+      TONVERA_ANALYTICS_EVENTS_PER_DAY: '10',
+      TONVERA_ANALYTICS_BATCHES_PER_MINUTE: '5',
+    });
     credential = (await speechClient(service).register()).credential;
   });
   after(() => service.close());

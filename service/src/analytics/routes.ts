@@ -1,21 +1,20 @@
 import type { AnalyticsBatch } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
-import { clientAddress } from '../allowances/client_address_of.ts';
-import { DAY_MS, type QuotaStore } from '../allowances/quota_store.ts';
-import { RateWindows } from '../allowances/rate_window.ts';
-import { capacityMessage } from '../i18n/capacity_messages.ts';
-import { message } from '../i18n/messages.ts';
+import type { LimitConfig } from '../config.ts';
+import { message, requestLanguage } from '../i18n/messages.ts';
+import { clientAddress } from '../limits/client_address.ts';
+import { keyedRate } from '../limits/keyed_rate.ts';
+import type { QuotaStore } from '../limits/quota_store.ts';
 import { memberForRequest } from '../members/credential.ts';
 import type { Db } from '../store/database.ts';
 
 interface Options {
   db: Db;
   quotas: QuotaStore;
-  /** Events stored per installation, and per client address, per UTC day; the rest are dropped. */
-  eventsPerDay: number;
-  eventsPerAddressPerDay: number;
-  /** Batches one installation may send per minute. */
-  batchesPerMinute: number;
+  limits: Pick<
+    LimitConfig,
+    'analyticsEventsPerDay' | 'analyticsEventsPerAddressPerDay' | 'analyticsBatchesPerMinute' | 'daySeconds'
+  >;
 }
 
 const MAX_EVENTS = 200;
@@ -25,10 +24,11 @@ const MAX_EVENTS = 200;
  * registered installation (its bearer credential) may post, and what it may store is counted.
  */
 export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, options) => {
-  const { db, quotas } = options;
-  const batches = new RateWindows(60_000);
-  const perInstallation = { limit: options.eventsPerDay, windowMs: DAY_MS };
-  const perAddress = { limit: options.eventsPerAddressPerDay, windowMs: DAY_MS };
+  const { db, quotas, limits } = options;
+  const batches = keyedRate(app, 'analytics:member', limits.analyticsBatchesPerMinute, 60_000);
+  const day = limits.daySeconds * 1000;
+  const perInstallation = { limit: limits.analyticsEventsPerDay, windowMs: day };
+  const perAddress = { limit: limits.analyticsEventsPerAddressPerDay, windowMs: day };
   const insert = db.prepare(
     'INSERT INTO analytics_events (name, screen, button_name, params, at, received_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -78,20 +78,25 @@ export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, options)
       },
     },
     async (request, reply) => {
+      const lang = requestLanguage(request);
       const member = memberForRequest(db, request);
       if (!member) {
         reply.code(401);
-        return { status: '0', message: message('unauthorized') };
+        return { status: '0', message: message('unauthorized', lang) };
       }
-      if (!batches.take(member.id, options.batchesPerMinute)) {
-        reply.code(429).header('retry-after', 60);
-        return { status: '0', message: capacityMessage('too_many_requests') };
+      const wait = await batches(request, member.id);
+      if (wait !== undefined) {
+        reply.code(429).header('retry-after', wait);
+        return { status: '0', message: message('rate_limited', lang) };
       }
       const { events } = request.body;
       // Both allowances are taken in one transaction, so neither is spent for events not stored.
       const stored = db.transaction(() => {
         const address = `analytics:address:${clientAddress(request)}`;
-        const room = Math.min(events.length, perAddress.limit - quotas.used(address, perAddress));
+        const room =
+          perAddress.limit > 0
+            ? Math.min(events.length, perAddress.limit - quotas.used(address, perAddress))
+            : events.length;
         const granted = quotas.takeUpTo(`analytics:member:${member.id}`, perInstallation, Math.max(0, room));
         if (granted > 0) quotas.takeUpTo(address, perAddress, granted);
         insertAll(events.slice(0, granted), Date.now());
@@ -99,7 +104,7 @@ export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, options)
       })();
       if (stored === 0 && events.length > 0) {
         reply.code(429).header('retry-after', quotas.retryAfterSeconds(perInstallation));
-        return { status: '0', message: capacityMessage('too_many_requests'), stored: 0 };
+        return { status: '0', message: message('rate_limited', lang), stored: 0 };
       }
       return { status: '1', message: '', stored, dropped: events.length - stored };
     },

@@ -16,7 +16,7 @@ describe('key service', () => {
   let service: RunningService;
   before(async () => {
     service = await startService({
-      KEYS_PER_INSTALLATION_PER_HOUR: '4',
+      TONVERA_KEYS_PER_INSTALLATION_PER_HOUR: '4',
       RECOGNITION_KEY_ANALYSES_PER_HOUR: '2',
       RECOGNITION_KEY_POLLS_PER_MINUTE: '20',
     });

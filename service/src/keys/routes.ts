@@ -1,8 +1,8 @@
 import type { KeyReply, KeyRequest } from '@tonvera/contract';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
-import { clientAddress } from '../allowances/client_address_of.ts';
-import { HOUR_MS, type QuotaStore } from '../allowances/quota_store.ts';
-import type { AllowanceConfig, KeyServiceConfig } from '../config.ts';
+import type { KeyServiceConfig, LimitConfig } from '../config.ts';
+import { clientAddress } from '../limits/client_address.ts';
+import type { QuotaStore } from '../limits/quota_store.ts';
 import type { Sightings } from '../members/sightings.ts';
 import { isDiskFull } from '../store/disk_full.ts';
 import type { InstallationKeys } from './installation_keys.ts';
@@ -14,8 +14,8 @@ export interface KeyRoutesOptions {
   sightings: Sightings;
   quotas: QuotaStore;
   limits: Pick<
-    AllowanceConfig,
-    'keysPerInstallationPerHour' | 'keysPerAddressPerHour' | 'installationSeenMs'
+    LimitConfig,
+    'keysPerInstallationPerHour' | 'keysPerAddressPerHour' | 'installationSeenMs' | 'hourSeconds'
   >;
 }
 
@@ -33,8 +33,9 @@ const refusal = (message: string): KeyReply => ({ status: '0', message, result: 
 export const keyRoutes: FastifyPluginAsync<KeyRoutesOptions> = async (app, options) => {
   const { keys, installationKeys, sightings, quotas, limits } = options;
   const cipher = createKeyCipher(keys.keyPassphrase, keys.ivPassphrase);
-  const perInstallation = { limit: limits.keysPerInstallationPerHour, windowMs: HOUR_MS };
-  const perAddress = { limit: limits.keysPerAddressPerHour, windowMs: HOUR_MS };
+  const hour = limits.hourSeconds * 1000;
+  const perInstallation = { limit: limits.keysPerInstallationPerHour, windowMs: hour };
+  const perAddress = { limit: limits.keysPerAddressPerHour, windowMs: hour };
 
   // Whatever goes wrong with a request is a refusal, never a 5xx.
   app.setErrorHandler((error: FastifyError, request, reply) => {

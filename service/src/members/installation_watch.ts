@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { clientAddress } from '../allowances/client_address_of.ts';
-import { HOUR_MS, type QuotaStore } from '../allowances/quota_store.ts';
-import { capacityMessage } from '../i18n/capacity_messages.ts';
+import { message, requestLanguage } from '../i18n/messages.ts';
+import { clientAddress } from '../limits/client_address.ts';
+import type { QuotaStore } from '../limits/quota_store.ts';
 import type { Db } from '../store/database.ts';
 import { isDiskFull } from '../store/disk_full.ts';
 import { credentialOf, findMemberByCredential } from './credential.ts';
@@ -13,6 +13,7 @@ export interface InstallationWatchOptions {
   sightings: Sightings;
   /** New installations one client address may register per hour. */
   newPerAddressPerHour: number;
+  hourMs: number;
 }
 
 const isRegistration = (request: FastifyRequest): boolean =>
@@ -25,7 +26,7 @@ const isRegistration = (request: FastifyRequest): boolean =>
  */
 export function watchInstallations(api: FastifyInstance, options: InstallationWatchOptions): void {
   const { db, quotas, sightings } = options;
-  const newMembers = { limit: options.newPerAddressPerHour, windowMs: HOUR_MS };
+  const newMembers = { limit: options.newPerAddressPerHour, windowMs: options.hourMs };
 
   api.addHook('preHandler', async (request, reply) => {
     if (!isRegistration(request)) return;
@@ -35,7 +36,7 @@ export function watchInstallations(api: FastifyInstance, options: InstallationWa
     return reply
       .code(429)
       .header('retry-after', quotas.retryAfterSeconds(newMembers))
-      .send({ status: '0', message: capacityMessage('too_many_requests') });
+      .send({ status: '0', message: message('rate_limited', requestLanguage(request)) });
   });
 
   // Recorded before the answer leaves, so the app's next call already finds it.

@@ -92,7 +92,7 @@ describe('push channel', () => {
   let tokenA: string;
   let tokenB: string;
   before(async () => {
-    service = await startService({ PUSH_STREAMS_PER_ADDRESS: '4', PUSH_MAX_BUFFER_KIB: '4' });
+    service = await startService({ TONVERA_PUSH_STREAMS_PER_ADDRESS: '4', TONVERA_PUSH_MAX_BUFFER_KIB: '4' });
     [tokenA, tokenB] = await Promise.all([installation(), installation()]);
   });
   after(() => service.close());

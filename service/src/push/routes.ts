@@ -1,8 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { PushSendReply, PushSendRequest, PushSubscribeRequest } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
-import { clientAddress } from '../allowances/client_address_of.ts';
-import type { AllowanceConfig } from '../config.ts';
+import type { LimitConfig } from '../config.ts';
+import { clientAddress } from '../limits/client_address.ts';
 import { type Db, runMigrations } from '../store/database.ts';
 import { PushHub, readyFrame } from './hub.ts';
 import { pushMigrations } from './migrations.ts';
@@ -18,7 +18,7 @@ interface Options {
   db: Db;
   /** Empty: the operator endpoint refuses everyone. */
   adminToken: string;
-  allowances: AllowanceConfig;
+  limits: LimitConfig;
 }
 
 const EXPIRE_EVERY_MS = 60 * 60_000;
@@ -56,10 +56,7 @@ const sendBody = {
  * The push channel: topic subscriptions per push token, a Server-Sent Events stream per app, and
  * the operator's send under /admin/push.
  */
-export const pushPlugin: FastifyPluginAsync<Options> = async (
-  app,
-  { db, adminToken, allowances: limits },
-) => {
+export const pushPlugin: FastifyPluginAsync<Options> = async (app, { db, adminToken, limits }) => {
   runMigrations(db, pushMigrations);
   const subscriptions = new SubscriptionStore(db, limits.pushSubscriptionMs);
   const hub = new PushHub(subscriptions, {

@@ -5,11 +5,11 @@ import type {
   RecognitionErrorReply,
 } from '@tonvera/contract';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { DAY_MS, HOUR_MS, type QuotaStore } from '../allowances/quota_store.ts';
-import { RateWindows } from '../allowances/rate_window.ts';
 import type { RecognitionConfig } from '../config.ts';
 import type { InstallationKeys } from '../keys/installation_keys.ts';
 import { sameSecret } from '../keys/key_cipher.ts';
+import { keyedRate } from '../limits/keyed_rate.ts';
+import type { QuotaStore } from '../limits/quota_store.ts';
 import { isDiskFull } from '../store/disk_full.ts';
 import { documentKind } from './document_kind.ts';
 import { DocumentPool } from './document_pool.ts';
@@ -22,6 +22,9 @@ export interface RecognitionRoutesOptions {
   operatorKey: string;
   installationKeys: InstallationKeys;
   quotas: QuotaStore;
+  /** The lengths of the quota hour and day. */
+  hourMs: number;
+  dayMs: number;
   /** The origin `operation-location` is built on, for this request. */
   origin: (request: FastifyRequest) => string;
 }
@@ -76,10 +79,10 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
     maxPages: recognition.maxPages,
     maxPixels: recognition.maxPixels,
   };
-  const polls = new RateWindows(60_000);
-  const hourly = { limit: limits.analysesPerHour, windowMs: HOUR_MS };
-  const daily = { limit: limits.analysesPerDay, windowMs: DAY_MS };
-  const bytesDaily = { limit: limits.bytesPerDay, windowMs: DAY_MS };
+  const polls = keyedRate(app, 'recognition:polls', limits.pollsPerMinute, 60_000);
+  const hourly = { limit: limits.analysesPerHour, windowMs: options.hourMs };
+  const daily = { limit: limits.analysesPerDay, windowMs: options.dayMs };
+  const bytesDaily = { limit: limits.bytesPerDay, windowMs: options.dayMs };
   app.addHook('onClose', () => pool.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -132,19 +135,20 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
       // Checked and then counted with no wait in between, so nothing else slips in.
       const subject = (kind: string) => `recognition:${kind}:${owner}`;
       if (owner !== undefined) {
-        const fits =
-          quotas.used(subject('hour'), hourly) < hourly.limit &&
-          quotas.used(subject('day'), daily) < daily.limit &&
-          quotas.used(subject('bytes'), bytesDaily) + body.length <= bytesDaily.limit;
-        if (!fits) return rateLimited(reply, quotas.retryAfterSeconds(hourly));
+        const spent = [
+          quotas.fits(subject('hour'), hourly) ? undefined : hourly,
+          quotas.fits(subject('day'), daily) ? undefined : daily,
+          quotas.fits(subject('bytes'), bytesDaily, body.length) ? undefined : bytesDaily,
+        ].find((allowance) => allowance !== undefined);
+        if (spent) return rateLimited(reply, quotas.retryAfterSeconds(spent));
       }
       const bytes = new Uint8Array(body);
       const id = jobs.submit(() => pool.read(bytes, documentLimits), owner);
       if (id === undefined) return failure(reply, 429, 'TooManyRequests', 'Too many analyses are running.');
       if (owner !== undefined) {
-        quotas.take(subject('hour'), hourly);
-        quotas.take(subject('day'), daily);
-        quotas.take(subject('bytes'), bytesDaily, body.length);
+        quotas.add(subject('hour'), hourly, 1);
+        quotas.add(subject('day'), daily, 1);
+        quotas.add(subject('bytes'), bytesDaily, body.length);
       }
       const base = request.url.split('?')[0]?.replace(/:analyze$/, '') ?? '';
       const prefix = base.slice(0, base.length - analyzePath.replace(/:analyze$/, '').length);
@@ -155,7 +159,8 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
 
   app.get<{ Params: { resultId: string } }>(`${resultsPath}/:resultId`, async (request, reply) => {
     const owner = request.keyOwner;
-    if (owner !== undefined && !polls.take(owner, limits.pollsPerMinute)) return rateLimited(reply, 60);
+    const wait = owner === undefined ? undefined : await polls(request, owner);
+    if (wait !== undefined) return rateLimited(reply, wait);
     const operation = jobs.operation(request.params.resultId, owner);
     if (operation === undefined) return failure(reply, 404, 'NotFound', 'Resource not found.');
     return reply.code(200).send(operation);

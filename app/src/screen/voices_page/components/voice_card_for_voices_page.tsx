@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { isNaturalVoice } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
 import { images } from '../../../core/settings/asset_map';
 import { colors, withOpacity } from '../../../core/settings/colors';
@@ -9,6 +10,7 @@ import { useIsDeviceTablet } from '../../../core/settings/sizing';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
 import { CircularSpinner } from '../../../core/widgets/loading_widget';
+import { VoiceQualityLabel } from '../../../core/widgets/voice_quality_label';
 import { SoundController } from '../../../services/controller/sound_controller';
 import { tr } from '../../../services/language/translation';
 import { playPreviewOnVoicesPage, selectVoiceOnVoicesPage } from '../controller/voice_card_actions';
@@ -72,14 +74,17 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
       </View>
       <View style={styles.gap10} />
       <View style={styles.lines}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.title, linesWidth]}
-        >
-          {voice.title ?? ''}
-        </Text>
+        <View style={[styles.titleLine, linesWidth]}>
+          <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            {voice.title ?? ''}
+          </Text>
+          {isNaturalVoice(voice) && (
+            <>
+              <View style={styles.gap6} />
+              <VoiceQualityLabel voice={voice} />
+            </>
+          )}
+        </View>
         <View style={[styles.languageLine, linesWidth]}>
           <View style={styles.flag}>
             <CustomCachedNetworkSvg url={voice.flag ?? ''} fit="cover" />
@@ -128,7 +133,8 @@ const styles = StyleSheet.create({
   gap6: { width: 6 },
   gap10: { width: 10 },
   lines: { flexShrink: 1 },
-  title: appTextStyle(colors.white, 14, 400),
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...appTextStyle(colors.white, 14, 400), flexShrink: 1 },
   languageLine: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: 16, height: 16, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.accent },
   detail: { ...detail, flexShrink: 0, maxWidth: '70%' },

@@ -1,4 +1,5 @@
 import net from 'node:net';
+import type { FastifyRequest } from 'fastify';
 
 /**
  * The address limits are counted against: an IPv4 address as it is, an IPv6 address by its /64
@@ -20,3 +21,6 @@ export function addressKey(ip: string): string {
     .map((group) => Number.parseInt(group, 16).toString(16))
     .join(':')}::/64`;
 }
+
+/** The caller's address for limits: the socket's, or the proxy's word for it when TRUST_PROXY says so. */
+export const clientAddress = (request: FastifyRequest): string => addressKey(request.ip);
