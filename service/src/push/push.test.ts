@@ -92,7 +92,7 @@ describe('push channel', () => {
   let tokenA: string;
   let tokenB: string;
   before(async () => {
-    service = await startService({ TONVERA_PUSH_STREAMS_PER_ADDRESS: '4', TONVERA_PUSH_MAX_BUFFER_KIB: '4' });
+    service = await startService({ TONVERA_PUSH_STREAMS_PER_ADDRESS: '4' });
     [tokenA, tokenB] = await Promise.all([installation(), installation()]);
   });
   after(() => service.close());
@@ -253,13 +253,21 @@ describe('push channel', () => {
       await slow.response;
       await quick.next(1);
       const data = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`k${i}`, 'x'.repeat(200)]));
+      const notification = { title: 't'.repeat(200), body: 'b'.repeat(500) };
+      const delivered = async () =>
+        ((await (await send({ topic: 'bulk', data, notification })).json()) as { delivered: number })
+          .delivered;
       let dropped = false;
-      // The socket buffers take some megabytes first; then the unread stream's own buffer fills.
-      for (let sent = 0; sent < 20_000 && !dropped; sent += 1) {
-        const reply = (await (await send({ topic: 'bulk', data })).json()) as { delivered: number };
-        dropped = reply.delivered === 1;
+      // The kernel's socket buffers take some megabytes first; then the unread stream's own buffer
+      // fills. A few at a time get there sooner and stay well within what the reader that keeps up
+      // may have unread (the default 64 KiB).
+      for (let sent = 0; sent < 40_000 && !dropped; sent += 8) {
+        const counts = await Promise.all(Array.from({ length: 8 }, delivered));
+        dropped = counts.includes(1);
       }
       assert.ok(dropped, 'the unread stream was never dropped');
+      // Its end is queued behind what the kernel still holds for it.
+      (await slow.response).resume();
       await slow.ended;
       await send({ topic: 'bulk', data: { last: 'yes' } });
       await quick.until((event) => event.data.includes('"last":"yes"'));

@@ -1,0 +1,54 @@
+// The process `npm start` runs: it starts the service process and, should that die of anything but
+// a stop we asked for, starts it again at once, so no request can take the service down for good.
+import { type ChildProcess, fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const SERVICE = fileURLToPath(new URL('../server.ts', import.meta.url));
+/** Deaths closer together than this count as a crash loop and wait longer each time. */
+const STEADY_MS = 60_000;
+const MAX_DELAY_MS = 30_000;
+
+let child: ChildProcess | undefined;
+let stopping = false;
+let quickDeaths = 0;
+
+function start(): void {
+  const startedAt = Date.now();
+  let ready = false;
+  // The same Node options (the TypeScript loader), environment and output as this process.
+  const service = fork(SERVICE, process.argv.slice(2), { stdio: 'inherit' });
+  child = service;
+  console.log(`Supervisor: service process ${service.pid} started`);
+  service.on('message', (message) => {
+    if (message === 'ready') ready = true;
+  });
+  service.on('exit', (code, signal) => {
+    child = undefined;
+    if (stopping) process.exit(code ?? 0);
+    // A service that never came up (a setting, a port in use) would only fail the same way again.
+    if (!ready) {
+      console.error(
+        `Supervisor: the service process ended before it was ready (${signal ?? code}); not restarting`,
+      );
+      process.exit(code === 0 || code === null ? 1 : code);
+    }
+    quickDeaths = Date.now() - startedAt < STEADY_MS ? quickDeaths + 1 : 0;
+    const delay = quickDeaths <= 1 ? 0 : Math.min(MAX_DELAY_MS, 500 * 2 ** (quickDeaths - 2));
+    console.error(
+      `Supervisor: service process ${service.pid} ended (${signal ?? `exit code ${code}`}); ` +
+        `starting it again${delay > 0 ? ` in ${delay} ms` : ''}`,
+    );
+    setTimeout(start, delay);
+  });
+}
+
+const stop = (signal: NodeJS.Signals) => {
+  if (stopping) return;
+  stopping = true;
+  if (child === undefined) process.exit(0);
+  child.kill(signal);
+};
+process.on('SIGTERM', () => stop('SIGTERM'));
+process.on('SIGINT', () => stop('SIGINT'));
+
+start();
