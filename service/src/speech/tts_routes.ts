@@ -12,6 +12,7 @@ import { type MessageKey, message } from '../i18n/messages.ts';
 import type { GateRefusal, GenerationGate } from '../limits/generation_gate.ts';
 import { type MemberRow, memberForRequest } from '../members/credential.ts';
 import type { Db } from '../store/database.ts';
+import { isDiskFull } from '../store/disk_full.ts';
 import { EngineBusyError } from '../synth/engine.ts';
 import { type ClipMaker, startClip } from './clip_maker.ts';
 import type { ClipRow } from './history_store.ts';
@@ -135,6 +136,8 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
         return { status: '1', message: '', file: clipAddress(request, clip), id: clip.id };
       } catch (error) {
         if (error instanceof EngineBusyError) return refuse('busy');
+        // The next request finds out afresh whether there is room again.
+        if (isDiskFull(error)) return refuse('storage_full');
         request.log.warn({ err: error }, 'speech generation failed');
         return refuse('engine_failed');
       }
