@@ -8,7 +8,7 @@ import { message } from '../i18n/messages.ts';
 import { speechClient } from '../testing/speech_client.ts';
 import { type RunningService, startService } from '../testing/start_service.ts';
 
-const DISK_MIB = 8;
+const DISK_MIB = 16;
 
 /** A disk of its own, small enough to fill: a tmpfs, which only a privileged user may mount. */
 function smallDisk(): string | undefined {
@@ -65,6 +65,8 @@ describe('a small data disk', { skip: disk === undefined && 'needs to mount a sm
       .filter((entry) => entry.isFile())
       .reduce((sum, entry) => sum + fs.statSync(path.join(entry.parentPath, entry.name)).size, 0);
 
+  // Language data and the like are read where their packages put them, so a start on a disk of a
+  // few megabytes works.
   it('starts with the data folder holding little more than the database', () => {
     const used = duSize(dataDir);
     assert.ok(used < 2 * 1024 * 1024, `the data folder holds ${used} bytes after the start`);
@@ -90,6 +92,7 @@ describe('a small data disk', { skip: disk === undefined && 'needs to mount a sm
       assert.ok(registration.headers.get('retry-after'));
       assert.deepEqual(await registration.json(), { status: '0', message: message('storage_full', 'en') });
 
+      // Refused before it starts, so no clip is cut off after its first part was answered.
       const clip = await client.generate(member, { text: 'A text for a full disk.' });
       assert.ok(clip.status < 500, `generation answered ${clip.status}`);
       assert.deepEqual(clip.body, { status: '0', message: message('storage_full', 'en') });
