@@ -1,6 +1,7 @@
 // The process `npm start` runs: it starts the service process and, should that die of anything but
 // a stop we asked for, starts it again at once, so no request can take the service down for good.
 import { type ChildProcess, fork } from 'node:child_process';
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 const SERVICE = fileURLToPath(new URL('../server.ts', import.meta.url));
@@ -24,7 +25,8 @@ function start(): void {
   });
   service.on('exit', (code, signal) => {
     child = undefined;
-    if (stopping) process.exit(code ?? 0);
+    // Stopped as asked: the service's own status, as a shell would tell it.
+    if (stopping) process.exit(code ?? 128 + (signal ? os.constants.signals[signal] : 0));
     // A service that never came up (a setting, a port in use) would only fail the same way again.
     if (!ready) {
       console.error(
