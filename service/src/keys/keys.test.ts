@@ -18,7 +18,7 @@ describe('key service', () => {
     service = await startService({
       TONVERA_KEYS_PER_INSTALLATION_PER_HOUR: '4',
       RECOGNITION_KEY_ANALYSES_PER_HOUR: '2',
-      RECOGNITION_KEY_POLLS_PER_MINUTE: '20',
+      RECOGNITION_KEY_POLLS_PER_MINUTE: '60',
     });
   });
   after(() => service.close());
@@ -102,12 +102,12 @@ describe('key service', () => {
     const stranger = keyOf((await askKey('127.0.0.6')).body);
     const foreign = await fetch(location, { headers: { 'ocp-apim-subscription-key': stranger } });
     assert.equal(foreign.status, 404);
-    // Twenty a minute: forty-one polls meet the limit even if a minute ends in between.
+    // Sixty a minute: 121 polls meet the limit even if a minute ends in between.
     const polls = [];
-    for (let i = 0; i < 41; i += 1)
+    for (let i = 0; i < 121; i += 1)
       polls.push((await fetch(location, { headers: { 'ocp-apim-subscription-key': key } })).status);
     assert.ok(
-      polls.slice(0, 20).every((status) => status === 200),
+      polls.slice(0, 60).every((status) => status === 200),
       polls.join(' '),
     );
     assert.ok(polls.includes(429), polls.join(' '));

@@ -32,7 +32,7 @@ export function failureMessage({ kind, found, limit }: FailureDetail): string {
     case 'too_many_pages':
       return `The document has ${round(found)} pages; at most ${round(limit)} pages are read.`;
     case 'too_slow':
-      return `The document could not be read within ${round(limit)} seconds.`;
+      return `The document could not be read within ${round(limit)} ${limit === 1 ? 'second' : 'seconds'}.`;
     case 'too_large_in_memory':
       return `Reading the document needs more than ${round(limit)} MiB of memory.`;
   }

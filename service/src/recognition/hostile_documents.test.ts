@@ -65,21 +65,22 @@ describe('hostile pictures', () => {
 });
 
 describe('hostile PDFs', () => {
-  let service: Service;
+  // One bound at a time: a slow machine must not meet the time bound before the memory bound.
+  let roomy: Service;
+  let hasty: Service;
   before(async () => {
-    service = await startService({
-      RECOGNITION_MAX_MEMORY_MIB: '256',
-      RECOGNITION_MAX_SECONDS: '2',
-      RECOGNITION_MAX_PAGES: '20000',
-    });
+    [roomy, hasty] = await Promise.all([
+      startService({ RECOGNITION_MAX_MEMORY_MIB: '256', RECOGNITION_MAX_SECONDS: '3600' }),
+      startService({ RECOGNITION_MAX_SECONDS: '1', RECOGNITION_MAX_PAGES: '20000' }),
+    ]);
   });
-  after(() => service.close());
+  after(() => Promise.all([roomy.close(), hasty.close()]));
 
   /**
    * Runs an analysis while another route is asked again and again; each answer is counted only if
    * the analysis was still running after it, so the count shows the routes were served meanwhile.
    */
-  async function whileAnalysing(body: Uint8Array) {
+  async function whileAnalysing(service: Service, body: Uint8Array) {
     const client = recognitionClient(service);
     const response = await client.submit(body, { 'content-type': 'application/pdf' });
     const location = response.headers.get('operation-location');
@@ -102,7 +103,10 @@ describe('hostile PDFs', () => {
   }
 
   it('ends a document too large to hold in memory, and other routes answer meanwhile', async () => {
-    const { operation, servedWhileRunning, latencies } = await whileAnalysing(await inflationBombPdf(1024));
+    const { operation, servedWhileRunning, latencies } = await whileAnalysing(
+      roomy,
+      await inflationBombPdf(1024),
+    );
     assert.equal(operation.status, 'failed');
     assert.match(operation.error?.message ?? '', /more than 256 MiB of memory/);
     assert.ok(servedWhileRunning >= 3, `only ${servedWhileRunning} answers while the bomb was read`);
@@ -113,9 +117,12 @@ describe('hostile PDFs', () => {
   });
 
   it('ends a document that takes too long, and other routes answer meanwhile', async () => {
-    const { operation, servedWhileRunning, latencies } = await whileAnalysing(await manyPagesPdf(6000));
+    const { operation, servedWhileRunning, latencies } = await whileAnalysing(
+      hasty,
+      await manyPagesPdf(6000),
+    );
     assert.equal(operation.status, 'failed');
-    assert.match(operation.error?.message ?? '', /within 2 seconds/);
+    assert.match(operation.error?.message ?? '', /within 1 second\./);
     assert.ok(servedWhileRunning >= 3, `only ${servedWhileRunning} answers while the pages were read`);
     console.log(
       `6000-page PDF: ${servedWhileRunning} settings answers meanwhile, ` +
@@ -135,7 +142,7 @@ describe('hostile PDFs', () => {
   });
 
   it('reads PDFs with the JSON functions of the service process left built in', async () => {
-    const operation = await recognitionClient(service).analyze(await textPdf([['A page of text.']]));
+    const operation = await recognitionClient(roomy).analyze(await textPdf([['A page of text.']]));
     assert.equal(operation.status, 'succeeded');
     assert.equal(textOf(operation), 'A page of text.');
     assert.equal(JSON.stringify, builtIn.stringify);

@@ -13,18 +13,29 @@ export function recognitionClient(service: RunningService, key = service.config.
       body,
     });
 
+  const pollReply = (location: string) => fetch(location, { headers: { 'ocp-apim-subscription-key': key } });
+
   const poll = async (location: string): Promise<AnalyzeOperation> => {
-    const response = await fetch(location, { headers: { 'ocp-apim-subscription-key': key } });
+    const response = await pollReply(location);
     if (response.status !== 200) throw new Error(`poll answered ${response.status}`);
     return (await response.json()) as AnalyzeOperation;
   };
 
-  /** Polls until the analysis has ended (ten times a second); the test's own timeout bounds the wait. */
+  /**
+   * Polls until the analysis has ended (ten times a second, and after the Retry-After of a poll
+   * refused for its rate, as the official client does); the test's own timeout bounds the wait.
+   */
   const finished = async (location: string): Promise<AnalyzeOperation> => {
     for (;;) {
-      const operation = await poll(location);
-      if (operation.status === 'succeeded' || operation.status === 'failed') return operation;
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      const response = await pollReply(location);
+      let waitMs = 100;
+      if (response.status === 429) waitMs = Number(response.headers.get('retry-after') ?? 1) * 1000;
+      else if (response.status !== 200) throw new Error(`poll answered ${response.status}`);
+      else {
+        const operation = (await response.json()) as AnalyzeOperation;
+        if (operation.status === 'succeeded' || operation.status === 'failed') return operation;
+      }
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
     }
   };
 
