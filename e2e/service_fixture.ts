@@ -65,6 +65,8 @@ export async function startService({ naturalVoices = false }: ServiceOptions = {
       WEB_DIR: path.join(repoRoot, 'app', 'dist'),
       ADMIN_TOKEN,
       LOG_LEVEL: 'warn',
+      // Every page of the flows is a new installation, all from loopback.
+      TONVERA_NEW_MEMBERS_PER_ADDRESS_PER_HOUR: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,5 +1,6 @@
 import type { PushSubscribeRequest } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
+import { clientAddress } from '../limits/client_address.ts';
 import { type PushHub, readyFrame } from './hub.ts';
 import {
   isPushToken,
@@ -15,6 +16,7 @@ interface Options {
 }
 
 const MAX_TOPICS_PER_STREAM = 10;
+const unknown = { status: '0', message: 'This installation is not registered.' };
 
 /** The app's side of the push channel: topic subscriptions per push token and a Server-Sent Events stream. */
 export const pushAppRoutes: FastifyPluginAsync<Options> = async (api, { subscriptions, hub }) => {
@@ -32,8 +34,11 @@ export const pushAppRoutes: FastifyPluginAsync<Options> = async (api, { subscrip
         },
       },
     },
-    async (request) => {
-      subscriptions.subscribe(request.body.token, request.body.topic);
+    async (request, reply) => {
+      const { token, topic } = request.body;
+      if (!subscriptions.isLive(token)) return reply.code(403).send(unknown);
+      if (!subscriptions.subscribe(token, topic))
+        return reply.code(400).send({ status: '0', message: 'Too many topics' });
       return { status: '1', message: '' };
     },
   );
@@ -45,6 +50,16 @@ export const pushAppRoutes: FastifyPluginAsync<Options> = async (api, { subscrip
       const wanted = topics === '' ? [] : topics.split(',');
       if (!isPushToken(token) || wanted.length > MAX_TOPICS_PER_STREAM || !wanted.every(isTopic)) {
         return reply.code(400).send({ status: '0', message: 'Bad token or topics' });
+      }
+      if (!subscriptions.isLive(token)) return reply.code(403).send(unknown);
+      const address = clientAddress(request);
+      const admission = hub.admit(address);
+      if (admission !== 'admitted') {
+        const refusal = {
+          status: '0',
+          message: admission === 'address_full' ? 'Too many open streams from here' : 'Too many open streams',
+        };
+        return reply.code(429).header('retry-after', 30).send(refusal);
       }
       for (const topic of wanted) subscriptions.subscribe(token, topic);
       // A browser's EventSource cannot set the header on a stream we reopen ourselves: the query may carry it.
@@ -58,7 +73,7 @@ export const pushAppRoutes: FastifyPluginAsync<Options> = async (api, { subscrip
         'x-accel-buffering': 'no',
       });
       raw.write(readyFrame(subscriptions.topicsOf(token)));
-      hub.attach(token, raw, typeof header === 'string' ? header : undefined);
+      hub.attach(token, raw, address, typeof header === 'string' ? header : undefined);
     },
   );
 };

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { LimitConfig } from '../config.ts';
+import { clientAddress } from '../limits/client_address.ts';
 import { type Db, runMigrations } from '../store/database.ts';
 import { pushAdminRoutes } from './admin_routes.ts';
 import { pushAppRoutes } from './app_routes.ts';
@@ -10,17 +12,39 @@ interface Options {
   db: Db;
   /** Empty: the operator endpoint refuses everyone. */
   adminToken: string;
+  limits: LimitConfig;
 }
+
+const EXPIRE_EVERY_MS = 60 * 60_000;
 
 /**
  * The push channel: the app's subscriptions and stream under /api/push, the operator's send under
  * /admin/push, both over one hub of open streams.
  */
-export const pushPlugin: FastifyPluginAsync<Options> = async (app, { db, adminToken }) => {
+export const pushPlugin: FastifyPluginAsync<Options> = async (app, { db, adminToken, limits }) => {
   runMigrations(db, pushMigrations);
-  const subscriptions = new SubscriptionStore(db);
-  const hub = new PushHub(subscriptions);
-  app.addHook('preClose', async () => hub.closeAll());
+  const subscriptions = new SubscriptionStore(db, limits.pushSubscriptionMs);
+  const hub = new PushHub(subscriptions, {
+    perInstallation: limits.pushStreamsPerInstallation,
+    perAddress: limits.pushStreamsPerAddress,
+    total: limits.pushStreamsTotal,
+    maxBufferBytes: limits.pushMaxBufferBytes,
+  });
+  const expire = () => {
+    try {
+      const dropped = subscriptions.expire();
+      if (dropped > 0) app.log.info({ dropped }, 'push subscriptions of gone installations expired');
+    } catch (error) {
+      app.log.warn({ err: error }, 'push subscriptions could not be expired now');
+    }
+  };
+  expire();
+  const sweeper = setInterval(expire, EXPIRE_EVERY_MS);
+  sweeper.unref();
+  app.addHook('preClose', async () => {
+    clearInterval(sweeper);
+    hub.closeAll();
+  });
   await app.register(pushAppRoutes, { prefix: '/api/push', subscriptions, hub });
   await app.register(pushAdminRoutes, { prefix: '/admin/push', hub, adminToken });
 };

@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'esbuild';
 
-/** The worker threads of the engines, by the name their compiled file carries. */
-export type WorkerName = 'espeak_worker' | 'neural_worker';
+/** The engines' worker threads and the document process, by the name their compiled file carries. */
+export type WorkerName = 'espeak_worker' | 'neural_worker' | 'document_process';
 
 const SOURCES: Record<WorkerName, URL> = {
   espeak_worker: new URL('./espeak_worker.ts', import.meta.url),
   neural_worker: new URL('./neural/neural_worker.ts', import.meta.url),
+  document_process: new URL('../recognition/document_process.ts', import.meta.url),
 };
 
 /**
