@@ -1,7 +1,7 @@
 import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { Asset } from 'expo-asset';
 import { View } from 'react-native';
-import { type CustomLottieProps, lottieFrame } from './lottie_source';
+import { type CustomLottieProps, lottieFrame, pictureProps } from './lottie_source';
 
 export type { CustomLottieProps } from './lottie_source';
 
@@ -12,7 +12,7 @@ setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dotlottie-player
 export function CustomLottie(props: CustomLottieProps) {
   const { animation, box, semanticLabel, isRepeat } = lottieFrame(props);
   return (
-    <View accessible accessibilityLabel={semanticLabel} style={box} testID="custom-lottie">
+    <View {...pictureProps(semanticLabel)} style={box} testID="custom-lottie">
       {animation !== undefined && (
         <DotLottieReact
           data={animation as unknown as Record<string, unknown>}

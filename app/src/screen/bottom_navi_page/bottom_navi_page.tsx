@@ -1,18 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect } from 'react';
-import { InteractionManager, StyleSheet, View } from 'react-native';
+import { InteractionManager, Platform } from 'react-native';
+import { type TabParamList, tabRouteNames } from '../../core/navigation/linking';
 import { registry } from '../../core/registry';
-import { colors } from '../../core/settings/colors';
 import { CustomPage } from '../../core/widgets/custom_page/custom_page';
 import { shareIntake } from '../../platform/share_intake';
 import type { SharedItem } from '../../platform/share_intake_types';
 import { LoginController } from '../../services/controller/login_controller';
 import { setupPushNotifications } from '../../services/controller/push_notification_service';
 import { CreatePageController } from '../create_page/controller/create_page_controller';
-import { CustomBottomNavigationBar } from './components/custom_bottom_navigation_bar';
 import { BottomNaviBarController } from './controller/bottom_navi_bar_controller';
 import { initIntentSub } from './shared_text_intake';
 import { tabScreens } from './tab_screens';
+import { createTabShellNavigator } from './tab_shell_navigator';
+
+const Tab = createTabShellNavigator<TabParamList>();
+
+/**
+ * The browser keeps every switch as a step of its history. On Android the back action leaves the
+ * shell from any tab, as it always did.
+ */
+const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'none';
 
 /** The items last shared into the app. */
 export let sharedFiles: readonly SharedItem[] = [];
@@ -43,18 +51,11 @@ export const BottomNaviPage = observer(function BottomNaviPage() {
     };
   }, [bar]);
 
-  const Screen: ComponentType = tabScreens[bar.currentIndex] ?? FrameOnly;
   return (
-    <View style={styles.page} testID="bottom_navi_page">
-      <View style={styles.tab}>
-        <Screen key={bar.currentIndex} />
-      </View>
-      <CustomBottomNavigationBar />
-    </View>
+    <Tab.Navigator initialRouteName="Create" backBehavior={backBehavior}>
+      {tabRouteNames.map((name, index) => (
+        <Tab.Screen key={name} name={name} component={tabScreens[index] ?? FrameOnly} />
+      ))}
+    </Tab.Navigator>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screen },
-  tab: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { VoiceResultModel } from '../../core/model/voice_model';
 import { registry } from '../../core/registry';
 import { keyboardPadding, useKeyboardHeight } from '../../core/settings/sizing';
+import { scaled } from '../../core/settings/text_style';
 import { CustomPage } from '../../core/widgets/custom_page/custom_page';
 import { FirebaseAnaliticsServices } from '../../services/controller/firebase_analitics_services';
 import { LoginController } from '../../services/controller/login_controller';
@@ -36,7 +37,7 @@ export const CreatePage = observer(function CreatePage() {
   }, []);
 
   return (
-    <CustomPage onRefresh={refreshVoices} onDragStart={Keyboard.dismiss}>
+    <CustomPage onRefresh={refreshVoices} onDragStart={Keyboard.dismiss} growsWithContent>
       <View style={styles.column} testID="create_page">
         <View style={styles.editor}>
           <CustomCreateTextField />
@@ -59,7 +60,7 @@ export const CreatePage = observer(function CreatePage() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, paddingTop: 20, justifyContent: 'space-between' },
-  editor: { flex: 1, paddingLeft: 20, paddingRight: 20 },
+  editor: { flex: 1, minHeight: scaled(200), paddingLeft: 20, paddingRight: 20 },
   gap20: { width: 20, height: 20 },
   bottomRow: { flexDirection: 'row', paddingTop: 20, paddingLeft: 20, paddingRight: 20 },
 });

@@ -166,6 +166,31 @@ const moreInterfaceKeys = [
   'other_app_transcriber_desc',
 ] as const;
 
+// Names, states and announcements for screen readers, and the page titles.
+const accessibilityKeys = [
+  'app_tabs',
+  'clear_search',
+  'delete_clip',
+  'edit_clip',
+  'generating',
+  'logo_alt',
+  'pause_sample',
+  'play_clip',
+  'play_sample',
+  'playback_position',
+  'refresh',
+  'reset_value',
+  'seek_backward',
+  'seek_forward',
+  'text_field_label',
+  'title_maintenance',
+  'title_no_connection',
+  'title_not_responding',
+  'title_player',
+  'title_promotion',
+  'voiceover_ready',
+] as const;
+
 // Gender names as the service sends them.
 export const genderKeys = ['Female', 'Male', 'Kid'] as const;
 
@@ -362,6 +387,7 @@ export const translationKeys = [
   ...interfaceKeys,
   ...interfaceMoodKeys,
   ...moreInterfaceKeys,
+  ...accessibilityKeys,
   ...genderKeys,
   ...serviceMoodKeys,
   ...voiceLanguageKeys,

@@ -6,6 +6,7 @@ import { TTSModel } from '../../../core/model/tts_model';
 import { registry } from '../../../core/registry';
 import { CustomToast } from '../../../core/widgets/custom_toast';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
+import { announce } from '../../../platform/announcer';
 import { AppController } from '../../../services/controller/app_controller';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { LoginController } from '../../../services/controller/login_controller';
@@ -134,6 +135,7 @@ export class CreatePageController {
     await registry.find(SoundController).stop();
     if (this.characterCount === 0 || this.isLoading) return;
     this.isLoading = true;
+    announce(tr('generating'));
 
     const login = registry.find(LoginController);
     const detail = await login.getMemberDetail(login.memberModel.memberId ?? '');
@@ -177,11 +179,16 @@ export class CreatePageController {
     });
     const clips = registry.find(PreviewAudioController);
     await clips.initialiseController(record);
-    if (!clips.isError) this.clipOpener?.(record);
+    if (clips.isError) {
+      announce(tr('please_try_again_later'), 'assertive');
+      return;
+    }
+    announce(tr('voiceover_ready'));
+    this.clipOpener?.(record);
   }
 
   private failWith(message: string): void {
-    CustomToast.show(message);
+    CustomToast.show(message, undefined, { politeness: 'assertive' });
     this.isLoading = false;
   }
 }

@@ -32,7 +32,8 @@ export const PlayerButtons = observer(function PlayerButtons({ actions }: { acti
       </Pressable>
       <Pressable
         style={styles.stepButton}
-        accessibilityRole="button"
+        role="button"
+        aria-label={tr('seek_backward')}
         testID="voice-backward"
         onPress={() => {
           log('detail_backward_ten_seconds_clicked');
@@ -55,7 +56,8 @@ export const PlayerButtons = observer(function PlayerButtons({ actions }: { acti
       </Pressable>
       <Pressable
         style={styles.stepButton}
-        accessibilityRole="button"
+        role="button"
+        aria-label={tr('seek_forward')}
         testID="voice-forward"
         onPress={() => {
           log('detail_forward_ten_seconds_clicked');

@@ -10,7 +10,7 @@ import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
 import { CircularSpinner } from '../../../core/widgets/loading_widget';
 import { SoundController } from '../../../services/controller/sound_controller';
-import { tr } from '../../../services/language/translation';
+import { tr, trValue } from '../../../services/language/translation';
 import { playPreviewOnVoicesPage, selectVoiceOnVoicesPage } from '../controller/voice_card_actions';
 import { VoiceController } from '../controller/voice_controller';
 
@@ -49,11 +49,14 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
   const moods = voice.moods ?? [];
   const linesWidth = { width: textLinesWidth(width, tablet) };
   return (
+    // The card and its play button side by side, so that neither control sits inside the other.
+    <View style={styles.row} testID={`voice_card_${voice.id ?? index}`}>
     <Pressable
       onPress={() => selectVoiceOnVoicesPage(voice)}
-      style={styles.row}
-      aria-selected={selected}
-      testID={`voice_card_${voice.id ?? index}`}
+      style={styles.choose}
+      // Named by its texts; the chosen voice of the app is the checked one.
+      role="radio"
+      aria-checked={selected}
     >
       <View
         style={[
@@ -67,17 +70,18 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
         testID="voice_card_avatar"
       >
         {voice.avatar !== undefined && _isValidUrl(voice.avatar) && (
-          <Image source={{ uri: voice.avatar }} style={StyleSheet.absoluteFill} cachePolicy="memory-disk" />
+          <Image
+            source={{ uri: voice.avatar }}
+            style={StyleSheet.absoluteFill}
+            cachePolicy="memory-disk"
+            accessibilityLabel=""
+            accessible={false}
+          />
         )}
       </View>
       <View style={styles.gap10} />
       <View style={styles.lines}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.title, linesWidth]}
-        >
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, linesWidth]}>
           {voice.title ?? ''}
         </Text>
         <View style={[styles.languageLine, linesWidth]}>
@@ -85,15 +89,20 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
             <CustomCachedNetworkSvg url={voice.flag ?? ''} fit="cover" />
           </View>
           <View style={styles.gap5} />
-          <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.detail}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.detail}>
             {tr(voice.titleLanguage ?? '')}
           </Text>
           {moods.length > 0 && (
             <>
               <View style={styles.gap6} />
-              <Image source={images['assets/images/emotions/friendly.png']} style={styles.moodPicture} />
+              <Image
+                source={images['assets/images/emotions/friendly.png']}
+                style={styles.moodPicture}
+                accessibilityLabel=""
+                accessible={false}
+              />
               <View style={styles.gap5} />
-              <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.moods}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.moods}>
                 {moods.map((mood) => tr(mood)).join(', ')}
               </Text>
             </>
@@ -101,10 +110,11 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
         </View>
       </View>
       <View style={styles.spring} />
+    </Pressable>
       <Pressable
         onPress={() => void playPreviewOnVoicesPage(voice)}
-        accessibilityRole="button"
-        accessibilityLabel={tr(playing ? 'pause' : 'play')}
+        role="button"
+        aria-label={trValue(playing ? 'pause_sample' : 'play_sample', voice.title ?? '')}
         aria-busy={opening}
         style={[styles.play, { width: buttonSide, height: buttonSide, borderRadius: buttonSide / 2 }]}
         testID={`voice_card_play_${voice.id ?? index}`}
@@ -115,7 +125,7 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
           getSvgIcon(playing ? 'assets/icons/pause.svg' : 'assets/icons/play.svg', iconSize)
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -123,6 +133,7 @@ const detail = appTextStyle(withOpacity(colors.white, 0.6), 12, 300);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  choose: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { borderRadius: 15, overflow: 'hidden' },
   gap5: { width: 5 },
   gap6: { width: 6 },
