@@ -1,6 +1,12 @@
+// JEST_WORKERS (a count or a share such as "50%") sizes the worker pool where the machine is known,
+// as in CI; without it Jest picks its own.
+const workers = process.env.JEST_WORKERS;
+
 module.exports = {
   preset: 'jest-expo/android',
+  ...(workers ? { maxWorkers: /^\d+$/.test(workers) ? Number(workers) : workers } : {}),
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/teardown.ts'],
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

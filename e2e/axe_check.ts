@@ -22,7 +22,9 @@ interface StateSummary {
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   // An animation in flight can leave text half transparent; axe then measures a colour nobody sees.
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish?.()));
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.finish?.();
+  });
   const results = await new AxeBuilder({ page }).withTags([...WCAG_21_AA]).analyze();
   const summary: StateSummary = {
     state,

@@ -19,6 +19,7 @@ import { landingTitles } from './landing/landing_gate';
 import { installLiveRegions } from './platform/announcer';
 import { declareLazyFaces } from './platform/lazy_font_faces';
 import { installTestHooks } from './platform/test_hooks';
+import { installEditorDraft } from './screen/create_page/controller/editor_draft';
 import { OnboardingScreenPage } from './screen/onboarding_screen_page/onboarding_screen_page';
 import { PromotionPage } from './screen/promotion_page/promotion_page';
 import { SettingsPage } from './screen/settings_page/settings_page';
@@ -28,7 +29,6 @@ import { fullScreenFromBottom } from './screen/upload_page/route_options';
 import { TextFileViewer } from './screen/upload_page/text_file_viewer';
 import { installVoiceDetailOpener } from './screen/voice_detail/install_voice_detail_opener';
 import { VoiceDetailSheet, voiceDetailSheetOptions } from './screen/voice_detail/voice_detail_sheet';
-import { installEditorDraft } from './screen/create_page/controller/editor_draft';
 import { observer as analyticsObserver } from './services/controller/firebase_analitics_services';
 import { followDeviceLocale, interfaceLanguage, isRtl } from './services/language/translation';
 

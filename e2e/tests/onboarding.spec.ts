@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
+import { advancing, holdPageClock } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 const startUpState = (page: Page) => page.evaluate(() => window.tonvera?.startUp() ?? null);
 
-/** With the page clock installed, time moves only when a test moves it: advance while polling. */
-const advancingState = (page: Page) => async () => {
-  await page.clock.runFor(500);
-  return startUpState(page);
-};
-
 /**
  * A fresh profile, started on real time (a cold service makes its voice samples first) until the
- * get-started screen shows; from then on the page clock runs only when the test moves it.
+ * get-started screen shows; from then on the page clock stands still unless the test moves it.
  */
 async function startFirstRun(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -19,7 +14,7 @@ async function startFirstRun(page: Page, url: string): Promise<void> {
     .poll(() => startUpState(page), { timeout: 90_000 })
     .toMatchObject({ isLandingDone: true, isSplashDone: false });
   await expect(page.getByTestId('get_started_page')).toBeVisible();
-  await page.clock.install();
+  await holdPageClock(page);
 }
 
 async function openPages(page: Page): Promise<void> {
@@ -72,7 +67,9 @@ test('a first run walks the introduction to the tab shell, and a restart goes st
   expect(await startUpState(page)).toMatchObject({ isSplashDone: true });
 
   await page.reload();
-  await expect.poll(advancingState(page)).toMatchObject({ isLandingDone: true, isSplashDone: true });
+  await expect
+    .poll(advancing(page, () => startUpState(page)))
+    .toMatchObject({ isLandingDone: true, isSplashDone: true });
   await expect(page.getByTestId('bottom_navi_page')).toBeVisible();
   await expect(page.getByTestId('get_started_page')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  holdPageClock,
   type Installation,
   openedAddresses as opened,
   recordOpenedAddresses,
@@ -97,10 +98,13 @@ test('share opens one sheet for two quick taps; rate us opens the store page onc
   await start(page, service.url, await register(service.url));
   await openSettings(page);
 
+  // Held, the page clock cannot end the share guard between the taps, however long they take.
+  await holdPageClock(page);
   const share = page.getByTestId('settings_share_app');
   await share.click();
   await share.click();
   await expect.poll(() => shared(page)).toHaveLength(1);
+  await page.clock.resume();
   const [text] = await shared(page);
   expect(text).toBe(`I turn text into natural speech with Tonvera. Try it: ${service.url}/go/voiceover/`);
 

@@ -1,24 +1,48 @@
 import type { Page } from '@playwright/test';
-import { openedAddresses, recordOpenedAddresses } from '../app_helpers';
+import { advancing, holdPageClock, openedAddresses, recordOpenedAddresses } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 const startUpState = (page: Page) => page.evaluate(() => window.tonvera?.startUp() ?? null);
 
-/** With the page clock installed, time moves only when a test moves it: advance while polling. */
-const advancingState = (page: Page) => async () => {
-  await page.clock.runFor(500);
-  return startUpState(page);
-};
+/**
+ * Counts the connectivity probes (HEAD requests) whose outcome the page has seen. The count moves
+ * before the app's own code resumes after the probe, so by the next evaluation that code has run.
+ */
+async function countSettledProbes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { settledProbes: number };
+    record.settledProbes = 0;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const reply = original(input, init);
+      if (init?.method !== 'HEAD') return reply;
+      return reply.finally(() => {
+        record.settledProbes += 1;
+      });
+    };
+  });
+}
+
+const settledProbes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { settledProbes: number }).settledProbes);
+
+/** With the page clock held, the start-up moves on only as the polls move the clock. */
+const advancingState = (page: Page) => advancing(page, () => startUpState(page));
 
 test('a normal start-up registers the member and reaches its end state', async ({ page, service }) => {
-  // Hold the settings reply briefly so the progress view can be seen.
+  // The settings reply waits until the progress view has been seen.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/api/settings', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await held;
     await route.continue();
   });
   await page.goto(service.url);
   await expect(page.getByTestId('progress_view')).toBeVisible();
   await page.screenshot({ path: artifact('start_up_progress') });
+  release();
 
   await expect
     .poll(() => startUpState(page))
@@ -47,7 +71,7 @@ test('a hanging service shows the slow hint at 10 s and gives up with "T" at 30 
   page,
   service,
 }) => {
-  await page.clock.install();
+  await holdPageClock(page);
   await page.route('**/api/settings', () => {
     // never answered
   });
@@ -78,13 +102,17 @@ test('without a connection the no-connection screen stays until the network is b
   page,
   service,
 }) => {
+  await countSettledProbes(page);
   let offline = true;
+  const apiCalls: string[] = [];
   await page.route(
     (url) => url.pathname === '/' || url.pathname.startsWith('/api/'),
-    (route) =>
-      offline && (route.request().method() === 'HEAD' || route.request().url().includes('/api/'))
+    (route) => {
+      if (route.request().url().includes('/api/')) apiCalls.push(route.request().url());
+      return offline && (route.request().method() === 'HEAD' || route.request().url().includes('/api/'))
         ? route.abort('internetdisconnected')
-        : route.continue(),
+        : route.continue();
+    },
   );
   await page.goto(service.url);
   const screen = page.getByTestId('no_internet_page');
@@ -92,8 +120,12 @@ test('without a connection the no-connection screen stays until the network is b
   await expect(page.getByText('No internet connection.')).toBeVisible();
   await page.screenshot({ path: artifact('no_connection') });
 
+  // The tap's probe fails; once the page has taken that in, it has asked the service nothing more.
+  const callsBefore = apiCalls.length;
+  const probesBefore = await settledProbes(page);
   await page.getByRole('button', { name: 'Try Again' }).click();
-  await page.waitForTimeout(1000);
+  await expect.poll(() => settledProbes(page)).toBe(probesBefore + 1);
+  expect(apiCalls.slice(callsBefore)).toEqual([]);
   await expect(screen).toBeVisible();
 
   offline = false;
@@ -163,7 +195,7 @@ test('Try Again on the not-responding screen shows progress for 30 s, then the m
   page,
   service,
 }) => {
-  await page.clock.install();
+  await holdPageClock(page);
   await page.route('**/api/settings', (route) => route.abort('connectionrefused'));
   await page.goto(service.url);
   await expect.poll(advancingState(page)).toMatchObject({ isNotResponse: true, errorType: 'C' });

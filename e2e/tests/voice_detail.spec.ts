@@ -101,7 +101,7 @@ test('a new clip plays in its sheet; the wave and the steps seek, save downloads
   const wave = await page.getByTestId('waveform-slider').boundingBox();
   if (wave === null) throw new Error('no wave on screen');
   await page.mouse.click(wave.x + wave.width / 2, wave.y + wave.height / 2);
-  expect(await lastSeek(page)).toBe(Math.trunc(duration / 2));
+  await expect.poll(() => lastSeek(page)).toBe(Math.trunc(duration / 2));
   await expect(playPause).toHaveAttribute('aria-label', 'Pause');
   await expect.poll(() => audioTime(page)).toBeGreaterThan(Math.trunc(duration / 2));
 

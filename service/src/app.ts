@@ -1,15 +1,25 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import { PUBLIC_API_PREFIX } from '@tonvera/contract';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { analyticsMigrations } from './analytics/migrations.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
+import { buildCatalogue } from './catalogue/voice_roster.ts';
 import type { ServiceConfig } from './config.ts';
-import { message } from './i18n/messages.ts';
+import { registerBrowserPolicy } from './http/browser_policy.ts';
+import { registerOpenApi } from './http/openapi.ts';
+import { message, requestLanguage } from './i18n/messages.ts';
 import { keyRoutes } from './keys/routes.ts';
+import { GenerationGate } from './limits/generation_gate.ts';
+import { limitMigrations } from './limits/migrations.ts';
 import { memberMigrations } from './members/migrations.ts';
 import { memberRoutes } from './members/routes.ts';
 import { loadPromotionCatalogue } from './promotions/catalogue.ts';
 import { linkPageRoutes } from './promotions/link_pages.ts';
 import { promotionRoutes } from './promotions/routes.ts';
+import { publicApiPlugin } from './public_api/plugin.ts';
 import { pushPlugin } from './push/routes.ts';
 import { recognitionRoutes } from './recognition/routes.ts';
 import { adminRoutes } from './settings/admin_routes.ts';
@@ -21,38 +31,80 @@ import { webRoutes } from './web/routes.ts';
 import { sitePageRoutes } from './web/site_pages.ts';
 import { storePageRoutes } from './web/store_page.ts';
 
+export interface ServedRoute {
+  method: string;
+  url: string;
+  /** Left out of the OpenAPI document: static files, the docs page's own assets, CORS preflight. */
+  hidden: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route as registered, so the OpenAPI document can be checked against it. */
+    servedRoutes: ServedRoute[];
+  }
+}
+
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
     trustProxy: false,
     bodyLimit: 1024 * 1024,
-    // Wrong JSON types are refused, not silently converted.
+    // Wrong JSON types are refused, not silently converted. Text lengths are checked in UTF-16 units
+    // where the text is read, as the app counts them.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Text replies shrink to a fifth; a quick brotli level keeps the CPU cost of each reply small.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  const servedRoutes: ServedRoute[] = [];
+  app.decorate('servedRoutes', servedRoutes);
+  app.addHook('onRoute', (route) => {
+    const hidden = (route.schema as { hide?: boolean } | undefined)?.hide === true;
+    for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url, hidden });
+  });
   const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
-  runMigrations(db, [...memberMigrations, ...analyticsMigrations]);
+  runMigrations(db, [...memberMigrations, ...analyticsMigrations, ...limitMigrations]);
   app.decorate('db', db);
   const speech = await createSpeechEngines(config.speech, app.log);
   app.decorate('speech', speech);
   app.addHook('onClose', async () => db.close());
+  const catalogue = await Promise.all([speech.espeak.voices(), speech.espeak.variants()]).then(
+    ([voices, variants]) => buildCatalogue(voices, variants, speech.natural),
+    async (error: unknown) => {
+      await speech.close();
+      throw error;
+    },
+  );
 
-  // A client can send anything; only our own faults may become a 5xx.
+  // A client can send anything; only our own faults may become a 5xx, and no reply shows a stack.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    const lang = requestLanguage(request);
     if (status >= 500) {
       request.log.error(error);
-      return reply.code(500).send({ status: '0', message: 'Internal error' });
+      return reply.code(500).send({ status: '0', message: message('internal_error', lang) });
     }
-    const lang = (request.query as { lang?: string } | undefined)?.lang;
-    return reply.code(status).send({ status: '0', message: message('bad_request', lang) });
+    const key = status === 413 ? 'too_large' : 'bad_request';
+    return reply.code(status).send({ status: '0', message: message(key, lang) });
   });
+
+  await registerOpenApi(app);
+  await registerBrowserPolicy(app, config.http, config.publicUrl);
+  // Limits are applied by the routes that generate, through the gate.
+  await app.register(rateLimit, { global: false });
+  const gate = new GenerationGate(app, db, config.limits);
 
   await app.register(
     async (api) => {
       await api.register(settingsRoutes, { flags: config.flags });
       await api.register(memberRoutes, { db });
       await api.register(analyticsRoutes, { db });
-      await api.register(speechPlugin, { db, config, engines: speech });
+      await api.register(speechPlugin, { db, config, engines: speech, catalogue, gate });
       await api.register(promotionRoutes, {
         catalogue: loadPromotionCatalogue(),
         publicUrl: config.publicUrl,
@@ -61,6 +113,14 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     },
     { prefix: '/api' },
   );
+  await app.register(publicApiPlugin, {
+    prefix: PUBLIC_API_PREFIX,
+    db,
+    engine: speech.engine,
+    catalogue,
+    natural: speech.natural,
+    gate,
+  });
   await app.register(keyRoutes, { prefix: '/keys', keys: config.keys });
   await app.register(recognitionRoutes, {
     prefix: '/recognition',

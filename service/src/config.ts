@@ -28,6 +28,37 @@ export interface ServiceConfig {
   speech: SpeechConfig;
   keys: KeyServiceConfig;
   recognition: RecognitionConfig;
+  limits: LimitConfig;
+  http: HttpConfig;
+}
+
+/** How much one member or one address may generate; 0 means no limit. */
+export interface LimitConfig {
+  /** TONVERA_RATE_WINDOW_SECONDS, default 60: the window the two rates below count in. */
+  rateWindowSeconds: number;
+  /** TONVERA_RATE_PER_MEMBER, default 30: generation requests of one member per window. */
+  ratePerMember: number;
+  /** TONVERA_RATE_PER_ADDRESS, default 120: generation requests from one address per window. */
+  ratePerAddress: number;
+  /** TONVERA_DAILY_CHARACTERS, default 0 (unlimited): characters one member may voice per day. */
+  dailyCharacters: number;
+  /** TONVERA_DAILY_AUDIO_SECONDS, default 0 (unlimited): seconds of audio one member may make per day. */
+  dailyAudioSeconds: number;
+  /** TONVERA_HOURLY_CLIPS, default 0 (unlimited): generations one member may start per hour. */
+  hourlyClips: number;
+  /** TONVERA_QUOTA_DAY_SECONDS, default 86400: length of the quota "day", from midnight UTC. */
+  daySeconds: number;
+  /** TONVERA_QUOTA_HOUR_SECONDS, default 3600: length of the quota "hour". */
+  hourSeconds: number;
+}
+
+/** Who may call the service from a browser, and what the web build may load. */
+export interface HttpConfig {
+  /**
+   * TONVERA_CORS_ORIGINS: comma-separated origins allowed to call from a browser; default none
+   * besides the service's own origin, where the web build is served.
+   */
+  corsOrigins: string[];
 }
 
 /** Speech engine: worker threads and how many generations may run or wait at once. */
@@ -94,7 +125,35 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     speech: loadSpeechConfig(env),
     keys: loadKeyServiceConfig(env),
     recognition: loadRecognitionConfig(env),
+    limits: loadLimitConfig(env),
+    http: loadHttpConfig(env),
   };
+}
+
+const count = (value: string | undefined, fallback: number): number => {
+  const parsed = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
+};
+
+export function loadLimitConfig(env: NodeJS.ProcessEnv): LimitConfig {
+  return {
+    rateWindowSeconds: positiveInt(env.TONVERA_RATE_WINDOW_SECONDS, 60),
+    ratePerMember: count(env.TONVERA_RATE_PER_MEMBER, 30),
+    ratePerAddress: count(env.TONVERA_RATE_PER_ADDRESS, 120),
+    dailyCharacters: count(env.TONVERA_DAILY_CHARACTERS, 0),
+    dailyAudioSeconds: count(env.TONVERA_DAILY_AUDIO_SECONDS, 0),
+    hourlyClips: count(env.TONVERA_HOURLY_CLIPS, 0),
+    daySeconds: positiveInt(env.TONVERA_QUOTA_DAY_SECONDS, 86_400),
+    hourSeconds: positiveInt(env.TONVERA_QUOTA_HOUR_SECONDS, 3_600),
+  };
+}
+
+export function loadHttpConfig(env: NodeJS.ProcessEnv): HttpConfig {
+  const origins = (env.TONVERA_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return { corsOrigins: origins };
 }
 
 // ---- Key service and recognition ----------------------------------------------------------------

@@ -1,4 +1,5 @@
 import type { AnalyticsEvent } from '@tonvera/contract';
+import { registry } from '../core/registry';
 import { appValues } from '../core/settings/app_values';
 
 const FLUSH_DELAY_MS = 2000;
@@ -7,9 +8,12 @@ const MAX_QUEUE = 500;
 
 let queue: AnalyticsEvent[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
+// Bumped by stop: a send still on the wire then neither re-queues nor schedules again.
+let generation = 0;
 
 async function flush(): Promise<void> {
   timer = undefined;
+  const started = generation;
   const batch = queue.slice(0, MAX_BATCH);
   queue = queue.slice(batch.length);
   if (batch.length === 0) return;
@@ -21,11 +25,12 @@ async function flush(): Promise<void> {
     });
     if (!response.ok) throw new Error(`analytics sink answered ${response.status}`);
   } catch (error) {
+    if (started !== generation) return;
     // Kept for the next flush; the oldest events go first when the queue is full.
     queue = [...batch, ...queue].slice(-MAX_QUEUE);
     if (__DEV__) console.debug('analytics flush failed', error);
   }
-  if (queue.length > 0) schedule();
+  if (started === generation && queue.length > 0) schedule();
 }
 
 function schedule(): void {
@@ -44,3 +49,13 @@ export function flushAnalytics(): Promise<void> {
   if (timer) clearTimeout(timer);
   return flush();
 }
+
+/** Drops what is queued and cancels the pending send, so no timer outlives its owner (tests). */
+export function stopAnalytics(): void {
+  generation += 1;
+  if (timer) clearTimeout(timer);
+  timer = undefined;
+  queue = [];
+}
+
+registry.onReset(stopAnalytics);

@@ -1,4 +1,5 @@
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
+import { clipBufferedEnd, clipLength } from './clip_media';
 import type { ClipPlayer, ClipPlayerStatus, MediaItem } from './clip_player_types';
 import { activateMediaControls, clearMediaControls } from './media_session';
 
@@ -22,10 +23,12 @@ export function createClipPlayer(): ClipPlayer {
     const completed = status.didJustFinish && !wasCompleted;
     wasCompleted = status.didJustFinish;
     const update: ClipPlayerStatus = {
-      duration: Number.isFinite(status.duration) ? status.duration : 0,
+      duration: player === null ? status.duration : clipLength(player, status),
       position: status.currentTime,
+      bufferedEnd: player === null ? null : clipBufferedEnd(player),
       playing: status.playing,
       completed,
+      failed: Boolean(status.error),
     };
     for (const listener of [...listeners]) listener(update);
   };

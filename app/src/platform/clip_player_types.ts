@@ -9,11 +9,16 @@ export interface MediaItem {
 
 /** One update of the player, times in seconds (fractions kept; the controller drops them). */
 export interface ClipPlayerStatus {
+  /** As the platform has it: NaN before the length is read, Infinity (web) or 0 while a clip grows. */
   duration: number;
   position: number;
+  /** End of what the player holds of the clip, where the platform tells it. */
+  bufferedEnd: number | null;
   playing: boolean;
   /** True once, on the update where the clip reached its end. */
   completed: boolean;
+  /** The player lost its source after loading it (a stream that broke off). */
+  failed: boolean;
 }
 
 /** The one clip player of the process, with background playback and media controls. */

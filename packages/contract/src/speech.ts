@@ -1,36 +1,80 @@
-import type { PagedEnvelope } from './envelope';
-
-export const MAX_TEXT_LENGTH = 3500;
+import { type Static, Type } from '@sinclair/typebox';
+import { PagedEnvelope } from './envelope.ts';
+import { MAX_TEXT_LENGTH, PITCH_RANGE, SPEED_RANGE } from './limits.ts';
+import { DecimalText, LooseText } from './schema_kit.ts';
 
 /** POST /tts body; members in this order. All values are text on the wire. */
-export interface TTSRequest {
-  memberCode: string;
-  text: string;
-  voiceId: string | null;
-  pitch: string;
-  speed: string;
-  mood: string;
-  lang: string;
-}
+export const TTSRequest = Type.Object(
+  {
+    memberCode: Type.String({ description: "The caller's member code." }),
+    text: Type.String({
+      minLength: 1,
+      maxLength: MAX_TEXT_LENGTH,
+      description: `What to say, at most ${MAX_TEXT_LENGTH} UTF-16 units; pause tags " [+Nms] " make pauses.`,
+    }),
+    voiceId: Type.Union([Type.String({ minLength: 1 }), Type.Null()], {
+      description: 'A voice id from /tts-voices.',
+    }),
+    pitch: DecimalText(PITCH_RANGE, 'Pitch steps'),
+    speed: DecimalText(SPEED_RANGE, 'Reading speed'),
+    mood: Type.Optional(
+      Type.String({ description: 'One of the voice\'s moods; anything else is "general".' }),
+    ),
+    lang: Type.Optional(Type.String({ description: 'The app language, for refusal messages.' })),
+  },
+  { title: 'TTSRequest' },
+);
+export type TTSRequest = Static<typeof TTSRequest>;
 
-/** POST /tts reply (flat). */
-export interface TTSReply {
-  status?: string | null;
-  file?: string | null;
-  message?: string | null;
-  id?: string | null;
-}
+/** POST /tts reply (flat), members in this order. */
+export const TTSReply = Type.Object(
+  {
+    status: LooseText('"1" when the clip is being made; otherwise a refusal.'),
+    file: LooseText('Address of the clip; it streams while it is spoken.'),
+    message: LooseText('A refusal in the language the request named.'),
+    id: LooseText('History id of the clip.'),
+  },
+  { title: 'TTSReply' },
+);
+export type TTSReply = Static<typeof TTSReply>;
 
-export interface TTSHistoryResult {
-  id?: string | null;
-  text?: string | null;
-  audio?: string | null;
-  voice?: string | null;
-  avatar?: string | null;
-  flag?: string | null;
-  flagTitle?: string | null;
-  dateCreation?: string | null;
-}
+export const TTSHistoryResult = Type.Object(
+  {
+    id: LooseText(),
+    text: LooseText(),
+    audio: LooseText('Address of the clip.'),
+    voice: LooseText('Voice name.'),
+    avatar: LooseText(),
+    flag: LooseText(),
+    flagTitle: LooseText('Voice language label.'),
+    dateCreation: LooseText('"YYYY-MM-DD HH:MM:SS"'),
+  },
+  { title: 'TTSHistoryResult' },
+);
+export type TTSHistoryResult = Static<typeof TTSHistoryResult>;
 
-/** GET /tts?lang=&page=&memberCode= and DELETE /tts?memberCode=&id=&lang= */
-export type TTSHistoryReply = PagedEnvelope<TTSHistoryResult>;
+/** GET /tts?lang=&page=&memberCode= */
+export const TTSHistoryQuery = Type.Object(
+  {
+    lang: Type.Optional(Type.String()),
+    page: Type.Optional(Type.String({ description: 'Page number from "1"; absent is the first.' })),
+    memberCode: Type.Optional(Type.String()),
+  },
+  { title: 'TTSHistoryQuery' },
+);
+export type TTSHistoryQuery = Static<typeof TTSHistoryQuery>;
+
+/** DELETE /tts?memberCode=&id=&lang= */
+export const TTSDeleteQuery = Type.Object(
+  {
+    memberCode: Type.Optional(Type.String()),
+    id: Type.Optional(Type.String()),
+    lang: Type.Optional(Type.String()),
+  },
+  { title: 'TTSDeleteQuery' },
+);
+export type TTSDeleteQuery = Static<typeof TTSDeleteQuery>;
+
+/** Reply of GET /tts and DELETE /tts: a page of the history. */
+export const TTSHistoryReply = PagedEnvelope(TTSHistoryResult, { title: 'TTSHistoryReply' });
+export type TTSHistoryReply = Static<typeof TTSHistoryReply>;

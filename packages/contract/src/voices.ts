@@ -1,44 +1,63 @@
-import type { Envelope, PagedEnvelope } from './envelope';
+import { type Static, Type } from '@sinclair/typebox';
+import { Envelope, PagedEnvelope } from './envelope.ts';
+import { Loose, LooseText } from './schema_kit.ts';
 
-/** POST /tts-voices body; members in this order. */
-export interface VoiceListRequest {
-  language: string[] | null;
-  gender: string[] | null;
-  mood: string[] | null;
-  search: string;
-  maxRecordCount: '999';
-  page: string;
-  lang: string;
-}
-
-export interface VoiceResult {
-  id?: string | null;
-  title?: string | null;
-  avatar?: string | null;
-  flag?: string | null;
-  audio?: string | null;
-  titleLanguage?: string | null;
-  moods?: string[] | null;
-  /** "natural" for neural voices, "standard" for the formant engine; absent from older services. */
-  quality?: VoiceQuality | null;
-}
 export const VOICE_QUALITIES = ['natural', 'standard'] as const;
 export type VoiceQuality = (typeof VOICE_QUALITIES)[number];
-export type VoiceListReply = PagedEnvelope<VoiceResult>;
-
-export interface LanguageEntry {
-  id?: string | null;
-  title?: string | null;
-  flag?: string | null;
-}
-
-/** GET /tts-filters?lang= */
-export interface FiltersResult {
-  genders?: Record<string, string> | null;
-  moods?: Record<string, string> | null;
-  languages?: LanguageEntry[] | null;
-}
-export type FiltersReply = Envelope<FiltersResult>;
 
 export const GENDER_NAMES = ['Female', 'Male', 'Kid'] as const;
 export type GenderName = (typeof GENDER_NAMES)[number];
+
+const names = (description: string) => Loose(Type.Array(Type.String()), { description });
+
+/** POST /tts-voices body; members in this order. Empty lists filter nothing. */
+export const VoiceListRequest = Type.Object(
+  {
+    language: names('Language ids from /tts-filters.'),
+    gender: names('Gender names.'),
+    mood: names('Mood names.'),
+    search: Type.Optional(Type.String({ description: 'Part of a name or label; case and accents aside.' })),
+    maxRecordCount: Type.Optional(Type.String({ description: 'Voices per page; the app sends "999".' })),
+    page: Type.Optional(Type.String({ description: 'Page number from "1".' })),
+    lang: Type.Optional(Type.String()),
+  },
+  { title: 'VoiceListRequest' },
+);
+export type VoiceListRequest = Static<typeof VoiceListRequest>;
+
+export const VoiceResult = Type.Object(
+  {
+    id: LooseText('Sent back as `voiceId`.'),
+    title: LooseText(),
+    avatar: LooseText(),
+    flag: LooseText(),
+    audio: LooseText('Address of a sample.'),
+    titleLanguage: LooseText('Voice language label.'),
+    moods: Loose(Type.Array(Type.String())),
+    quality: Loose(Type.Union(VOICE_QUALITIES.map((quality) => Type.Literal(quality))), {
+      description:
+        '"natural" for neural voices, "standard" for the formant engine; absent from older services.',
+    }),
+  },
+  { title: 'VoiceResult' },
+);
+export type VoiceResult = Static<typeof VoiceResult>;
+export const VoiceListReply = PagedEnvelope(VoiceResult, { title: 'VoiceListReply' });
+export type VoiceListReply = Static<typeof VoiceListReply>;
+
+export const LanguageEntry = Type.Object(
+  { id: LooseText('The language filter id.'), title: LooseText(), flag: LooseText() },
+  { title: 'LanguageEntry' },
+);
+export type LanguageEntry = Static<typeof LanguageEntry>;
+
+const nameMap = () => Loose(Type.Record(Type.String(), Type.String()));
+
+/** GET /tts-filters?lang= */
+export const FiltersResult = Type.Object(
+  { genders: nameMap(), moods: nameMap(), languages: Loose(Type.Array(LanguageEntry)) },
+  { title: 'FiltersResult' },
+);
+export type FiltersResult = Static<typeof FiltersResult>;
+export const FiltersReply = Envelope(FiltersResult, { title: 'FiltersReply' });
+export type FiltersReply = Static<typeof FiltersReply>;

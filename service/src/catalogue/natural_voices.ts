@@ -80,14 +80,11 @@ export const NATURAL_VOICES: readonly NaturalVoice[] = [
   kokoro('bm_george', 'George', 'Male', 'en-GB', 'en'),
 ];
 
-/** Fetched on a first start: small enough to arrive within a minute on a modest line. */
-export const DEFAULT_NATURAL_VOICES: readonly string[] = [
-  'piper-ljspeech',
-  'piper-john',
-  'piper-cori',
-  'kokoro-af-heart',
-  'kokoro-bm-george',
-];
+/**
+ * Fetched on a first start. Kokoro sounds best but needs about two seconds for its first sentence on
+ * two cores and falls behind playback on long texts, so it is fetched on request (the voices command).
+ */
+export const DEFAULT_NATURAL_VOICES: readonly string[] = ['piper-ljspeech', 'piper-john', 'piper-cori'];
 
 export const naturalVoice = (key: string): NaturalVoice | undefined =>
   NATURAL_VOICES.find((voice) => voice.key === key);

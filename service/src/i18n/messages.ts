@@ -1,29 +1,46 @@
-/** Texts the service puts in `message`, in the request's language where we have it, else English. */
-const messages = {
-  en: {
-    unauthorized: 'This installation is not registered. Please restart the app.',
-    foreign_member: 'This member code does not belong to this installation.',
-    bad_request: 'The request could not be read.',
-    member_not_found: 'Member not found.',
-  },
-  tr: {
-    unauthorized: 'Bu kurulum kayıtlı değil. Lütfen uygulamayı yeniden başlatın.',
-    foreign_member: 'Bu üye kodu bu kuruluma ait değil.',
-    bad_request: 'İstek okunamadı.',
-    member_not_found: 'Üye bulunamadı.',
-  },
-  de: {
-    unauthorized: 'Diese Installation ist nicht registriert. Bitte starte die App neu.',
-    foreign_member: 'Dieser Mitgliedscode gehört nicht zu dieser Installation.',
-    bad_request: 'Die Anfrage konnte nicht gelesen werden.',
-    member_not_found: 'Mitglied nicht gefunden.',
-  },
-} as const;
+import { MAX_TEXT_LENGTH, PITCH_RANGE, SPEED_RANGE } from '@tonvera/contract';
+import type { MessageKey, Texts } from './refusal_texts.ts';
+import * as texts from './refusal_texts.ts';
 
-export type MessageKey = keyof (typeof messages)['en'];
+export type { MessageKey } from './refusal_texts.ts';
 
+const TABLES: Record<string, Texts> = { ...texts };
+
+// The limits a message names, so each is written once, in the contract.
+const LIMITS: Partial<Record<MessageKey, { min?: number; max: number }>> = {
+  text_too_long: { max: MAX_TEXT_LENGTH },
+  bad_speed: SPEED_RANGE,
+  bad_pitch: PITCH_RANGE,
+};
+
+// Languages that write a decimal comma; the others write a point. No digit grouping anywhere.
+const DECIMAL_COMMA = new Set(['tr', 'de', 'es', 'fr', 'it', 'pt', 'ru']);
+
+const languageOf = (lang: unknown): string | undefined =>
+  typeof lang === 'string' ? lang.toLowerCase().split(/[-_]/)[0] : undefined;
+
+/**
+ * A refusal text in the caller's language: `lang` is the app's language code ("de", "pt-BR",
+ * "zh_CN"), whose language part picks the table; English when there is none for it.
+ */
 export function message(key: MessageKey, lang?: unknown): string {
-  const table =
-    typeof lang === 'string' && lang in messages ? messages[lang as keyof typeof messages] : messages.en;
-  return table[key];
+  const code = languageOf(lang);
+  const table = code !== undefined && Object.hasOwn(TABLES, code) ? TABLES[code] : undefined;
+  const text = (table ?? texts.en)[key];
+  const limits = LIMITS[key];
+  if (!limits) return text;
+  const number = (value: number): string => {
+    const written = String(value);
+    return code !== undefined && DECIMAL_COMMA.has(code) ? written.replace('.', ',') : written;
+  };
+  return text.replace('{min}', number(limits.min ?? 0)).replace('{max}', number(limits.max));
+}
+
+/** The language a request names, in its query or its JSON body. */
+export function requestLanguage(request: { query?: unknown; body?: unknown }): unknown {
+  const pick = (value: unknown): unknown =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>).lang
+      : undefined;
+  return pick(request.query) ?? pick(request.body);
 }

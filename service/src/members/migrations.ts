@@ -11,4 +11,6 @@ export const memberMigrations: Migration[] = [
       created_at TEXT NOT NULL
     )`,
   },
+  // Credentials issued for scripts carry the name the operator gave them.
+  { id: 'members_002_name', sql: "ALTER TABLE members ADD COLUMN name TEXT NOT NULL DEFAULT ''" },
 ];

@@ -1,60 +1,51 @@
-import type { MemberDetailReply, MemberReply } from '@tonvera/contract';
+import { Type } from '@sinclair/typebox';
+import { MemberDetailQuery, MemberDetailReply, MemberReply, MemberRequest } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { message } from '../i18n/messages.ts';
 import type { Db } from '../store/database.ts';
-import { formatDateTime } from '../store/date_format.ts';
-import { credentialOf, findMemberByCredential, hashCredential, memberForRequest } from './credential.ts';
-import { newMemberCode, newMemberId } from './member_code.ts';
+import { credentialOf, memberForRequest } from './credential.ts';
+import { memberFor } from './member_store.ts';
 
 interface Options {
   db: Db;
 }
 
-const memberBody = {
-  type: 'object',
-  properties: { mac: { type: ['string', 'null'] }, platform: { type: ['string', 'null'] } },
-} as const;
-
 export const memberRoutes: FastifyPluginAsync<Options> = async (app, { db }) => {
-  const insert = db.prepare(
-    'INSERT INTO members (id, code, credential_hash, platform, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-
   // Same credential, same member: registration runs at every start and must be idempotent.
-  app.post<{ Body: { platform?: string | null } | null }>(
+  app.post<{ Body: MemberRequest | null }>(
     '/members',
-    { schema: { body: { anyOf: [memberBody, { type: 'null' }] } } },
+    {
+      bodyLimit: 4096,
+      schema: {
+        summary: 'Register this installation',
+        description: 'Idempotent: the same credential always gets the same member.',
+        tags: ['app'],
+        security: [{ member: [] }],
+        body: Type.Union([MemberRequest, Type.Null()]),
+        response: { '2xx': MemberReply, '4xx': MemberReply },
+      },
+    },
     async (request, reply): Promise<MemberReply> => {
       const credential = credentialOf(request);
       if (credential === undefined) {
         reply.code(401);
         return { status: '0', message: message('unauthorized') };
       }
-      let member = findMemberByCredential(db, credential);
-      if (!member) {
-        const platform = typeof request.body?.platform === 'string' ? request.body.platform.slice(0, 40) : '';
-        db.transaction(() => {
-          if (findMemberByCredential(db, credential)) return;
-          insert.run(
-            newMemberId(),
-            newMemberCode(),
-            hashCredential(credential),
-            platform,
-            formatDateTime(new Date()),
-          );
-        })();
-        member = findMemberByCredential(db, credential);
-      }
-      if (!member) throw new Error('member vanished after insert');
+      const platform = typeof request.body?.platform === 'string' ? request.body.platform : '';
+      const member = memberFor(db, credential, { platform });
       return { status: '1', message: '', memberCode: member.code, memberId: member.id };
     },
   );
 
-  app.get<{ Querystring: { id?: string; lang?: string } }>(
+  app.get<{ Querystring: MemberDetailQuery }>(
     '/members',
     {
       schema: {
-        querystring: { type: 'object', properties: { id: { type: 'string' }, lang: { type: 'string' } } },
+        summary: "The caller's member detail",
+        tags: ['app'],
+        security: [{ member: [] }],
+        querystring: MemberDetailQuery,
+        response: { '2xx': MemberDetailReply, '4xx': MemberDetailReply },
       },
     },
     async (request, reply): Promise<MemberDetailReply> => {

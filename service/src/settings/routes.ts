@@ -1,4 +1,4 @@
-import type { SettingsReply, StoreVersionReply } from '@tonvera/contract';
+import { PublicIpReply, SettingsReply, StoreVersionReply } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { RuntimeFlags } from '../config.ts';
 
@@ -12,6 +12,7 @@ const flag = (on: boolean): string => (on ? '1' : '0');
 export const settingsRoutes: FastifyPluginAsync<Options> = async (app, { flags }) => {
   app.get(
     '/settings',
+    { schema: { summary: 'Start-up flags', tags: ['app'], response: { 200: SettingsReply } } },
     async (): Promise<SettingsReply> => ({
       status: '1',
       message: '',
@@ -27,11 +28,28 @@ export const settingsRoutes: FastifyPluginAsync<Options> = async (app, { flags }
 
   app.get(
     '/store-version',
+    {
+      schema: {
+        summary: 'The app version the store offers',
+        tags: ['app'],
+        response: { 200: StoreVersionReply },
+      },
+    },
     async (): Promise<StoreVersionReply> => ({ version: flags.storeVersion || null }),
   );
 
-  app.get('/public-ip', async (request, reply) => {
-    reply.type('text/plain; charset=utf-8');
-    return request.ip;
-  });
+  app.get(
+    '/public-ip',
+    {
+      schema: {
+        summary: "The caller's address",
+        tags: ['app'],
+        response: { 200: { content: { 'text/plain': { schema: PublicIpReply } } } },
+      },
+    },
+    async (request, reply) => {
+      reply.type('text/plain; charset=utf-8');
+      return request.ip;
+    },
+  );
 };

@@ -1,8 +1,10 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { avatarSvg } from '../catalogue/avatar_svg.ts';
 import { flagFile } from '../catalogue/flag_files.ts';
 import type { SampleCache } from '../catalogue/sample_cache.ts';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
+import { message } from '../i18n/messages.ts';
 import type { ClipFiles } from './clip_files.ts';
 import { sendFile } from './file_reply.ts';
 import type { GrowingClips } from './growing_clip.ts';
@@ -18,7 +20,16 @@ interface Options {
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const DAILY = 'public, max-age=86400';
 
-const notFound = { status: '0', message: 'Not found' };
+const notFound = { status: '0', message: message('not_found') };
+
+const served = (summary: string, type: string) => ({
+  schema: {
+    summary,
+    tags: ['app'],
+    params: Type.Object({ name: Type.String() }),
+    response: { 200: { content: { [type]: { schema: {} } } } },
+  },
+});
 
 const withSuffix = (name: string, suffix: string): string | undefined =>
   name.endsWith(suffix) ? name.slice(0, -suffix.length) : undefined;
@@ -27,39 +38,67 @@ export const assetRoutes: FastifyPluginAsync<Options> = async (
   app,
   { catalogue, files, growing, samples },
 ) => {
-  app.get<{ Params: { name: string } }>('/clips/:name', async (request, reply) => {
-    const file = files.pathOf(request.params.name);
-    if (!file) return reply.code(404).send(notFound);
-    // A clip still being spoken streams as it grows (chunked, no length, no ranges yet).
-    const clip = growing.get(request.params.name);
-    if (clip) return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(clip.reader());
-    return sendFile(request, reply, { source: { file }, contentType: 'audio/mpeg', cacheControl: IMMUTABLE });
-  });
+  app.get<{ Params: { name: string } }>(
+    '/clips/:name',
+    served('A clip; streams while it is spoken, then serves ranges', 'audio/mpeg'),
+    async (request, reply) => {
+      const file = files.pathOf(request.params.name);
+      if (!file) return reply.code(404).send(notFound);
+      // A clip still being spoken streams as it grows (chunked, no length, no ranges yet).
+      const clip = growing.get(request.params.name);
+      if (clip) return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(clip.reader());
+      return sendFile(request, reply, {
+        source: { file },
+        contentType: 'audio/mpeg',
+        cacheControl: IMMUTABLE,
+      });
+    },
+  );
 
-  app.get<{ Params: { name: string } }>('/samples/:name', async (request, reply) => {
-    const id = withSuffix(request.params.name, '.mp3');
-    const file = id === undefined ? undefined : await samples.file(id).catch(() => undefined);
-    if (!file) return reply.code(404).send(notFound);
-    return sendFile(request, reply, { source: { file }, contentType: 'audio/mpeg', cacheControl: DAILY });
-  });
+  app.get<{ Params: { name: string } }>(
+    '/samples/:name',
+    served("A voice's sample", 'audio/mpeg'),
+    async (request, reply) => {
+      const id = withSuffix(request.params.name, '.mp3');
+      const file = id === undefined ? undefined : await samples.file(id).catch(() => undefined);
+      if (!file) return reply.code(404).send(notFound);
+      return sendFile(request, reply, { source: { file }, contentType: 'audio/mpeg', cacheControl: DAILY });
+    },
+  );
 
-  app.get<{ Params: { name: string } }>('/flags/:name', async (request, reply) => {
-    const code = withSuffix(request.params.name, '.svg');
-    const file = code === undefined ? undefined : flagFile(code);
-    if (!file) return reply.code(404).send(notFound);
-    return sendFile(request, reply, { source: { file }, contentType: 'image/svg+xml', cacheControl: DAILY });
-  });
+  app.get<{ Params: { name: string } }>(
+    '/flags/:name',
+    served('A language flag', 'image/svg+xml'),
+    async (request, reply) => {
+      const code = withSuffix(request.params.name, '.svg');
+      const file = code === undefined ? undefined : flagFile(code);
+      if (!file) return reply.code(404).send(notFound);
+      return sendFile(request, reply, {
+        source: { file },
+        contentType: 'image/svg+xml',
+        cacheControl: DAILY,
+      });
+    },
+  );
 
   const avatars = new Map<string, Buffer>();
-  app.get<{ Params: { name: string } }>('/avatars/:name', async (request, reply) => {
-    const id = withSuffix(request.params.name, '.svg');
-    const voice = id === undefined ? undefined : catalogue.byId(id);
-    if (!voice) return reply.code(404).send(notFound);
-    let bytes = avatars.get(voice.id);
-    if (!bytes) {
-      bytes = Buffer.from(avatarSvg(voice.id, voice.gender));
-      avatars.set(voice.id, bytes);
-    }
-    return sendFile(request, reply, { source: { bytes }, contentType: 'image/svg+xml', cacheControl: DAILY });
-  });
+  app.get<{ Params: { name: string } }>(
+    '/avatars/:name',
+    served("A voice's avatar", 'image/svg+xml'),
+    async (request, reply) => {
+      const id = withSuffix(request.params.name, '.svg');
+      const voice = id === undefined ? undefined : catalogue.byId(id);
+      if (!voice) return reply.code(404).send(notFound);
+      let bytes = avatars.get(voice.id);
+      if (!bytes) {
+        bytes = Buffer.from(avatarSvg(voice.id, voice.gender));
+        avatars.set(voice.id, bytes);
+      }
+      return sendFile(request, reply, {
+        source: { bytes },
+        contentType: 'image/svg+xml',
+        cacheControl: DAILY,
+      });
+    },
+  );
 };

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { HISTORY_PAGE_SIZE } from '@tonvera/contract';
 import type { Db } from '../store/database.ts';
 
 export interface ClipRow {
@@ -15,8 +16,6 @@ export interface ClipRow {
   durationMs: number;
   createdAt: string;
 }
-
-export const HISTORY_PAGE_SIZE = 20;
 
 const COLUMNS = `id, member_id AS memberId, text, voice_id AS voiceId, voice_title AS voiceTitle,
   voice_label AS voiceLabel, avatar_path AS avatarPath, flag_path AS flagPath, file_name AS fileName,

@@ -1,8 +1,9 @@
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { SampleCache } from '../catalogue/sample_cache.ts';
-import { buildCatalogue } from '../catalogue/voice_roster.ts';
+import type { Catalogue } from '../catalogue/voice_roster.ts';
 import type { ServiceConfig } from '../config.ts';
+import type { GenerationGate } from '../limits/generation_gate.ts';
 import { type Db, runMigrations } from '../store/database.ts';
 import { assetRoutes } from './asset_routes.ts';
 import { ClipFiles } from './clip_files.ts';
@@ -18,21 +19,25 @@ export interface SpeechPluginOptions {
   db: Db;
   config: ServiceConfig;
   engines: SpeechEngines;
+  catalogue: Catalogue;
+  gate: GenerationGate;
 }
 
 /**
  * Voice catalogue, generation, history and the files they point at. The engine's workers start with
  * the plugin and stop when the server closes; samples are made in the background, never before listen.
  */
-export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (app, { db, config, engines }) => {
+export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
+  app,
+  { db, config, engines, catalogue, gate },
+) => {
   runMigrations(db, speechMigrations);
-  const { engine, espeak } = engines;
+  const { engine } = engines;
   let samples: SampleCache | undefined;
   app.addHook('onClose', async () => {
     samples?.stop();
     await engines.close();
   });
-  const catalogue = buildCatalogue(await espeak.voices(), await espeak.variants(), engines.natural);
   const growing = new GrowingClips();
   const files = new ClipFiles(path.join(config.dataDir, 'clips'));
   const history = new HistoryStore(db);
@@ -44,7 +49,7 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (app,
     publicAddress(request, config.publicUrl, prefix, target);
 
   await app.register(voiceRoutes, { catalogue, address });
-  await app.register(ttsRoutes, { db, catalogue, maker: { engine, files, history, growing }, address });
+  await app.register(ttsRoutes, { db, catalogue, maker: { engine, files, history, growing }, gate, address });
   await app.register(assetRoutes, { catalogue, files, growing, samples });
   const cache = samples;
   if (config.speech.warmSamples) app.addHook('onReady', async () => cache.warm());

@@ -1,4 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
 import { NATURAL_VOICES } from '../catalogue/natural_voices.ts';
 import type { AvailableNaturalVoice } from '../catalogue/voice_roster.ts';
 import type { SpeechConfig } from '../config.ts';
@@ -24,18 +23,19 @@ declare module 'fastify' {
   }
 }
 
-export async function createSpeechEngines(
-  config: SpeechConfig,
-  log: FastifyBaseLogger,
-): Promise<SpeechEngines> {
-  const store = new ModelStore({
-    ...config.models,
-    log: { info: (m) => log.info(m), warn: (m) => log.warn(m) },
-  });
+interface Log {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+export async function createSpeechEngines(config: SpeechConfig, logger: Log): Promise<SpeechEngines> {
+  // Bound, so a logger's methods keep their object.
+  const log: Log = { info: (message) => logger.info(message), warn: (message) => logger.warn(message) };
+  const store = new ModelStore({ ...config.models, log });
   const natural = await presentNaturalVoices(
     store,
     NATURAL_VOICES.map((voice) => voice.key),
-    { info: (m) => log.info(m), warn: (m) => log.warn(m) },
+    log,
   );
   const espeak = new WasmEngine({ workers: config.workers, queueLimit: config.queueLimit });
   const neural =

@@ -1,5 +1,7 @@
+import { Value } from '@sinclair/typebox/value';
+import { decimalIn, MAX_TEXT_LENGTH, PITCH_RANGE, SPEED_RANGE, TTSRequest } from '@tonvera/contract';
+import type { MessageKey } from '../i18n/messages.ts';
 import { planSpeech } from '../synth/text_plan.ts';
-import type { MessageKey } from './messages.ts';
 
 export interface TtsInput {
   memberCode: string;
@@ -12,38 +14,41 @@ export interface TtsInput {
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; refusal: MessageKey };
 
-// The editor's limit, in UTF-16 units as the app counts them.
-export const MAX_TEXT_LENGTH = 3500;
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-function decimalIn(value: unknown, low: number, high: number): number | undefined {
-  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return undefined;
-  const number = Number(value.trim());
-  return number >= low && number <= high ? number : undefined;
-}
-
+const fields = TTSRequest.properties;
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** Checks a generation body in the order the app's user can fix things; values stay text on the wire. */
+/**
+ * Checks a generation body against the contract's fields in the order the app's user can fix them,
+ * so the refusal names the first thing to change; values stay text on the wire.
+ */
 export function checkTtsInput(body: unknown): Checked<TtsInput> {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return { ok: false, refusal: 'bad_request' };
-  const fields = body as Record<string, unknown>;
-  const memberCode = text(fields.memberCode) ?? '';
-  const speech = text(fields.text);
-  if (speech === undefined || speech === '') return { ok: false, refusal: 'text_empty' };
-  if (speech.length > MAX_TEXT_LENGTH) return { ok: false, refusal: 'text_too_long' };
+  const given = body as Record<string, unknown>;
+  const speech = text(given.text);
+  if (!Value.Check(fields.text, given.text)) {
+    return { ok: false, refusal: speech && speech.length > MAX_TEXT_LENGTH ? 'text_too_long' : 'text_empty' };
+  }
   // Only pause tags and blanks leave nothing to say.
-  if (planSpeech(speech, MAX_TEXT_LENGTH).pieces.length === 0) return { ok: false, refusal: 'text_empty' };
-  const voiceId = text(fields.voiceId);
-  if (voiceId === undefined || voiceId === '') return { ok: false, refusal: 'unknown_voice' };
-  const speed = decimalIn(fields.speed, 0.5, 1.5);
+  if (speech === undefined || planSpeech(speech, MAX_TEXT_LENGTH).pieces.length === 0)
+    return { ok: false, refusal: 'text_empty' };
+  const voiceId = text(given.voiceId);
+  if (!Value.Check(fields.voiceId, given.voiceId) || voiceId === undefined)
+    return { ok: false, refusal: 'unknown_voice' };
+  const speed = decimalIn(given.speed, SPEED_RANGE);
   if (speed === undefined) return { ok: false, refusal: 'bad_speed' };
-  const pitch = decimalIn(fields.pitch, -15, 15);
+  const pitch = decimalIn(given.pitch, PITCH_RANGE);
   if (pitch === undefined) return { ok: false, refusal: 'bad_pitch' };
   return {
     ok: true,
-    value: { memberCode, text: speech, voiceId, speed, pitch, mood: text(fields.mood) ?? '' },
+    value: {
+      memberCode: text(given.memberCode) ?? '',
+      text: speech,
+      voiceId,
+      speed,
+      pitch,
+      mood: text(given.mood) ?? '',
+    },
   };
 }
 

@@ -1,24 +1,46 @@
-import type { TTSHistoryReply, TTSHistoryResult, TTSReply } from '@tonvera/contract';
+import {
+  TTSDeleteQuery,
+  TTSHistoryQuery,
+  TTSHistoryReply,
+  type TTSHistoryResult,
+  TTSReply,
+  TTSRequest,
+} from '@tonvera/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
+import { type MessageKey, message } from '../i18n/messages.ts';
+import type { GateRefusal, GenerationGate } from '../limits/generation_gate.ts';
 import { type MemberRow, memberForRequest } from '../members/credential.ts';
 import type { Db } from '../store/database.ts';
 import { EngineBusyError } from '../synth/engine.ts';
 import { type ClipMaker, startClip } from './clip_maker.ts';
 import type { ClipRow } from './history_store.ts';
-import { type MessageKey, speechMessage } from './messages.ts';
 import { checkPage, checkTtsInput } from './tts_input.ts';
 
 interface Options {
   db: Db;
   catalogue: Catalogue;
   maker: ClipMaker;
+  gate: GenerationGate;
   address: (request: FastifyRequest, path: string) => string;
 }
 
 type Query = Record<string, unknown>;
 
-export const ttsRoutes: FastifyPluginAsync<Options> = async (app, { db, catalogue, maker, address }) => {
+// A 3500-unit text is at most 21 KB as JSON escapes; the rest of the body is small.
+const TTS_BODY_LIMIT = 64 * 1024;
+
+const appRoute = (summary: string, schema: Record<string, unknown>) => ({
+  summary,
+  tags: ['app'],
+  security: [{ member: [] }],
+  ...schema,
+});
+
+export const ttsRoutes: FastifyPluginAsync<Options> = async (
+  app,
+  { db, catalogue, maker, gate, address },
+) => {
   const history = maker.history;
   const clipAddress = (request: FastifyRequest, clip: { fileName: string }): string =>
     address(request, `clips/${clip.fileName}`);
@@ -47,7 +69,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (app, { db, catalogu
 
   const refusedHistory = (key: MessageKey, lang: unknown): TTSHistoryReply => ({
     status: '0',
-    message: speechMessage(key, lang),
+    message: message(key, lang),
     currentPage: '1',
     nextPage: '0',
   });
@@ -66,46 +88,96 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (app, { db, catalogu
     return member.code === memberCode ? { member } : { refusal: 'foreign_member' };
   };
 
-  app.post('/tts', async (request, reply): Promise<TTSReply> => {
-    const body = request.body;
-    const lang = typeof body === 'object' && body !== null ? (body as Query).lang : undefined;
-    const refuse = (key: MessageKey): TTSReply => ({ status: '0', message: speechMessage(key, lang) });
-    const checked = checkTtsInput(body);
-    const owner = ownMember(request, reply, (body as Query | null | undefined)?.memberCode);
-    if ('refusal' in owner) return refuse(owner.refusal);
-    if (!checked.ok) return refuse(checked.refusal);
-    const voice = catalogue.byId(checked.value.voiceId);
-    if (!voice) return refuse('unknown_voice');
-    try {
-      const clip = await startClip(maker, owner.member, voice, checked.value);
-      clip.finished.catch((error: unknown) =>
-        request.log.warn({ err: error }, 'speech generation failed part-way'),
-      );
-      return { status: '1', message: '', file: clipAddress(request, clip), id: clip.id };
-    } catch (error) {
-      if (error instanceof EngineBusyError) return refuse('busy');
-      request.log.warn({ err: error }, 'speech generation failed');
-      return refuse('engine_failed');
-    }
-  });
+  /** Limits answer 429 with the envelope, so a client that reads the body still has the message. */
+  const held = (reply: FastifyReply, refusal: GateRefusal): MessageKey => {
+    reply.code(429).header('retry-after', String(refusal.retryAfterSeconds));
+    return refusal.key;
+  };
 
-  app.get('/tts', async (request, reply): Promise<TTSHistoryReply> => {
-    const query = request.query as Query;
-    const owner = ownMember(request, reply, query.memberCode);
-    if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
-    const page = checkPage(query.page);
-    if (!page.ok) return refusedHistory(page.refusal, query.lang);
-    return historyPage(request, owner.member, page.value);
-  });
+  app.post(
+    '/tts',
+    {
+      bodyLimit: TTS_BODY_LIMIT,
+      // Refusals are the envelope with a message in the caller's language, never a bare 400.
+      attachValidation: true,
+      schema: appRoute('Start a clip', {
+        description:
+          'Answers once the first part is spoken; `file` streams the clip while it grows. Refusals are HTTP 200 with status "0", except 401 without a registered credential and 429 past a limit (with Retry-After).',
+        body: TTSRequest,
+        response: { '2xx': TTSReply, '4xx': TTSReply },
+      }),
+    },
+    async (request, reply): Promise<TTSReply> => {
+      const body = request.body;
+      const lang = typeof body === 'object' && body !== null ? (body as Query).lang : undefined;
+      const refuse = (key: MessageKey): TTSReply => ({ status: '0', message: message(key, lang) });
+      const busyAddress = await gate.checkAddress(request);
+      if (busyAddress) return refuse(held(reply, busyAddress));
+      const owner = ownMember(request, reply, (body as Query | null | undefined)?.memberCode);
+      if ('refusal' in owner) return refuse(owner.refusal);
+      const busyMember = await gate.checkMember(request, owner.member.id);
+      if (busyMember) return refuse(held(reply, busyMember));
+      const checked = checkTtsInput(body);
+      if (!checked.ok) return refuse(checked.refusal);
+      if (request.validationError) return refuse('bad_request');
+      const voice = catalogue.byId(checked.value.voiceId);
+      if (!voice) return refuse('unknown_voice');
+      const quota = gate.checkQuota(owner.member.id, checked.value.text.length);
+      if (quota) return refuse(held(reply, quota));
+      try {
+        const startedAt = Date.now();
+        const clip = await startClip(maker, owner.member, voice, checked.value);
+        gate.recordStart(owner.member.id, checked.value.text.length, startedAt);
+        clip.finished.then(
+          (row) => gate.recordAudio(owner.member.id, row.durationMs, startedAt),
+          (error: unknown) => request.log.warn({ err: error }, 'speech generation failed part-way'),
+        );
+        return { status: '1', message: '', file: clipAddress(request, clip), id: clip.id };
+      } catch (error) {
+        if (error instanceof EngineBusyError) return refuse('busy');
+        request.log.warn({ err: error }, 'speech generation failed');
+        return refuse('engine_failed');
+      }
+    },
+  );
 
-  app.delete('/tts', async (request, reply): Promise<TTSHistoryReply> => {
-    const query = request.query as Query;
-    const owner = ownMember(request, reply, query.memberCode);
-    if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
-    const id = typeof query.id === 'string' ? query.id : '';
-    const row = history.find(owner.member.id, id);
-    if (!row || !history.remove(owner.member.id, id)) return refusedHistory('clip_not_found', query.lang);
-    await maker.files.remove(row.fileName);
-    return historyPage(request, owner.member, 1);
-  });
+  app.get(
+    '/tts',
+    {
+      attachValidation: true,
+      schema: appRoute("A page of the caller's clips, newest first", {
+        querystring: TTSHistoryQuery,
+        response: { '2xx': TTSHistoryReply, '4xx': TTSHistoryReply },
+      }),
+    },
+    async (request, reply): Promise<TTSHistoryReply> => {
+      const query = request.query as Query;
+      const owner = ownMember(request, reply, query.memberCode);
+      if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
+      const page = checkPage(query.page);
+      if (!page.ok) return refusedHistory(page.refusal, query.lang);
+      return historyPage(request, owner.member, page.value);
+    },
+  );
+
+  app.delete(
+    '/tts',
+    {
+      attachValidation: true,
+      schema: appRoute('Delete a clip; answers the first page', {
+        querystring: TTSDeleteQuery,
+        response: { '2xx': TTSHistoryReply, '4xx': TTSHistoryReply },
+      }),
+    },
+    async (request, reply): Promise<TTSHistoryReply> => {
+      const query = request.query as Query;
+      const owner = ownMember(request, reply, query.memberCode);
+      if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
+      const id = typeof query.id === 'string' ? query.id : '';
+      const row = history.find(owner.member.id, id);
+      if (!row || !history.remove(owner.member.id, id)) return refusedHistory('clip_not_found', query.lang);
+      await maker.files.remove(row.fileName);
+      return historyPage(request, owner.member, 1);
+    },
+  );
 };

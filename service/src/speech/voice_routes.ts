@@ -1,10 +1,17 @@
-import type { FiltersReply, LanguageEntry, VoiceListReply, VoiceResult } from '@tonvera/contract';
+import { Type } from '@sinclair/typebox';
+import {
+  FiltersReply,
+  type LanguageEntry,
+  VoiceListReply,
+  VoiceListRequest,
+  type VoiceResult,
+} from '@tonvera/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { MOOD_NAMES } from '../catalogue/moods.ts';
 import type { Catalogue, CatalogueVoice } from '../catalogue/voice_roster.ts';
 import { filterVoices } from '../catalogue/voice_search.ts';
+import { message } from '../i18n/messages.ts';
 import { avatarPath, flagPath, samplePath } from './clip_maker.ts';
-import { speechMessage } from './messages.ts';
 
 interface Options {
   catalogue: Catalogue;
@@ -20,71 +27,95 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
   const genders = [...new Set(catalogue.voices.map((voice) => voice.gender))];
   const moods = MOOD_NAMES.filter((mood) => catalogue.voices.some((voice) => voice.moods.includes(mood)));
 
-  app.post('/tts-voices', async (request): Promise<VoiceListReply> => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
-      string,
-      unknown
-    >;
-    const languages = strings(body.language);
-    const genderNames = strings(body.gender);
-    const moodNames = strings(body.mood);
-    const search = body.search ?? '';
-    const page = typeof body.page === 'string' && /^\d{1,6}$/.test(body.page) ? Number(body.page) : 1;
-    const perPage =
-      typeof body.maxRecordCount === 'string' && /^\d{1,4}$/.test(body.maxRecordCount)
-        ? Math.max(1, Number(body.maxRecordCount))
-        : 999;
-    if (!languages || !genderNames || !moodNames || typeof search !== 'string' || page < 1) {
+  app.post(
+    '/tts-voices',
+    {
+      bodyLimit: 16 * 1024,
+      attachValidation: true,
+      schema: {
+        summary: 'The voice catalogue, filtered and paged',
+        tags: ['app'],
+        body: VoiceListRequest,
+        response: { '2xx': VoiceListReply },
+      },
+    },
+    async (request): Promise<VoiceListReply> => {
+      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+        string,
+        unknown
+      >;
+      const languages = strings(body.language);
+      const genderNames = strings(body.gender);
+      const moodNames = strings(body.mood);
+      const search = body.search ?? '';
+      const page = typeof body.page === 'string' && /^\d{1,6}$/.test(body.page) ? Number(body.page) : 1;
+      const perPage =
+        typeof body.maxRecordCount === 'string' && /^\d{1,4}$/.test(body.maxRecordCount)
+          ? Math.max(1, Number(body.maxRecordCount))
+          : 999;
+      if (!languages || !genderNames || !moodNames || typeof search !== 'string' || page < 1) {
+        return {
+          status: '0',
+          message: message('bad_request', body.lang),
+          currentPage: '1',
+          nextPage: '0',
+          result: [],
+        };
+      }
+      const found = filterVoices(catalogue.voices, {
+        languages,
+        genders: genderNames,
+        moods: moodNames,
+        search,
+      });
+      const shown = found.slice((page - 1) * perPage, page * perPage);
+      const toWire = (voice: CatalogueVoice): VoiceResult => ({
+        id: voice.id,
+        title: voice.title,
+        avatar: address(request, avatarPath(voice)),
+        flag: address(request, flagPath(voice)),
+        audio: address(request, samplePath(voice)),
+        titleLanguage: voice.label,
+        moods: [...voice.moods],
+        quality: voice.quality,
+      });
       return {
-        status: '0',
-        message: speechMessage('bad_request', body.lang),
-        currentPage: '1',
-        nextPage: '0',
-        result: [],
+        status: '1',
+        message: '',
+        currentPage: String(page),
+        nextPage: found.length > page * perPage ? '1' : '0',
+        result: shown.map(toWire),
       };
-    }
-    const found = filterVoices(catalogue.voices, {
-      languages,
-      genders: genderNames,
-      moods: moodNames,
-      search,
-    });
-    const shown = found.slice((page - 1) * perPage, page * perPage);
-    const toWire = (voice: CatalogueVoice): VoiceResult => ({
-      id: voice.id,
-      title: voice.title,
-      avatar: address(request, avatarPath(voice)),
-      flag: address(request, flagPath(voice)),
-      audio: address(request, samplePath(voice)),
-      titleLanguage: voice.label,
-      moods: [...voice.moods],
-      quality: voice.quality,
-    });
-    return {
-      status: '1',
-      message: '',
-      currentPage: String(page),
-      nextPage: found.length > page * perPage ? '1' : '0',
-      result: shown.map(toWire),
-    };
-  });
+    },
+  );
 
-  app.get('/tts-filters', async (request): Promise<FiltersReply> => {
-    const languages: LanguageEntry[] = catalogue.languages.map((language) => ({
-      id: language.tag,
-      title: language.label,
-      flag: address(request, `flags/${language.flag}.svg`),
-    }));
-    return {
-      status: '1',
-      message: '',
-      result: [
-        {
-          genders: Object.fromEntries(genders.map((gender) => [gender, gender])),
-          moods: Object.fromEntries(moods.map((mood) => [mood, mood])),
-          languages,
-        },
-      ],
-    };
-  });
+  app.get(
+    '/tts-filters',
+    {
+      schema: {
+        summary: 'Genders, moods and languages of the catalogue',
+        tags: ['app'],
+        querystring: Type.Object({ lang: Type.Optional(Type.String()) }),
+        response: { '2xx': FiltersReply },
+      },
+    },
+    async (request): Promise<FiltersReply> => {
+      const languages: LanguageEntry[] = catalogue.languages.map((language) => ({
+        id: language.tag,
+        title: language.label,
+        flag: address(request, `flags/${language.flag}.svg`),
+      }));
+      return {
+        status: '1',
+        message: '',
+        result: [
+          {
+            genders: Object.fromEntries(genders.map((gender) => [gender, gender])),
+            moods: Object.fromEntries(moods.map((mood) => [mood, mood])),
+            languages,
+          },
+        ],
+      };
+    },
+  );
 };

@@ -129,3 +129,32 @@ describe('sentence pieces', () => {
     );
   });
 });
+
+describe('sentence ends in every script of the app languages', () => {
+  // Each text holds two sentences; at a target of one character each becomes its own piece.
+  const cases: [script: string, text: string, first: string][] = [
+    ['Latin', 'Das ist gut. Wir gehen jetzt.', 'Das ist gut.'],
+    ['Latin question', '¿Vienes mañana? Sí, claro.', '¿Vienes mañana?'],
+    ['Cyrillic', 'Это хорошо. Мы идём домой.', 'Это хорошо.'],
+    ['Devanagari danda', 'यह अच्छा है। हम अब चलते हैं।', 'यह अच्छा है।'],
+    ['Arabic question mark', 'هل أنت بخير؟ نعم، شكرا.', 'هل أنت بخير؟'],
+    ['Urdu full stop', 'یہ اچھا ہے۔ ہم جا رہے ہیں۔', 'یہ اچھا ہے۔'],
+    ['Chinese', '今天天气很好。我们去公园吧！', '今天天气很好。'],
+    ['Japanese', 'こんにちは。元気ですか？', 'こんにちは。'],
+  ];
+  for (const [script, text, first] of cases) {
+    it(script, () => {
+      const pieces = markups(text);
+      assert.equal(pieces.length, 2, pieces.join(' | '));
+      assert.equal(pieces[0], escapeXml(first));
+    });
+  }
+
+  it('cuts a long first sentence at a clause so the first audio comes quickly', () => {
+    const text = `${'word '.repeat(12)}and more, ${'then the rest of a long sentence '.repeat(4)}ends here.`;
+    const plan = planSpeech(text, 1000, { firstChars: 80 });
+    assert.ok((plan.pieces[0]?.chars ?? 0) <= 80, `first piece ${plan.pieces[0]?.chars} chars`);
+    assert.equal(plan.pieces.length, 2);
+    assert.deepEqual(plan.pieces[0]?.join, { kind: 'clause', mark: ',' });
+  });
+});

@@ -22,7 +22,7 @@ export interface WasmEngineOptions {
 
 const MIN_PIECE_CHARS = 80;
 // The first clause alone, so the listener hears something while the rest is being spoken.
-const FIRST_PIECE_CHARS = 120;
+const FIRST_PIECE_CHARS = 60;
 // Several pieces per worker keep every worker busy until the end of a long text.
 const PIECES_PER_WORKER = 3;
 

@@ -13,8 +13,10 @@ export interface RunningService {
 }
 
 /** The real service on a free loopback port with its own temp data directory. */
-export async function startService(env: NodeJS.ProcessEnv = {}): Promise<RunningService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-test-'));
+export async function startService(
+  env: NodeJS.ProcessEnv = {},
+  { dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-test-')) }: { dataDir?: string } = {},
+): Promise<RunningService> {
   // Two workers and no warm-up samples keep a test's service light; tests that need more say so.
   const config = loadConfig({
     LOG_LEVEL: 'warn',

@@ -1,9 +1,8 @@
-import { type FieldsOf, record, str, type WireMapOf, wireRecord } from './wire_record';
+import { KeyReply, KeyResult } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, record, type WireMapOf, wireRecord } from './wire_record';
 
-const apiKeyResult = {
-  /** The recognition key, encrypted (Base64). */
-  key: str,
-};
+const apiKeyResult = fieldsFrom(KeyResult);
 export type ApiKeyResultMap = WireMapOf<typeof apiKeyResult, 'omitted'>;
 export type ApiKeyResultFields = FieldsOf<typeof apiKeyResult>;
 
@@ -11,7 +10,7 @@ export class ApiKeyResultModel extends wireRecord('ApiKeyResultModel', apiKeyRes
   absentAs: 'omitted',
 }) {}
 
-const apiKey = { status: str, message: str, result: record(ApiKeyResultModel) };
+const apiKey = fieldsFrom(KeyReply, { result: record(ApiKeyResultModel) });
 export type ApiKeyMap = WireMapOf<typeof apiKey, 'null'>;
 export type ApiKeyFields = FieldsOf<typeof apiKey>;
 

@@ -1,12 +1,14 @@
-import { type FieldsOf, recordList, str, strMap, wireRecord } from './wire_record';
+import { FiltersReply, FiltersResult, LanguageEntry } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, recordList, wireRecord } from './wire_record';
 
-const language = { id: str, title: str, flag: str };
+const language = fieldsFrom(LanguageEntry);
 export type LanguageFields = FieldsOf<typeof language>;
 
 /** A catalogue language; `id` is the value sent in the language filter. */
 export class Language extends wireRecord('Language', language, { absentAs: 'omitted' }) {}
 
-const filtersResult = { genders: strMap, moods: strMap, languages: recordList(Language) };
+const filtersResult = fieldsFrom(FiltersResult, { languages: recordList(Language) });
 export type FiltersResultFields = FieldsOf<typeof filtersResult>;
 
 /** The filter catalogue: genders and moods by identifier, and the languages. */
@@ -14,7 +16,7 @@ export class FiltersResultModel extends wireRecord('FiltersResultModel', filters
   absentAs: 'null',
 }) {}
 
-const filters = { status: str, message: str, result: recordList(FiltersResultModel) };
+const filters = fieldsFrom(FiltersReply, { result: recordList(FiltersResultModel) });
 export type FiltersFields = FieldsOf<typeof filters>;
 
 /** Reply of GET /tts-filters. */

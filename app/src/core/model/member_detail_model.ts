@@ -1,16 +1,15 @@
-import { type FieldsOf, recordList, str, wireRecord } from './wire_record';
+import { MemberDetailReply, MemberDetailResult } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, recordList, wireRecord } from './wire_record';
 
-const memberDetailResult = {
-  /** The member's creation time as the service formats it. */
-  dateCreation: str,
-};
+const memberDetailResult = fieldsFrom(MemberDetailResult);
 export type MemberDetailResultFields = FieldsOf<typeof memberDetailResult>;
 
 export class MemberDetailResultModel extends wireRecord('MemberDetailResultModel', memberDetailResult, {
   absentAs: 'omitted',
 }) {}
 
-const memberDetail = { status: str, message: str, result: recordList(MemberDetailResultModel) };
+const memberDetail = fieldsFrom(MemberDetailReply, { result: recordList(MemberDetailResultModel) });
 export type MemberDetailFields = FieldsOf<typeof memberDetail>;
 
 /** Reply of GET /members. */

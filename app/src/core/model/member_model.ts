@@ -1,6 +1,8 @@
-import { type FieldsOf, str, wireRecord } from './wire_record';
+import { MemberReply } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, wireRecord } from './wire_record';
 
-const member = { status: str, message: str, memberCode: str, memberId: str };
+const member = fieldsFrom(MemberReply);
 export type MemberFields = FieldsOf<typeof member>;
 
 /** Reply of POST /members (flat, no result). */

@@ -7,7 +7,7 @@ import { PromotionModel, PromotionResultModel } from './promotion_model';
 import { SettingsModel, SettingsResultModel } from './settings_model';
 import { TTSHistoryModel, TTSHistoryResultModel } from './tts_history_model';
 import { TTSModel } from './tts_model';
-import { VoiceModel, VoiceResultModel } from './voice_model';
+import { isNaturalVoice, VoiceModel, VoiceResultModel } from './voice_model';
 import type { WireRecord } from './wire_record';
 
 interface Codec {
@@ -25,6 +25,7 @@ const voice = {
   audio: 'https://x/a.mp3',
   titleLanguage: 'English (American)',
   moods: ['general', 'cheerful'],
+  quality: 'natural',
 };
 const clip = {
   id: '7',
@@ -65,7 +66,16 @@ const roundTrips: [Codec, unknown, unknown][] = [
       nextPage: '0',
       result: [
         voice,
-        { id: 'v2', title: null, avatar: null, flag: null, audio: null, titleLanguage: null, moods: null },
+        {
+          id: 'v2',
+          title: null,
+          avatar: null,
+          flag: null,
+          audio: null,
+          titleLanguage: null,
+          moods: null,
+          quality: null,
+        },
       ],
     },
   ],
@@ -158,7 +168,7 @@ describe('records', () => {
     [MemberModel.empty(), 'MemberModel(status: null, message: null, memberCode: null, memberId: null)'],
     [
       VoiceResultModel.fromMap({ id: 'v1', moods: ['a', 'b'] }),
-      'VoiceResultModel(id: v1, title: null, avatar: null, flag: null, audio: null, titleLanguage: null, moods: [a, b])',
+      'VoiceResultModel(id: v1, title: null, avatar: null, flag: null, audio: null, titleLanguage: null, moods: [a, b], quality: null)',
     ],
     [
       FiltersResultModel.fromMap({ genders: { f: 'Female' }, languages: [{ id: 'de' }] }),
@@ -183,6 +193,15 @@ describe('records', () => {
     [MemberDetailModel.empty(), 'MemberDetailModel(status: null, message: null, result: null)'],
   ])('text form of %s', (record, text) => {
     expect(record.toString()).toBe(text);
+  });
+
+  test.each([
+    [{ quality: 'natural' }, true],
+    [{ quality: 'standard' }, false],
+    [{ quality: null }, false],
+    [{}, false],
+  ])('a voice with %j is natural: %p', (members, natural) => {
+    expect(isNaturalVoice(VoiceResultModel.fromMap({ id: 'v', ...members }))).toBe(natural);
   });
 
   describe('equality', () => {
@@ -254,6 +273,7 @@ describe('records', () => {
     [VoiceModel, '{"result":[{"id":"v","moods":"cheerful"}]}', 'moods'],
     [VoiceModel, '{"result":[{"moods":["a",2]}]}', 'moods[1]'],
     [VoiceModel, '{"nextPage":1}', 'nextPage'],
+    [VoiceModel, '{"result":[{"quality":true}]}', 'quality'],
     [FiltersModel, '{"result":[{"genders":["Female"]}]}', 'genders'],
     [FiltersModel, '{"result":[{"moods":{"a":1}}]}', 'moods.a'],
     [FiltersModel, '{"result":[{"languages":{"id":"de"}}]}', 'languages'],

@@ -1,12 +1,8 @@
-import { type FieldsOf, int, record, str, type WireMapOf, wireRecord } from './wire_record';
+import { PromotionReply, PromotionResult } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, record, type WireMapOf, wireRecord } from './wire_record';
 
-const promotionResult = {
-  id: int,
-  /** Address of the full-screen picture. */
-  imageUrl: str,
-  /** Caption of the action button, already in the requested language. */
-  buttonName: str,
-};
+const promotionResult = fieldsFrom(PromotionResult);
 export type PromotionResultMap = WireMapOf<typeof promotionResult, 'null'>;
 export type PromotionResultFields = FieldsOf<typeof promotionResult>;
 
@@ -14,7 +10,7 @@ export class PromotionResultModel extends wireRecord('PromotionResultModel', pro
   absentAs: 'null',
 }) {}
 
-const promotion = { status: str, message: str, result: record(PromotionResultModel) };
+const promotion = fieldsFrom(PromotionReply, { result: record(PromotionResultModel) });
 export type PromotionMap = WireMapOf<typeof promotion, 'null'>;
 export type PromotionFields = FieldsOf<typeof promotion>;
 

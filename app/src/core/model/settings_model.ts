@@ -1,6 +1,8 @@
-import { type FieldsOf, recordList, str, wireRecord } from './wire_record';
+import { SettingsReply, SettingsResult } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, recordList, wireRecord } from './wire_record';
 
-const settingsResult = { updateRequired: str, updateSuggestion: str, maintenance: str };
+const settingsResult = fieldsFrom(SettingsResult);
 export type SettingsResultFields = FieldsOf<typeof settingsResult>;
 
 /** The service flags; a flag is set only when its value is "1". */
@@ -8,7 +10,7 @@ export class SettingsResultModel extends wireRecord('SettingsResultModel', setti
   absentAs: 'omitted',
 }) {}
 
-const settings = { status: str, message: str, result: recordList(SettingsResultModel) };
+const settings = fieldsFrom(SettingsReply, { result: recordList(SettingsResultModel) });
 export type SettingsFields = FieldsOf<typeof settings>;
 
 /** Reply of GET /settings. */

@@ -1,15 +1,8 @@
-import { type FieldsOf, recordList, str, wireRecord } from './wire_record';
+import { TTSHistoryReply, TTSHistoryResult } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, recordList, wireRecord } from './wire_record';
 
-const ttsHistoryResult = {
-  id: str,
-  text: str,
-  audio: str,
-  voice: str,
-  avatar: str,
-  flag: str,
-  flagTitle: str,
-  dateCreation: str,
-};
+const ttsHistoryResult = fieldsFrom(TTSHistoryResult);
 export type TTSHistoryResultFields = FieldsOf<typeof ttsHistoryResult>;
 
 /** One generated clip; also what the clip player takes. */
@@ -17,14 +10,8 @@ export class TTSHistoryResultModel extends wireRecord('TTSHistoryResultModel', t
   absentAs: 'omitted',
 }) {}
 
-const ttsHistory = {
-  status: str,
-  message: str,
-  currentPage: str,
-  /** "1" when a further page exists. */
-  nextPage: str,
-  result: recordList(TTSHistoryResultModel),
-};
+/** `nextPage` is "1" when a further page exists. */
+const ttsHistory = fieldsFrom(TTSHistoryReply, { result: recordList(TTSHistoryResultModel) });
 export type TTSHistoryFields = FieldsOf<typeof ttsHistory>;
 
 /** Reply of GET /tts (paged) and of DELETE /tts. */

@@ -1,6 +1,8 @@
-import { type FieldsOf, str, wireRecord } from './wire_record';
+import { TTSReply } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, wireRecord } from './wire_record';
 
-const tts = { status: str, file: str, message: str, id: str };
+const tts = fieldsFrom(TTSReply);
 export type TTSFields = FieldsOf<typeof tts>;
 
 /** Reply of POST /tts (flat): the generated clip's address and history id. */

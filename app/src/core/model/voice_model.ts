@@ -1,26 +1,19 @@
-import { type FieldsOf, recordList, str, strList, wireRecord } from './wire_record';
+import { VoiceListReply, type VoiceQuality, VoiceResult } from '@tonvera/contract';
+import { fieldsFrom } from './schema_fields';
+import { type FieldsOf, recordList, wireRecord } from './wire_record';
 
-const voiceResult = {
-  id: str,
-  title: str,
-  avatar: str,
-  flag: str,
-  audio: str,
-  titleLanguage: str,
-  moods: strList,
-};
+const voiceResult = fieldsFrom(VoiceResult);
 export type VoiceResultFields = FieldsOf<typeof voiceResult>;
+
+const NATURAL: VoiceQuality = 'natural';
 
 /** One voice of the catalogue. */
 export class VoiceResultModel extends wireRecord('VoiceResultModel', voiceResult, { absentAs: 'null' }) {}
 
-const voice = {
-  status: str,
-  message: str,
-  currentPage: str,
-  nextPage: str,
-  result: recordList(VoiceResultModel),
-};
+/** A neural voice; older services send no quality, which means standard. */
+export const isNaturalVoice = (voice: VoiceResultFields): boolean => voice.quality === NATURAL;
+
+const voice = fieldsFrom(VoiceListReply, { result: recordList(VoiceResultModel) });
 export type VoiceFields = FieldsOf<typeof voice>;
 
 /** Reply of POST /tts-voices (paged). */

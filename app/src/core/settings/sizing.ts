@@ -6,6 +6,9 @@ export const defPaddingSizedBox = createElement(View, { style: { width: 20, heig
 export const defSizedBox = createElement(View, { style: { width: 10, height: 10 } });
 export const defMiniSizedBox = createElement(View, { style: { width: 5, height: 5 } });
 
+/** The pill of a voice's quality label. */
+export const qualityLabelBox = { height: 16, radius: 8, inset: 6 } as const;
+
 export interface ScreenMetrics {
   /** Logical pixels. */
   width: number;

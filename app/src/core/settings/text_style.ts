@@ -60,6 +60,8 @@ export const defMiniTitleTextStyle = appTextStyle(colors.white, 14, 400);
 export const defAlertTitleTextStyle = appTextStyle(colors.white, 18, 400);
 export const defAlertMessageTextStyle = appTextStyle(colors.white, 15, 400);
 export const buttonTextStyle = appTextStyle(colors.white, 16, 700);
+/** The small quality label of natural voices on voice cards. */
+export const qualityLabelTextStyle = appTextStyle(colors.white, 10, 700);
 export const defHintStyle = appTextStyle(withOpacity(colors.hint, 0.75), 15, 400);
 
 /**

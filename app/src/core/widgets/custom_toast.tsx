@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { announce, type Politeness } from '../../platform/announcer';
+import { registry } from '../registry';
 import { colors } from '../settings/colors';
 import { useKeyboardHeight } from '../settings/sizing';
 import { defAlertMessageTextStyle } from '../settings/text_style';
@@ -20,6 +21,7 @@ export interface ToastEntry {
 const showingDuration = 2000;
 const edgeDistance = 70;
 let nextId = 1;
+const pendingEnds = new Set<ReturnType<typeof setTimeout>>();
 
 /** The one process-wide toast slot. */
 export const ToastView = {
@@ -53,9 +55,22 @@ export const CustomToast = {
     ToastView.entry.set({ id: nextId++, message, gravity });
     ToastView.isShowing = true;
     // The wait ends whatever notice is in the slot by then, as a newer one may have replaced this.
-    setTimeout(ToastView.dismiss, showingDuration);
+    const end = setTimeout(() => {
+      pendingEnds.delete(end);
+      ToastView.dismiss();
+    }, showingDuration);
+    pendingEnds.add(end);
+  },
+
+  /** Removes the notice and cancels every pending end (a reset, so no wait outlives a test). */
+  stop(): void {
+    for (const end of pendingEnds) clearTimeout(end);
+    pendingEnds.clear();
+    ToastView.dismiss();
   },
 };
+
+registry.onReset(CustomToast.stop);
 
 /** The notice itself, placed by gravity over the whole screen; never takes a touch. */
 export function ToastWidget({ message, gravity }: { message: string; gravity: ToastGravity }) {

@@ -51,7 +51,5 @@ export function lottieFrame({
 
 /** A labelled animation is a picture for screen readers; one without a label is decoration, hidden. */
 export function pictureProps(label: string | undefined): object {
-  return label === undefined || label === ''
-    ? { 'aria-hidden': true }
-    : { role: 'img', 'aria-label': label };
+  return label === undefined || label === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
 }

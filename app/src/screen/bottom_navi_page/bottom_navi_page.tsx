@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect } from 'react';
+import { useEffect } from 'react';
 import { InteractionManager, Platform } from 'react-native';
 import { type TabParamList, tabRouteNames } from '../../core/navigation/linking';
 import { registry } from '../../core/registry';

@@ -22,11 +22,14 @@ import { colors } from '../../core/settings/colors';
 import { CustomBottomNavigationBar } from './components/custom_bottom_navigation_bar';
 import { BottomNaviBarController } from './controller/bottom_navi_bar_controller';
 
+/** The shell's tabs take no options: the bar draws them all alike. */
+type ShellScreenOptions = Record<string, never>;
+
 type TabShellProps = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
   TabNavigationState<ParamListBase>,
-  {},
+  ShellScreenOptions,
   EventMapBase,
   NavigationProp<ParamListBase>
 > &
@@ -52,7 +55,7 @@ const TabShellNavigator = observer(function TabShellNavigator({
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
-    {},
+    ShellScreenOptions,
     EventMapBase
   >(TabRouter, {
     id,
@@ -92,7 +95,7 @@ type TabShellTypeBag<ParamList extends ParamListBase> = {
   ParamList: ParamList;
   NavigatorID: string | undefined;
   State: TabNavigationState<ParamList>;
-  ScreenOptions: {};
+  ScreenOptions: ShellScreenOptions;
   EventMap: EventMapBase;
   NavigationList: { [RouteName in keyof ParamList]: NavigationProp<ParamList, RouteName> };
   Navigator: typeof TabShellNavigator;

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, Image as TintableImage, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { urlLaunchingOrToast } from '../../core/functions/url_launching';
+import { registry } from '../../core/registry';
 import { appValues } from '../../core/settings/app_values';
 import { images } from '../../core/settings/asset_map';
 import { colors } from '../../core/settings/colors';
@@ -11,6 +12,8 @@ import { appTextStyle } from '../../core/settings/text_style';
 import { CustomButton } from '../../core/widgets/custom_button';
 import { CustomShimmerWidget } from '../../core/widgets/custom_shimmer_widget';
 import { tr } from '../../services/language/translation';
+import { VoiceController } from '../voices_page/controller/voice_controller';
+import { catalogueText } from './controller/onboarding_content';
 import { mediumTap } from './controller/onboarding_flow';
 import { openOnboardingPages } from './onboarding_navigation';
 import { setRevealOrigin } from './reveal_origin';
@@ -22,6 +25,12 @@ export const GetStartedPage = observer(function GetStartedPage() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const button = useRef<View>(null);
+  const voices = registry.find(VoiceController);
+
+  // Start-up normally has the catalogue already; if it failed, the claim waits for it without figures.
+  useEffect(() => {
+    void voices.loadCatalogueFigures();
+  }, [voices]);
 
   const getStarted = () => {
     mediumTap();
@@ -73,7 +82,9 @@ export const GetStartedPage = observer(function GetStartedPage() {
           {tr('experience_limitless_tts')}
         </Text>
         <View style={styles.gap20} />
-        <Text style={styles.subtitle}>{tr('with_voices_in_languages')}</Text>
+        <Text style={styles.subtitle}>
+          {catalogueText('with_voices_in_languages', voices.catalogueFigures)}
+        </Text>
         <View style={styles.gap25} />
         <View ref={button} style={styles.button} collapsable={false}>
           <CustomButton

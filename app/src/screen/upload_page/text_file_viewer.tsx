@@ -94,7 +94,11 @@ export const TextFileViewer = observer(function TextFileViewer({ route }: Props)
         <View style={styles.gap10} />
         {getInfo(tr('paragraph_limit_desc_for_view_1'))}
         <View style={styles.gap10} />
-        <CustomButton color={colors.accentSurface} text={tr('continue')} onTap={() => continueWithSelection(null)} />
+        <CustomButton
+          color={colors.accentSurface}
+          text={tr('continue')}
+          onTap={() => continueWithSelection(null)}
+        />
         <View style={{ height: 20 + insets.bottom }} />
       </ScrollView>
     </SafeAreaView>

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TTSHistoryResultModel } from '../../core/model/tts_history_model';
 import { registry } from '../../core/registry';
-import { colors } from '../../core/settings/colors';
+import { colors, withOpacity } from '../../core/settings/colors';
 import { useIsDeviceTablet } from '../../core/settings/sizing';
+import { appTextStyle } from '../../core/settings/text_style';
+import { tr } from '../../services/language/translation';
 import { DragHandle } from './components/drag_handle';
 import { PlayerButtons } from './components/player_buttons';
 import { showRatingPrompt } from './components/rating_dialog';
@@ -62,7 +64,17 @@ export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHi
     >
       <DragHandle />
       <View style={{ height: isTablet ? 20 : 10 }} />
-      {!audioController.isError && (
+      {audioController.isStreamFailed && (
+        <Text
+          allowFontScaling={false}
+          style={styles.failure}
+          accessibilityRole="alert"
+          testID="voice-detail-failed"
+        >
+          {tr('generation_failed')}
+        </Text>
+      )}
+      {!audioController.isError && !audioController.isStreamFailed && (
         <>
           <WaveformSlider waveData={waveData} />
           <View style={styles.gap} />
@@ -78,4 +90,9 @@ export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHi
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.screen },
   gap: { height: 10 },
+  failure: {
+    ...appTextStyle(withOpacity(colors.white, 0.7), 14),
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
 });

@@ -5,8 +5,8 @@ import { useModalLayer } from '../../core/a11y/use_modal_layer';
 import { TTSHistoryResultModel } from '../../core/model/tts_history_model';
 import type { RootStackParamList } from '../../core/navigation/navigator_key';
 import { colors } from '../../core/settings/colors';
-import { tr } from '../../services/language/translation';
 import { useNativeDriver } from '../../core/widgets/native_driver';
+import { tr } from '../../services/language/translation';
 import { useClipOfReopenedSheet } from './open_voice_detail';
 import { VoiceDetail } from './voice_detail';
 

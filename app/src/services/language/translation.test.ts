@@ -9,6 +9,7 @@ import {
   isRtl,
   setInterfaceLocale,
   tr,
+  trFigures,
   trValue,
 } from './translation';
 
@@ -140,6 +141,27 @@ describe('interface locale', () => {
   it('replaces every ##value## placeholder', () => {
     expect(trValue('max_mb', 4)).toBe('Max 4 MB');
     expect(trValue('no-such-key-##value##-##value##', 'x')).toBe('no-such-key-x-x');
+  });
+
+  it.each([
+    { figures: { voices: 612, languages: 87 }, text: 'with 612 Voices in 87 Languages' },
+    { figures: { voices: 612, languages: null }, text: 'with Natural Voices in Many Languages' },
+    { figures: { voices: null, languages: null }, text: 'with Natural Voices in Many Languages' },
+    { figures: { voices: 612 }, text: 'with Natural Voices in Many Languages' },
+    { figures: { voices: 1, languages: 1 }, text: 'with Natural Voices in Many Languages' },
+    { figures: { voices: 2, languages: 2 }, text: 'with 2 Voices in 2 Languages' },
+  ])('fills the catalogue figures $figures', ({ figures, text }) => {
+    expect(trFigures('with_voices_in_languages', 'with_voices_in_languages_without_figures', figures)).toBe(
+      text,
+    );
+  });
+
+  it('fills figures in the interface language', () => {
+    setInterfaceLocale('ru-RU');
+    const figures = { voices: 21, languages: 3 };
+    expect(trFigures('with_voices_in_languages', 'with_voices_in_languages_without_figures', figures)).toBe(
+      'Голосов — 21, языков — 3',
+    );
   });
 
   it('re-runs observers when the locale changes and not when it is set to the same one', () => {

@@ -95,6 +95,29 @@ export function trValue(key: string, value: string | number): string {
   return tr(key).replaceAll('##value##', String(value));
 }
 
+/** A figure of a text: a count, or null while it is not known. */
+export type Figures = Readonly<Partial<Record<string, number | null>>>;
+
+/** Figures below this are not claimed: "1 languages" reads wrong in most tables. */
+const LEAST_FIGURE = 2;
+
+/**
+ * `tr` of a text with "##name##" figures filled in; the text of `withoutFiguresKey` when any figure it
+ * names is not known (or too small to claim), so no text ever shows a wrong or made-up number.
+ */
+export function trFigures(key: string, withoutFiguresKey: string, figures: Figures): string {
+  let complete = true;
+  const filled = tr(key).replace(/##(\w+)##/g, (_, name: string) => {
+    const figure = Object.hasOwn(figures, name) ? figures[name] : null;
+    if (figure === null || figure === undefined || !Number.isInteger(figure) || figure < LEAST_FIGURE) {
+      complete = false;
+      return '';
+    }
+    return String(figure);
+  });
+  return complete ? filled : tr(withoutFiguresKey);
+}
+
 /** Language code of the interface locale, after mapping withdrawn codes; null when none is set. */
 export function interfaceLanguage(): string | null {
   return interfaceLocale.get()?.language ?? null;

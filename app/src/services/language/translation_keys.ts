@@ -164,6 +164,17 @@ const moreInterfaceKeys = [
   'other_app_ai_video_desc',
   'other_app_transcriber_title',
   'other_app_transcriber_desc',
+  // The quality label of neural voices on voice cards.
+  'voice_quality_natural',
+  // Claims about the catalogue while its figures are not known.
+  'with_voices_in_languages_without_figures',
+  'onboarding_title_1_without_figures',
+  'onboarding_title_3_without_figures',
+  'onboarding_desc_3_without_figures',
+  // The player sheet when a clip stops growing before it is complete.
+  'generation_failed',
+  // Save and share while the clip's file is still being made.
+  'clip_file_preparing',
 ] as const;
 
 // Names, states and announcements for screen readers, and the page titles.

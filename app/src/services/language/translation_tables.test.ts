@@ -2,7 +2,7 @@ import { AppLanguages } from './app_languages';
 import { en_US } from './en_US';
 import type { TranslationKey } from './translation_keys';
 
-const placeholders = (text: string): string[] => (text.match(/##value##|&&value&&/g) ?? []).sort();
+const placeholders = (text: string): string[] => (text.match(/##\w+##|&&value&&/g) ?? []).sort();
 const englishKeys = Object.keys(en_US) as TranslationKey[];
 const translated = Object.entries(AppLanguages).filter(([locale]) => locale !== 'en_US');
 
@@ -26,5 +26,22 @@ describe.each(translated)('%s table', (locale, table) => {
         placeholders(entries[key] as string).join() !== placeholders(en_US[key]).join(),
     );
     expect(lost).toEqual([]);
+  });
+});
+
+describe.each(Object.entries(AppLanguages))('%s claims about the catalogue', (_locale, table) => {
+  const entries = table as Partial<Record<TranslationKey, string>>;
+  const withoutFigures = englishKeys.filter((key) => key.endsWith('_without_figures'));
+  const templates = withoutFigures.map((key) => key.replace(/_without_figures$/, '') as TranslationKey);
+
+  it('take their figures from the catalogue, never from the text', () => {
+    const fixed = templates.filter((key) => /[0-9０-９]/.test(entries[key] ?? ''));
+    expect(fixed).toEqual([]);
+    expect(templates.every((key) => /##\w+##/.test(entries[key] ?? ''))).toBe(true);
+  });
+
+  it('have a text without any figure for a catalogue not loaded yet', () => {
+    const withFigures = withoutFigures.filter((key) => /[0-9０-９]|##/.test(entries[key] ?? ''));
+    expect(withFigures).toEqual([]);
   });
 });

@@ -26,7 +26,7 @@ export interface NeuralEngineOptions {
 const WORKER_ENTRY = new URL('./neural_worker.ts', import.meta.url);
 // The first clause alone, so its audio is ready quickly; later pieces are longer, so the model keeps
 // its sentence melody across clauses and each inference carries less fixed cost.
-const FIRST_PIECE_CHARS = 100;
+const FIRST_PIECE_CHARS = 60;
 const PIECE_CHARS = 240;
 
 // Silence the voices leave between clauses when speaking running text, after their own trailing breath.

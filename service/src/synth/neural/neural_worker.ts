@@ -6,13 +6,13 @@ import { msToSamples, SAMPLE_RATE } from '../audio_format.ts';
 import type { SpokenPiece } from '../engine.ts';
 import { speechBounds } from '../pcm_align.ts';
 import { PieceEncoder } from '../piece_encoder.ts';
+import { resample } from '../resample.ts';
 import type { ReplyMessage, TaskMessage } from '../worker_protocol.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import type { NeuralModel } from './neural_model.ts';
 import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
 import { espeakPhonemizer } from './phonemes.ts';
 import { PiperModel } from './piper_model.ts';
-import { resample } from './resample.ts';
 
 export interface NeuralWorkerData {
   /** Threads each inference may use; the workers together use the machine's cores. */
@@ -67,7 +67,7 @@ function toPcm16(audio: Float32Array, gain: number): Int16Array {
   const pcm = new Int16Array(audio.length);
   for (let i = 0; i < audio.length; i++) {
     const value = Math.round((audio[i] ?? 0) * gain * 32767);
-    pcm[i] = value > 32767 ? 32767 : value < -32768 ? -32768 : value;
+    pcm[i] = Math.min(32767, Math.max(-32768, value));
   }
   return pcm;
 }

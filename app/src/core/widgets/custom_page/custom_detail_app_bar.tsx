@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { CircularSpinner } from '../loading_widget';
 import { tr } from '../../../services/language/translation';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { images } from '../../settings/asset_map';
 import { colors, withOpacity } from '../../settings/colors';
 import { getSvgIcon } from '../../settings/icons';
+import { CircularSpinner } from '../loading_widget';
 
 /** Opens the settings screen, once the navigator has it. */
 function openSettings(): void {

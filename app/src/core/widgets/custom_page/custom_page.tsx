@@ -49,7 +49,9 @@ export function CustomPage({
       >
         <View style={[styles.appBar, { marginTop: insets.top }]}>
           <CustomDetailAppBar
-            refresh={offersRefreshButton && Platform.OS === 'web' ? { refreshing, onPress: refresh } : undefined}
+            refresh={
+              offersRefreshButton && Platform.OS === 'web' ? { refreshing, onPress: refresh } : undefined
+            }
           />
         </View>
       </LinearGradient>

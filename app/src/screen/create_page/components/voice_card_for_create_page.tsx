@@ -12,6 +12,7 @@ import { useIsDeviceTablet } from '../../../core/settings/sizing';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
 import { CircularSpinner } from '../../../core/widgets/loading_widget';
+import { VoiceQualityLabel } from '../../../core/widgets/voice_quality_label';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { SoundController } from '../../../services/controller/sound_controller';
 import { interfaceLanguage, tr } from '../../../services/language/translation';
@@ -97,6 +98,9 @@ export const VoiceCardForCreatePage = observer(function VoiceCardForCreatePage({
           </View>
         )}
         {selected && voices.isPreviewReady && sound.isPlaying && <PlayingOverlay size={avatarBox} />}
+        <View style={styles.quality} pointerEvents="none">
+          <VoiceQualityLabel voice={voice} />
+        </View>
         <View style={[styles.flag, flagAtLeft ? styles.flagLeft : styles.flagRight]}>
           <CustomCachedNetworkSvg url={voice.flag ?? ''} fit="cover" />
         </View>
@@ -152,6 +156,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.accent,
   },
+  quality: { position: 'absolute', top: 4, left: 4, right: 14 },
   flagRight: { right: 0 },
   flagLeft: { left: 0 },
   gap: { height: 5 },

@@ -79,14 +79,27 @@ export const VoiceSettingsPanel = observer(function VoiceSettingsPanel({
       </TitleRow>
       <View style={styles.gap20} />
       <View style={styles.full}>
-        {customSlider(undefined, speed, SPEED_RANGE.max, SPEED_RANGE.min, 'speed_slider', tr('reading_speed'), {
-          step: 0.1,
-          page: 0.5,
-        })}
+        {customSlider(
+          undefined,
+          speed,
+          SPEED_RANGE.max,
+          SPEED_RANGE.min,
+          'speed_slider',
+          tr('reading_speed'),
+          {
+            step: 0.1,
+            page: 0.5,
+          },
+        )}
       </View>
       <Divider />
       <TitleRow title={tr('pitch')}>
-        <ResetButton currentValue={pitch} defaultValue={DEFAULT_PITCH} name={tr('pitch')} testID="reset_pitch" />
+        <ResetButton
+          currentValue={pitch}
+          defaultValue={DEFAULT_PITCH}
+          name={tr('pitch')}
+          testID="reset_pitch"
+        />
       </TitleRow>
       <View style={styles.gap20} />
       <View style={styles.full}>
@@ -102,7 +115,9 @@ export const VoiceSettingsPanel = observer(function VoiceSettingsPanel({
 function TitleRow({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.titleRow}>
-      <Text style={styles.title} role="heading" aria-level={2}>{title}</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        {title}
+      </Text>
       {children}
     </View>
   );

@@ -15,6 +15,9 @@ import { decreasedDelay, increasedDelay, pauseTag } from './pause_tag';
 let memberReply = '';
 let ttsReply = '';
 let ttsBodies: Record<string, unknown>[] = [];
+// While set, generation replies wait for the test to release them.
+let holdTts = false;
+const heldTts: (() => void)[] = [];
 const server = fixtureServer((req, res) => {
   let body = '';
   req.on('data', (chunk: Buffer) => {
@@ -26,7 +29,9 @@ const server = fixtureServer((req, res) => {
       res.end(memberReply);
     } else if (req.method === 'POST' && req.url?.startsWith('/api/tts')) {
       ttsBodies.push(JSON.parse(body) as Record<string, unknown>);
-      res.end(ttsReply);
+      const reply = ttsReply;
+      if (holdTts) heldTts.push(() => res.end(reply));
+      else res.end(reply);
     } else {
       res.end('{}');
     }
@@ -82,6 +87,18 @@ describe('generation outcomes', () => {
       tts: JSON.stringify({ status: '0', message: 'Voice unknown' }),
       requests: 1,
       toast: 'Voice unknown',
+      reset: false,
+    },
+    {
+      name: 'busy refusal of a loaded service',
+      text: 'Hi',
+      member: memberOk,
+      tts: JSON.stringify({
+        status: '0',
+        message: 'Many voices are being generated right now. Please try again in a moment.',
+      }),
+      requests: 1,
+      toast: 'Many voices are being generated right now. Please try again in a moment.',
       reset: false,
     },
     {
@@ -143,6 +160,31 @@ describe('generation outcomes', () => {
 
     await controller.generate();
     expect(ttsBodies[1]).toMatchObject({ mood: 'sad', pitch: '0.0', speed: '1.0' });
+  });
+});
+
+describe('one generation at a time', () => {
+  it('stays busy until the reply arrives and ignores taps meanwhile', async () => {
+    const { controller, clips } = setUp();
+    memberReply = memberOk;
+    ttsReply = ttsOk;
+    holdTts = true;
+    controller.replaceText('Hi');
+    const first = controller.generate();
+    // Taps at once, and taps while the service is still working on the clip.
+    const early = controller.generate();
+    while (heldTts.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    const late = controller.generate();
+    await Promise.all([early, late]);
+    expect(controller.isLoading).toBe(true);
+    expect(ttsBodies).toHaveLength(1);
+
+    holdTts = false;
+    for (const release of heldTts.splice(0)) release();
+    await first;
+    expect(controller.isLoading).toBe(false);
+    expect(clips.clipId).toBe('42');
+    expect(ttsBodies).toHaveLength(1);
   });
 });
 

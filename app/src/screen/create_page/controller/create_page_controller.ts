@@ -129,13 +129,24 @@ export class CreatePageController {
 
   /** The generate button's action, after its connectivity check. */
   async generate(): Promise<void> {
+    // One generation at a time: a tap while one runs does nothing at all, and the flag is set before
+    // the first wait so that two taps in a row cannot both get through.
+    if (this.isLoading) return;
     mediumTick();
     new FirebaseAnaliticsServices().logCustomEvent({ button_name: 'generate_button', screen: 'create_page' });
     Keyboard.dismiss();
-    await registry.find(SoundController).stop();
-    if (this.characterCount === 0 || this.isLoading) return;
+    const stopSample = () =>
+      registry
+        .find(SoundController)
+        .stop()
+        .catch((error: unknown) => console.debug('voice sample not stopped', error));
+    if (this.characterCount === 0) {
+      await stopSample();
+      return;
+    }
     this.isLoading = true;
     announce(tr('generating'));
+    await stopSample();
 
     const login = registry.find(LoginController);
     const detail = await login.getMemberDetail(login.memberModel.memberId ?? '');

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { keyDownProps } from '../../../core/a11y/key_down';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SharedValue } from 'react-native-reanimated';
+import { keyDownProps } from '../../../core/a11y/key_down';
 import { useBusyFlag } from '../../../core/functions/use_busy_flag';
 import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
 import { colors } from '../../../core/settings/colors';

@@ -1,6 +1,6 @@
 import type { ImagePath, SvgIconPath } from '../../../core/settings/asset_map';
 import { colors } from '../../../core/settings/colors';
-import { tr } from '../../../services/language/translation';
+import { type Figures, tr, trFigures } from '../../../services/language/translation';
 import { BubbleMessageModel } from '../model/bubble_message_model';
 
 export const onboardingImagePaths: readonly ImagePath[] = [
@@ -14,8 +14,22 @@ export const PAGE_COUNT = onboardingImagePaths.length;
 
 const pageKeys = (prefix: string) => Array.from({ length: PAGE_COUNT }, (_, i) => `${prefix}${i + 1}`);
 
-export const onboardingTitleTexts = (): string[] => pageKeys('onboarding_title_').map(tr);
-export const onboardingDescriptionTexts = (): string[] => pageKeys('onboarding_desc_').map(tr);
+/** Texts that claim figures of the catalogue; each has a figure-free twin for a catalogue not loaded. */
+const CATALOGUE_CLAIMS: ReadonlySet<string> = new Set([
+  'with_voices_in_languages',
+  'onboarding_title_1',
+  'onboarding_title_3',
+  'onboarding_desc_3',
+]);
+
+/** The text of a key, with the live catalogue's figures where the text claims them. */
+export const catalogueText = (key: string, figures: Figures): string =>
+  CATALOGUE_CLAIMS.has(key) ? trFigures(key, `${key}_without_figures`, figures) : tr(key);
+
+export const onboardingTitleTexts = (figures: Figures): string[] =>
+  pageKeys('onboarding_title_').map((key) => catalogueText(key, figures));
+export const onboardingDescriptionTexts = (figures: Figures): string[] =>
+  pageKeys('onboarding_desc_').map((key) => catalogueText(key, figures));
 
 const emotions: readonly (readonly [string, ImagePath])[] = [
   ['standart', 'assets/images/emotions/friendly.png'],

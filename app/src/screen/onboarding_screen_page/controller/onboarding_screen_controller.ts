@@ -10,6 +10,7 @@ import { preferences } from '../../../platform/preferences';
 import { AppController } from '../../../services/controller/app_controller';
 import { LoginController } from '../../../services/controller/login_controller';
 import type { CancelToken } from '../../../services/db/cancel_token';
+import { VoiceController } from '../../voices_page/controller/voice_controller';
 import type { BubbleMessageModel } from '../model/bubble_message_model';
 import {
   emotionMessageList,
@@ -58,10 +59,9 @@ export class OnboardingScreenController {
   platform = '';
   progressTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
-  // The introduction. Texts are looked up once, when the controller is made.
+  // The introduction. Texts are looked up once, when the controller is made, except the titles and
+  // descriptions, whose figures follow the catalogue.
   pageIndex = 0;
-  onboardingTitles: string[] = onboardingTitleTexts();
-  onboardingDescriptions: string[] = onboardingDescriptionTexts();
   onboardingImages: readonly ImagePath[] = onboardingImagePaths;
   emotionMessages: BubbleMessageModel[] = emotionMessageList();
   voiceMessages: BubbleMessageModel[] = voiceMessageList();
@@ -85,6 +85,14 @@ export class OnboardingScreenController {
       },
       { autoBind: true },
     );
+  }
+
+  get onboardingTitles(): string[] {
+    return onboardingTitleTexts(registry.find(VoiceController).catalogueFigures);
+  }
+
+  get onboardingDescriptions(): string[] {
+    return onboardingDescriptionTexts(registry.find(VoiceController).catalogueFigures);
   }
 
   setFlags(flags: Partial<Pick<OnboardingScreenController, StartUpFlag>>): void {

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { registry } from '../../../core/registry';
 import { colors, withOpacity } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
+import { CircularSpinner } from '../../../core/widgets/loading_widget';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { tr } from '../../../services/language/translation';
 import { PreviewAudioController } from '../controller/preview_audio_controller';
@@ -16,12 +18,13 @@ const log = (buttonName: string) => analytics.logCustomEvent({ button_name: butt
 /** Share, back 10 s, play or pause, forward 10 s, save. */
 export const PlayerButtons = observer(function PlayerButtons({ actions }: { actions: VoiceDetailActions }) {
   const audioController = registry.find(PreviewAudioController);
+  // The clip's file exists only once the whole clip has arrived: until then save and share wait.
+  const copying = audioController.isCopying;
   return (
     <View style={styles.row}>
-      <Pressable
-        style={styles.boxButton}
-        accessibilityRole="button"
-        accessibilityLabel={tr('share')}
+      <FileButton
+        label={tr('share')}
+        busy={copying}
         testID="voice-share"
         onPress={() => {
           log('voice_share_button');
@@ -29,7 +32,7 @@ export const PlayerButtons = observer(function PlayerButtons({ actions }: { acti
         }}
       >
         {getSvgIcon('assets/icons/share.svg', 16)}
-      </Pressable>
+      </FileButton>
       <Pressable
         style={styles.stepButton}
         role="button"
@@ -66,10 +69,9 @@ export const PlayerButtons = observer(function PlayerButtons({ actions }: { acti
       >
         {getSvgIcon('assets/icons/ten-forward.svg', 24)}
       </Pressable>
-      <Pressable
-        style={styles.boxButton}
-        accessibilityRole="button"
-        accessibilityLabel={tr('download')}
+      <FileButton
+        label={tr('download')}
+        busy={copying}
         testID="voice-save"
         onPress={() => {
           log('voice_download_button');
@@ -77,10 +79,41 @@ export const PlayerButtons = observer(function PlayerButtons({ actions }: { acti
         }}
       >
         {getSvgIcon('assets/icons/cloud-download-alt.svg', 20)}
-      </Pressable>
+      </FileButton>
     </View>
   );
 });
+
+/** Share or save: a spinner and no taps while the clip's file is still being made. */
+function FileButton({
+  label,
+  busy,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  busy: boolean;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      style={styles.boxButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={busy ? tr('clip_file_preparing') : undefined}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      testID={testID}
+      onPress={onPress}
+    >
+      {busy ? <CircularSpinner color={colors.white} width={2} size={16} /> : children}
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -1,9 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { AxiosAdapter } from 'axios';
 import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
 import { registry } from '../../../core/registry';
 import type { ClipPlayer, ClipPlayerStatus, MediaItem } from '../../../platform/clip_player_types';
+import { fetchClipTransport } from '../../../platform/fetch_clip_transport';
+import { mp3Bytes } from '../../../testing/mp3_fixture';
+import { nodeFetch } from '../../../testing/node_fetch';
 import { PreviewAudioController } from './preview_audio_controller';
 
 // The platform boundary: a player that records what it is told and reports what the test says,
@@ -43,7 +45,15 @@ class MockClipPlayer implements ClipPlayer {
     return () => this.listeners.delete(listener);
   }
   report(status: Partial<ClipPlayerStatus>) {
-    const full = { duration: 0, position: 0, playing: this.playing, completed: false, ...status };
+    const full = {
+      duration: 0,
+      position: 0,
+      bufferedEnd: null,
+      playing: this.playing,
+      completed: false,
+      failed: false,
+      ...status,
+    };
     for (const l of this.listeners) l(full);
   }
 }
@@ -56,6 +66,7 @@ jest.mock('../../../platform/clip_files', () => {
       localPath: (id: string) => `/documents/${clipFileName(id)}`,
       exists: async (id: string) => mockCopies.has(clipFileName(id)),
       write: async (id: string, bytes: Uint8Array) => {
+        if (id === 'nospace') throw new Error('no space left');
         mockCopies.set(clipFileName(id), bytes);
       },
       read: async (id: string) => mockCopies.get(clipFileName(id)),
@@ -66,9 +77,60 @@ jest.mock('../../../platform/clip_files', () => {
 });
 jest.mock('../../../platform/clip_player', () => ({ createClipPlayer: () => new MockClipPlayer() }));
 
-// The RN preset gives axios no transport that reaches a socket under Node; its own http adapter does.
-const nodeAxios = require('axios/dist/node/axios.cjs');
-const httpAdapter = nodeAxios.getAdapter('http') as AxiosAdapter;
+// A complete clip file, as the service serves a finished clip: with its length.
+const wholeClip = mp3Bytes(3);
+
+/**
+ * A clip the service is still making: a GET gets the pieces written so far and then each new one,
+ * chunked and without a length, until the clip ends (or the connection is cut). Once ended, the same
+ * address serves the whole file with its length; `headLength` makes the service claim another one.
+ */
+class GrowingClip {
+  pieces: Uint8Array[] = [];
+  complete = false;
+  removed = false;
+  headLength: number | null = null;
+  readers: http.ServerResponse[] = [];
+
+  get bytes(): Uint8Array {
+    return new Uint8Array(Buffer.concat(this.pieces));
+  }
+  write(piece: Uint8Array) {
+    this.pieces.push(piece);
+    for (const reader of this.readers) reader.write(piece);
+  }
+  end() {
+    this.complete = true;
+    for (const reader of this.readers.splice(0)) reader.end();
+  }
+  cut() {
+    for (const reader of this.readers.splice(0)) reader.socket?.destroy();
+  }
+  serve(req: http.IncomingMessage, res: http.ServerResponse) {
+    if (this.removed) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (this.complete) {
+      const length = req.method === 'HEAD' ? (this.headLength ?? this.bytes.length) : this.bytes.length;
+      res.writeHead(200, {
+        'Content-Type': 'audio/mpeg',
+        'Content-Length': length,
+        'Accept-Ranges': 'bytes',
+      });
+      res.end(req.method === 'HEAD' ? undefined : this.bytes);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg' });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    for (const piece of this.pieces) res.write(piece);
+    this.readers.push(res);
+  }
+}
+const growing = new Map<string, GrowingClip>();
 
 // Clip files served for real; a path in `held` waits until the test releases it.
 const held = new Map<string, () => void>();
@@ -79,9 +141,18 @@ const server = http.createServer((req, res) => {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'audio/mpeg' }).end(Buffer.from([0xff, 0xfb, 1, 2, 3]));
+    if (req.url?.startsWith('/broken')) {
+      // Served with its length, then cut short on the way.
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': wholeClip.length });
+      res.write(wholeClip.subarray(0, 1000));
+      res.socket?.destroy();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': wholeClip.length }).end(wholeClip);
   };
-  if (req.url && holding.has(req.url)) held.set(req.url, send);
+  const clipOnTheWay = req.url === undefined ? undefined : growing.get(req.url);
+  if (clipOnTheWay) clipOnTheWay.serve(req, res);
+  else if (req.url && holding.has(req.url)) held.set(req.url, send);
   else send();
 });
 let base = '';
@@ -89,7 +160,10 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 let controller: PreviewAudioController;
 let player: MockClipPlayer;
@@ -99,7 +173,8 @@ beforeEach(() => {
   holding.clear();
   held.clear();
   controller = registry.find(PreviewAudioController);
-  controller.httpAdapter = httpAdapter;
+  growing.clear();
+  controller.transport = fetchClipTransport(nodeFetch);
   player = controller.player as MockClipPlayer;
 });
 
@@ -122,8 +197,13 @@ describe('loading a clip', () => {
     });
     expect(controller.needsDownload).toBe(true);
     await until(() => controller.isDownloaded);
-    expect(mockCopies.has('abc.mp3')).toBe(true);
+    expect(mockCopies.get('abc.mp3')).toEqual(wholeClip);
     expect(controller.localPath).toBe('/documents/abc.mp3');
+    expect([controller.isGrowing, controller.isCopying, controller.isStreamFailed]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(player.calls).toContain('loop false');
   });
 
@@ -209,5 +289,126 @@ describe('player updates and controls', () => {
   it('seeks to whole seconds', async () => {
     await controller.seek(12.9);
     expect(player.calls).toEqual(['seek 12']);
+  });
+});
+
+describe('a clip that is still being made', () => {
+  const startGrowing = (id: string, seconds: number) => {
+    const clipOnTheWay = new GrowingClip();
+    clipOnTheWay.write(mp3Bytes(seconds));
+    growing.set(`/clips/${id}.mp3`, clipOnTheWay);
+    return clipOnTheWay;
+  };
+  const receivedSeconds = (seconds: number) => () => (controller.streamedSeconds ?? 0) >= seconds;
+
+  it('plays from the address at once, shows what exists, and copies only the whole clip', async () => {
+    const clipOnTheWay = startGrowing('grow', 2);
+    await controller.initialiseController(clip('grow'));
+    expect(player.loaded[0]?.uri).toBe(`${base}/clips/grow.mp3`);
+    await until(receivedSeconds(2));
+    expect([controller.isGrowing, controller.isCopying, controller.isDownloaded]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(mockCopies.size).toBe(0);
+
+    // The web player knows no length yet: the bar shows the two seconds that exist.
+    player.report({ duration: Number.POSITIVE_INFINITY, position: 1.4, playing: true });
+    expect([controller.position, controller.duration]).toEqual([1, 2]);
+    clipOnTheWay.write(mp3Bytes(3));
+    await until(receivedSeconds(5));
+    expect(controller.duration).toBe(5);
+
+    // Seeks stop at what exists, also when the player holds less than the download.
+    player.calls = [];
+    await controller.seek(30);
+    player.report({ duration: Number.NaN, position: 1.5, bufferedEnd: 4.2, playing: true });
+    await controller.seek(30);
+    expect(player.calls).toEqual(['seek 5', 'seek 4']);
+    expect(mockCopies.size).toBe(0);
+
+    clipOnTheWay.end();
+    await until(() => controller.isDownloaded);
+    expect(mockCopies.get('grow.mp3')).toEqual(clipOnTheWay.bytes);
+    expect([controller.isGrowing, controller.isCopying, controller.isStreamFailed]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // The element still says Infinity: the length counted in the whole clip stands in until it knows.
+    player.report({ duration: Number.POSITIVE_INFINITY, position: 2, playing: true });
+    expect(controller.duration).toBe(5);
+    player.report({ duration: 5.07, position: 2, playing: true });
+    expect(controller.duration).toBe(5);
+  });
+
+  it.each([
+    ['the connection is cut mid-clip', (c: GrowingClip) => c.cut()],
+    [
+      'the finished file is longer than what came',
+      (c: GrowingClip) => {
+        c.headLength = c.bytes.length + 104;
+        c.end();
+      },
+    ],
+    [
+      'the service dropped the clip when it ended',
+      (c: GrowingClip) => {
+        c.removed = true;
+        c.end();
+      },
+    ],
+  ])('shows the generation error, not an ending, when %s', async (_case, breakOff) => {
+    const clipOnTheWay = startGrowing('cut', 2);
+    await controller.initialiseController(clip('cut'));
+    await until(receivedSeconds(2));
+    player.play();
+    player.calls = [];
+    breakOff(clipOnTheWay);
+    await until(() => controller.isStreamFailed);
+    await until(() => !controller.isCopying);
+    expect([controller.isDownloaded, controller.isGrowing, controller.isPlaying]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(player.calls).toContain('pause');
+    expect(controller.isCompleted).toBe(false);
+    expect(mockCopies.size).toBe(0);
+  });
+
+  it('a whole clip whose copy cannot be written is no failed generation', async () => {
+    const clipOnTheWay = startGrowing('nospace', 1);
+    await controller.initialiseController(clip('nospace'));
+    await until(() => controller.isGrowing);
+    clipOnTheWay.end();
+    await until(() => !controller.isCopying);
+    expect([controller.isStreamFailed, controller.isGrowing, controller.isDownloaded]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('a player that loses its growing source counts as a failed generation', async () => {
+    const clipOnTheWay = startGrowing('lost', 1);
+    await controller.initialiseController(clip('lost'));
+    await until(() => controller.isGrowing);
+    player.report({ failed: true });
+    expect(controller.isStreamFailed).toBe(true);
+    clipOnTheWay.cut();
+    await until(() => !controller.isCopying);
+  });
+
+  it('a complete file that breaks off leaves no copy and no error', async () => {
+    await controller.initialiseController(clip('whole', 'x', '/broken/whole.mp3'));
+    await until(() => !controller.isCopying);
+    expect([controller.isDownloaded, controller.isStreamFailed, controller.isError]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(mockCopies.size).toBe(0);
   });
 });

@@ -1,24 +1,32 @@
-import axios, { type AxiosAdapter } from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
+import { Mp3Timer } from '../../../core/functions/mp3_timer';
 import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
 import { images } from '../../../core/settings/asset_map';
 import { clipFiles } from '../../../platform/clip_files';
 import { type ClipPlayer, type ClipPlayerStatus, createClipPlayer } from '../../../platform/clip_player';
+import { type ClipReply, type ClipTransport, clipTransport } from '../../../platform/clip_transport';
+import { clipTimeline, type Timeline } from './clip_timeline';
 import { getFirst20Characters } from './text_shorteners';
 
 const TITLE_PREFIX = 'Tonvera - ';
 const ALBUM = 'Marlep';
 
+/** How the copy download ended, as far as it tells whether the clip is whole. */
+type CopyOutcome = { whole: Uint8Array } | 'broken' | 'unusable';
+
 /**
  * The player of generated clips: one clip at a time, its position and length for the player sheet,
  * and a local copy of every clip it plays so that the clip plays again without the network.
+ *
+ * A new clip may still be growing on the service: the player plays it from its address as it grows,
+ * while the copy download reads the same growing file, counts the seconds that exist so far, and
+ * writes the copy only once the whole clip has arrived.
  */
 export class PreviewAudioController {
   player: ClipPlayer = createClipPlayer();
   isPlaying = false;
   position = 0;
   sliderPosition = 0;
-  duration = 0;
   isCompleted = false;
   isError = false;
   needsDownload = false;
@@ -26,17 +34,44 @@ export class PreviewAudioController {
   isDownloaded = false;
   /** The clip now loaded; a copy finished for any other clip does not count for it. */
   clipId = '';
-  /** The platform's transport unless a test names another (Node's http). */
-  httpAdapter: AxiosAdapter | undefined = undefined;
+  /** The last length the player reported, in seconds; 0 while it knows none. */
+  playerDuration = 0;
+  /** End of what the player holds, where the platform tells it. */
+  bufferedEnd: number | null = null;
+  /** Seconds of audio the copy download has received. */
+  streamedSeconds: number | null = null;
+  /** The service is still making the clip (its file comes in chunks, without a length). */
+  isGrowing = false;
+  /** The copy of the loaded clip is being downloaded: save and share wait for it. */
+  isCopying = false;
+  /** The clip stopped growing before it was complete: the generation failed. */
+  isStreamFailed = false;
+  /** Clip files on the network; tests give Node's HTTP client. */
+  transport: ClipTransport = clipTransport;
   private loadCount = 0;
   private unsubscribe: (() => void) | null = null;
 
   constructor() {
     makeAutoObservable<this, 'loadCount' | 'unsubscribe'>(
       this,
-      { player: false, httpAdapter: false, loadCount: false, unsubscribe: false },
+      { player: false, transport: false, loadCount: false, unsubscribe: false },
       { autoBind: true },
     );
+  }
+
+  get timeline(): Timeline {
+    return clipTimeline({
+      playerDuration: this.playerDuration,
+      position: this.position,
+      bufferedEnd: this.bufferedEnd,
+      streamedSeconds: this.streamedSeconds,
+      isGrowing: this.isGrowing,
+    });
+  }
+
+  /** Length of the loaded clip in whole seconds; while it grows, what exists so far. */
+  get duration(): number {
+    return this.timeline.duration;
   }
 
   /** Loads the clip; never fails to its caller, who tests `isError` afterwards. */
@@ -63,7 +98,12 @@ export class PreviewAudioController {
     this.clipId = id;
     this.position = 0;
     this.sliderPosition = 0;
-    this.duration = 0;
+    this.playerDuration = 0;
+    this.bufferedEnd = null;
+    this.streamedSeconds = null;
+    this.isGrowing = false;
+    this.isCopying = false;
+    this.isStreamFailed = false;
     this.isCompleted = false;
     try {
       // The artwork only decorates the media controls; without it the clip still plays.
@@ -97,29 +137,109 @@ export class PreviewAudioController {
     }
   }
 
-  /** Writes the local copy; marks it complete only if the same clip is still the loaded one. */
+  /**
+   * Writes the local copy, from the clip's bytes once all of them have arrived; marks it complete only
+   * if the same clip is still the loaded one. A growing clip whose stream breaks off is a failed
+   * generation; a complete file that fails to download only leaves the clip without a copy.
+   */
   async _downloadAudio(id: string, address: string): Promise<void> {
     const load = this.loadCount;
     const isStillLoaded = () => load === this.loadCount && this.clipId === id;
+    const forLoadedClip = (change: () => void) =>
+      runInAction(() => {
+        if (isStillLoaded()) change();
+      });
+    forLoadedClip(() => {
+      this.isCopying = true;
+    });
+    let growing = false;
     try {
       const path = clipFiles.localPath(id);
-      runInAction(() => {
-        if (isStillLoaded()) this.localPath = path;
+      forLoadedClip(() => {
+        this.localPath = path;
       });
-      // A client of its own: clip addresses are public files, not calls of the speech service.
-      const client = axios.create(this.httpAdapter ? { adapter: this.httpAdapter } : {});
-      const reply = await client.get<ArrayBuffer>(address, {
-        responseType: 'arraybuffer',
-        validateStatus: () => true,
+      const reply = await this.transport.get(address);
+      if (reply.status !== 200) {
+        reply.cancel();
+        return;
+      }
+      growing = reply.length === null;
+      forLoadedClip(() => {
+        this.isGrowing = growing;
       });
-      if (reply.status !== 200) return;
-      await clipFiles.write(id, new Uint8Array(reply.data));
-      runInAction(() => {
-        if (isStillLoaded()) this.isDownloaded = true;
+      const outcome = await this.readWhole(reply, address, (seconds) =>
+        forLoadedClip(() => {
+          this.streamedSeconds = seconds;
+        }),
+      );
+      if (outcome === 'unusable') return;
+      if (outcome === 'broken') {
+        if (growing) forLoadedClip(this.failStream);
+        return;
+      }
+      // The clip is whole now, whether or not its copy can be written.
+      growing = false;
+      forLoadedClip(() => {
+        this.isGrowing = false;
+      });
+      await clipFiles.write(id, outcome.whole);
+      forLoadedClip(() => {
+        this.isDownloaded = true;
       });
     } catch (error) {
       if (__DEV__) console.debug('clip copy not written', error);
+      if (growing) forLoadedClip(this.failStream);
+    } finally {
+      forLoadedClip(() => {
+        this.isCopying = false;
+      });
     }
+  }
+
+  /**
+   * Reads the reply to its end. A complete file must bring the bytes its length names; a growing one
+   * is checked against the finished file's length when the service tells it (a HEAD that fails says
+   * nothing either way: the stream ended in order, and the service breaks the stream on a failure).
+   */
+  private async readWhole(
+    reply: ClipReply,
+    address: string,
+    onSeconds: (seconds: number) => void,
+  ): Promise<CopyOutcome> {
+    const timer = new Mp3Timer();
+    const pieces: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const piece = await reply.read();
+      if (piece.done) break;
+      pieces.push(piece.bytes);
+      total += piece.bytes.length;
+      timer.push(piece.bytes);
+      onSeconds(timer.seconds);
+    }
+    if (total === 0) return reply.length === null ? 'broken' : 'unusable';
+    if (reply.length !== null && total !== reply.length) return 'broken';
+    if (reply.length === null) {
+      const head = await this.transport.head(address).catch(() => null);
+      if (head?.status === 404 || (head?.status === 200 && head.length !== null && head.length !== total)) {
+        return 'broken';
+      }
+    }
+    const whole = new Uint8Array(total);
+    let at = 0;
+    for (const piece of pieces) {
+      whole.set(piece, at);
+      at += piece.length;
+    }
+    return { whole };
+  }
+
+  /** The clip will not be completed: the sheet shows the generation error, not an ending. */
+  private failStream(): void {
+    this.isGrowing = false;
+    this.isStreamFailed = true;
+    this.isPlaying = false;
+    void this.player.pause();
   }
 
   /** The application icon as a file, for the media controls' artwork. */
@@ -134,10 +254,16 @@ export class PreviewAudioController {
   }
 
   private onPlayerStatus(status: ClipPlayerStatus): void {
-    if (status.duration > 0) this.duration = Math.trunc(status.duration);
-    this.position = Math.trunc(status.position);
+    // Infinity and NaN (a growing clip, a length not read yet) keep the last length known.
+    if (Number.isFinite(status.duration) && status.duration > 0) this.playerDuration = status.duration;
+    this.bufferedEnd = status.bufferedEnd;
+    this.position = Number.isFinite(status.position) ? Math.trunc(status.position) : 0;
     this.sliderPosition = this.position;
     this.isPlaying = status.playing;
+    if (status.failed && this.isGrowing) {
+      this.failStream();
+      return;
+    }
     if (status.completed) {
       void this.player.seekTo(0);
       void this.player.pause();
@@ -159,9 +285,10 @@ export class PreviewAudioController {
     this.player.play();
   }
 
-  /** Moves to the given second, fraction dropped. */
+  /** Moves to the given second, fraction dropped; while the clip grows, no further than what exists. */
   async seek(seconds: number): Promise<void> {
-    await this.player.seekTo(Math.trunc(seconds));
+    const target = this.isGrowing ? Math.min(seconds, this.timeline.seekLimit) : seconds;
+    await this.player.seekTo(Math.trunc(Math.max(0, target)));
   }
 
   /** The slider's own position while the user taps or drags, before the player catches up. */

@@ -41,12 +41,7 @@ export const FilterPanelWidget = observer(function FilterPanelWidget({
         <View style={styles.handle} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <Pressable
-          onPress={panel.clearAll}
-          role="button"
-          style={styles.clearAll}
-          testID="filter_clear_all"
-        >
+        <Pressable onPress={panel.clearAll} role="button" style={styles.clearAll} testID="filter_clear_all">
           <Text style={styles.clearAllText}>{tr('clear_all')}</Text>
         </Pressable>
         <View style={styles.gap15} />

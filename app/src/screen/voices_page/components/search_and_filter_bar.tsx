@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import type { SvgIconPath } from '../../../core/settings/asset_map';
-import { colors, withOpacity } from '../../../core/settings/colors';
+import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { isNaturalVoice } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
 import { images } from '../../../core/settings/asset_map';
 import { colors, withOpacity } from '../../../core/settings/colors';
@@ -9,6 +10,7 @@ import { useIsDeviceTablet } from '../../../core/settings/sizing';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
 import { CircularSpinner } from '../../../core/widgets/loading_widget';
+import { VoiceQualityLabel } from '../../../core/widgets/voice_quality_label';
 import { SoundController } from '../../../services/controller/sound_controller';
 import { tr, trValue } from '../../../services/language/translation';
 import { playPreviewOnVoicesPage, selectVoiceOnVoicesPage } from '../controller/voice_card_actions';
@@ -51,66 +53,74 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
   return (
     // The card and its play button side by side, so that neither control sits inside the other.
     <View style={styles.row} testID={`voice_card_${voice.id ?? index}`}>
-    <Pressable
-      onPress={() => selectVoiceOnVoicesPage(voice)}
-      style={styles.choose}
-      // Named by its texts; the chosen voice of the app is the checked one.
-      role="radio"
-      aria-checked={selected}
-    >
-      <View
-        style={[
-          styles.avatar,
-          {
-            width: avatarSide,
-            height: avatarSide,
-            backgroundColor: selected ? colors.accent : colors.avatarYellow,
-          },
-        ]}
-        testID="voice_card_avatar"
+      <Pressable
+        onPress={() => selectVoiceOnVoicesPage(voice)}
+        style={styles.choose}
+        // Named by its texts; the chosen voice of the app is the checked one.
+        role="radio"
+        aria-checked={selected}
       >
-        {voice.avatar !== undefined && _isValidUrl(voice.avatar) && (
-          <Image
-            source={{ uri: voice.avatar }}
-            style={StyleSheet.absoluteFill}
-            cachePolicy="memory-disk"
-            accessibilityLabel=""
-            accessible={false}
-          />
-        )}
-      </View>
-      <View style={styles.gap10} />
-      <View style={styles.lines}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, linesWidth]}>
-          {voice.title ?? ''}
-        </Text>
-        <View style={[styles.languageLine, linesWidth]}>
-          <View style={styles.flag}>
-            <CustomCachedNetworkSvg url={voice.flag ?? ''} fit="cover" />
-          </View>
-          <View style={styles.gap5} />
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.detail}>
-            {tr(voice.titleLanguage ?? '')}
-          </Text>
-          {moods.length > 0 && (
-            <>
-              <View style={styles.gap6} />
-              <Image
-                source={images['assets/images/emotions/friendly.png']}
-                style={styles.moodPicture}
-                accessibilityLabel=""
-                accessible={false}
-              />
-              <View style={styles.gap5} />
-              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.moods}>
-                {moods.map((mood) => tr(mood)).join(', ')}
-              </Text>
-            </>
+        <View
+          style={[
+            styles.avatar,
+            {
+              width: avatarSide,
+              height: avatarSide,
+              backgroundColor: selected ? colors.accent : colors.avatarYellow,
+            },
+          ]}
+          testID="voice_card_avatar"
+        >
+          {voice.avatar !== undefined && _isValidUrl(voice.avatar) && (
+            <Image
+              source={{ uri: voice.avatar }}
+              style={StyleSheet.absoluteFill}
+              cachePolicy="memory-disk"
+              accessibilityLabel=""
+              accessible={false}
+            />
           )}
         </View>
-      </View>
-      <View style={styles.spring} />
-    </Pressable>
+        <View style={styles.gap10} />
+        <View style={styles.lines}>
+          <View style={[styles.titleLine, linesWidth]}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+              {voice.title ?? ''}
+            </Text>
+            {isNaturalVoice(voice) && (
+              <>
+                <View style={styles.gap6} />
+                <VoiceQualityLabel voice={voice} />
+              </>
+            )}
+          </View>
+          <View style={[styles.languageLine, linesWidth]}>
+            <View style={styles.flag}>
+              <CustomCachedNetworkSvg url={voice.flag ?? ''} fit="cover" />
+            </View>
+            <View style={styles.gap5} />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.detail}>
+              {tr(voice.titleLanguage ?? '')}
+            </Text>
+            {moods.length > 0 && (
+              <>
+                <View style={styles.gap6} />
+                <Image
+                  source={images['assets/images/emotions/friendly.png']}
+                  style={styles.moodPicture}
+                  accessibilityLabel=""
+                  accessible={false}
+                />
+                <View style={styles.gap5} />
+                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.moods}>
+                  {moods.map((mood) => tr(mood)).join(', ')}
+                </Text>
+              </>
+            )}
+          </View>
+        </View>
+        <View style={styles.spring} />
+      </Pressable>
       <Pressable
         onPress={() => void playPreviewOnVoicesPage(voice)}
         role="button"
@@ -139,7 +149,8 @@ const styles = StyleSheet.create({
   gap6: { width: 6 },
   gap10: { width: 10 },
   lines: { flexShrink: 1 },
-  title: appTextStyle(colors.white, 14, 400),
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...appTextStyle(colors.white, 14, 400), flexShrink: 1 },
   languageLine: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: 16, height: 16, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.accent },
   detail: { ...detail, flexShrink: 0, maxWidth: '70%' },

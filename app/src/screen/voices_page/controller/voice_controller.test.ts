@@ -60,6 +60,50 @@ describe('voices of the device language come first', () => {
   });
 });
 
+describe('the default voice is natural when the device language has one', () => {
+  const n = 'natural' as const;
+  const s = 'standard' as const;
+  // The service lists natural voices first within their language.
+  it.each([
+    {
+      name: 'the first natural voice of the device language leads',
+      catalogue: [
+        { id: 'fr', titleLanguage: 'French (France)', quality: n },
+        { id: 'en1', titleLanguage: 'English (American)', quality: n },
+        { id: 'en2', titleLanguage: 'English (British)', quality: n },
+        { id: 'en3', titleLanguage: 'English (American)', quality: s },
+      ],
+      shown: ['en1', 'en3', 'en2', 'fr'],
+    },
+    {
+      name: 'a natural voice of another language does not',
+      catalogue: [
+        { id: 'fr', titleLanguage: 'French (France)', quality: n },
+        { id: 'en1', titleLanguage: 'English (American)', quality: s },
+        { id: 'en2', titleLanguage: 'English (British)' },
+      ],
+      shown: ['en2', 'en1', 'fr'],
+    },
+    {
+      name: 'without quality labels the order stays as before',
+      catalogue: [
+        { id: 'en1', titleLanguage: 'English (American)' },
+        { id: 'de' },
+        { id: 'en2', titleLanguage: 'English (British)' },
+      ],
+      shown: ['en2', 'en1', 'de'],
+    },
+  ])('$name', async ({ catalogue, shown }) => {
+    await load(catalogue);
+    expect(ids(voices.voiceList)).toEqual(shown);
+    voices.selectFirstVoice();
+    expect(voices.selectedVoice.id).toBe(shown[0]);
+    voices.instantSearch('x');
+    voices.instantSearch('');
+    expect(ids(voices.voiceList)).toEqual(shown);
+  });
+});
+
 describe('instant search', () => {
   const catalogue: VoiceFields[] = [
     { id: 'bengt', title: 'Bengt', titleLanguage: 'Swedish' },
@@ -180,5 +224,93 @@ describe('picking a voice', () => {
     expect(ids(voices.voiceList)).toEqual(['c', 'a', 'b']);
     expect(voices.selectedVoice).toBe(c);
     expect(voices.isVoiceChanged).toBe(true);
+  });
+});
+
+describe('catalogue figures', () => {
+  const catalogue: VoiceFields[] = [
+    { id: 'a', titleLanguage: 'Turkish', moods: ['general', 'sad'] },
+    { id: 'b', titleLanguage: 'Turkish', moods: ['general'] },
+    { id: 'c', titleLanguage: 'Italian', moods: ['cheerful'] },
+  ];
+  const filters = (languages: number, moods: number) =>
+    JSON.stringify({
+      status: '1',
+      result: [
+        {
+          languages: Array.from({ length: languages }, (_, i) => ({ id: `l${i}` })),
+          moods: Object.fromEntries(Array.from({ length: moods }, (_, i) => [`m${i}`, `M${i}`])),
+        },
+      ],
+    });
+
+  it.each([
+    {
+      name: 'nothing loaded',
+      loads: [],
+      filters: null,
+      figures: { voices: null, languages: null, moods: null },
+    },
+    {
+      name: 'the whole catalogue without filters',
+      loads: [{}],
+      filters: null,
+      figures: { voices: 3, languages: 2, moods: 3 },
+    },
+    {
+      name: 'the whole catalogue and the filter catalogue',
+      loads: [{}],
+      filters: filters(5, 7),
+      figures: { voices: 3, languages: 5, moods: 7 },
+    },
+    {
+      name: 'a filtered load after the whole one',
+      loads: [{}, { gender: ['Male'] }],
+      filters: null,
+      figures: { voices: 3, languages: 2, moods: 3 },
+    },
+    {
+      name: 'only a filtered load',
+      loads: [{ language: ['it'] }],
+      filters: filters(5, 7),
+      figures: { voices: null, languages: 5, moods: 7 },
+    },
+    {
+      name: 'a filter catalogue that lists nothing',
+      loads: [{}],
+      filters: filters(0, 0),
+      figures: { voices: 3, languages: 2, moods: 3 },
+    },
+  ])('$name', async ({ loads, filters, figures }) => {
+    server.voicesReply = { status: 200, body: voicesBody(catalogue) };
+    for (const args of loads) await voices.postVoiceList(args);
+    if (filters !== null) {
+      server.filtersReply = { status: 200, body: filters };
+      await voices.getFilters();
+    }
+    expect(voices.catalogueFigures).toEqual(figures);
+  });
+
+  it('a search does not count as the whole catalogue', async () => {
+    voices.setSearchText('a');
+    await load(catalogue);
+    expect(voices.catalogueFigures.voices).toBeNull();
+  });
+
+  it('loads only what the figures lack, and swallows a failure', async () => {
+    server.filtersReply = { status: 200, body: filters(4, 2) };
+    await load(catalogue);
+    await voices.loadCatalogueFigures();
+    expect([server.voiceRequests.length, server.filterRequests]).toEqual([1, 1]);
+    await voices.loadCatalogueFigures();
+    expect([server.voiceRequests.length, server.filterRequests]).toEqual([1, 1]);
+    expect(voices.catalogueFigures).toEqual({ voices: 3, languages: 4, moods: 2 });
+
+    server.register();
+    voices = registry.find(VoiceController);
+    server.voicesReply = { status: 500, body: '' };
+    server.filtersReply = { status: 500, body: '' };
+    await voices.loadCatalogueFigures();
+    expect(voices.catalogueFigures).toEqual({ voices: null, languages: null, moods: null });
   });
 });

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { FiltersModel, type FiltersResultModel } from '../../../core/model/filters_model';
-import { VoiceModel, VoiceResultModel } from '../../../core/model/voice_model';
+import { isNaturalVoice, VoiceModel, VoiceResultModel } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { AppController } from '../../../services/controller/app_controller';
@@ -42,6 +42,22 @@ export function hasDifferences(a: readonly string[], b: readonly string[]): bool
   return false;
 }
 
+/** What the catalogue holds, as the texts that speak of it claim it; null while not known. */
+export type CatalogueFigures = {
+  voices: number | null;
+  languages: number | null;
+  moods: number | null;
+};
+
+/** Counts of one whole catalogue reply (no filter, no search). */
+function countCatalogue(voices: readonly VoiceResultModel[]): CatalogueFigures {
+  const languages = new Set(voices.flatMap((voice) => (voice.titleLanguage ? [voice.titleLanguage] : [])));
+  const moods = new Set(voices.flatMap((voice) => voice.moods ?? []));
+  return { voices: voices.length, languages: languages.size, moods: moods.size };
+}
+
+const isEmptyChoice = (list: readonly string[] | undefined) => list === undefined || list.length === 0;
+
 export interface VoiceListArguments {
   cancelToken?: CancelToken;
   gender?: string[];
@@ -69,6 +85,8 @@ export class VoiceController {
   selectedLanguages: string[] = [];
   isVoiceChanged = false;
   isDeepSearch = false;
+  /** Counts of the last catalogue loaded without filters or search; null until one has loaded. */
+  wholeCatalogue: CatalogueFigures | null = null;
 
   constructor() {
     makeAutoObservable(this, { appController: false, searchController: false }, { autoBind: true });
@@ -100,10 +118,15 @@ export class VoiceController {
         page: '1',
         search: this.searchText,
       });
+      const isWhole = isEmptyChoice(gender) && isEmptyChoice(language) && isEmptyChoice(mood);
+      const search = this.searchText;
       runInAction(() => {
         this.voiceModel = reply;
         this.voiceList = [...(reply.result ?? [])];
         this.allVoiceList = [...this.allVoiceList, ...(reply.result ?? [])];
+        if (reply.result !== undefined && isWhole && search === '') {
+          this.wholeCatalogue = countCatalogue(reply.result);
+        }
       });
       await this.filterDeviceLangFromCountry();
       runInAction(() => {
@@ -115,6 +138,32 @@ export class VoiceController {
         this.isLoading = false;
       });
       return VoiceModel.empty();
+    }
+  }
+
+  /**
+   * The figures the texts may claim: voices of the whole catalogue, and languages and moods as the
+   * filter catalogue lists them (else as the whole catalogue's voices show them).
+   */
+  get catalogueFigures(): CatalogueFigures {
+    const filters = this.filterList[0];
+    const whole = this.wholeCatalogue;
+    const listedLanguages = filters?.languages?.length ?? 0;
+    const listedMoods = Object.keys(filters?.moods ?? {}).length;
+    return {
+      voices: whole?.voices ?? null,
+      languages: listedLanguages > 0 ? listedLanguages : (whole?.languages ?? null),
+      moods: listedMoods > 0 ? listedMoods : (whole?.moods ?? null),
+    };
+  }
+
+  /** Loads what the figures still lack (at start-up both loads may have failed); never fails. */
+  async loadCatalogueFigures(): Promise<void> {
+    try {
+      if (this.wholeCatalogue === null && this.searchText === '') await this.postVoiceList();
+      if (this.filterList.length === 0) await this.getFilters();
+    } catch (error) {
+      if (__DEV__) console.debug('catalogue figures not loaded', error);
     }
   }
 
@@ -145,18 +194,30 @@ export class VoiceController {
     if (query === '') void this.filterDeviceLangFromCountry();
   }
 
-  /** Moves the voices of the device's language to the front of the shown list. */
+  /**
+   * Moves the voices of the device's language to the front of the shown list, and the first natural
+   * one of them (the service lists natural voices first in their language) to the very front, so
+   * that the first-voice default picks it.
+   */
   async filterDeviceLangFromCountry(): Promise<void> {
     const labels = returnDeviceLangFromCountry();
+    const inDeviceLanguage = (voice: VoiceResultModel) => {
+      const label = voice.titleLanguage;
+      return label !== undefined && labels.some((l) => label.includes(l));
+    };
     const list = [...this.voiceList];
+    const natural = list.find((voice) => inDeviceLanguage(voice) && isNaturalVoice(voice));
     // Each match jumps to the front; the walk resumes after it, so every voice is looked at once.
     for (let i = 0; i < list.length; i++) {
       const voice = list[i] as VoiceResultModel;
-      const label = voice.titleLanguage;
-      if (label !== undefined && labels.some((l) => label.includes(l))) {
+      if (inDeviceLanguage(voice)) {
         list.splice(i, 1);
         list.unshift(voice);
       }
+    }
+    if (natural !== undefined) {
+      list.splice(list.indexOf(natural), 1);
+      list.unshift(natural);
     }
     runInAction(() => {
       this.voiceList = list;

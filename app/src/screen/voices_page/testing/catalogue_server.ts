@@ -110,6 +110,7 @@ export interface VoiceFields {
   title?: string;
   titleLanguage?: string;
   moods?: string[];
+  quality?: 'natural' | 'standard';
 }
 
 /** A catalogue reply holding the given voices. */

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { TTSReply } from '@tonvera/contract';
+import OpenAI from 'openai';
+import { bytesOf, openAIClient } from '../testing/public_api_client.ts';
+import { type Member, speechClient } from '../testing/speech_client.ts';
+import { bearer, type RunningService, startService } from '../testing/start_service.ts';
+
+type Outcome = { status: number; retryAfter: number; body: unknown };
+
+/** Polls until `call` is accepted again; the test's own timeout bounds the wait. */
+async function untilAccepted(call: () => Promise<Outcome>): Promise<Outcome> {
+  for (;;) {
+    const outcome = await call();
+    if (outcome.status === 200) return outcome;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Calls until one is refused (a bounded number of times), so a slow machine cannot outlast the window. */
+async function untilRefused(call: () => Promise<Outcome>, most: number): Promise<Outcome> {
+  for (let i = 0; i < most; i++) {
+    const outcome = await call();
+    if (outcome.status !== 200) return outcome;
+  }
+  throw new Error(`not refused within ${most} calls`);
+}
+
+function limitedService(env: NodeJS.ProcessEnv) {
+  const holder: { service?: RunningService; client?: ReturnType<typeof speechClient> } = {};
+  before(async () => {
+    holder.service = await startService(env);
+    holder.client = speechClient(holder.service);
+  });
+  after(() => holder.service?.close());
+  return holder as { service: RunningService; client: ReturnType<typeof speechClient> };
+}
+
+const appCall =
+  (running: { client: ReturnType<typeof speechClient> }, member: Member, fields = {}) =>
+  async (): Promise<Outcome> => {
+    const response = await fetch(running.client.api('/tts'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...bearer(member.credential) },
+      body: JSON.stringify(running.client.order(member, { text: 'Hi.', lang: 'pt-BR', ...fields })),
+    });
+    const body = (await response.json()) as TTSReply;
+    return { status: response.status, retryAfter: Number(response.headers.get('retry-after')), body };
+  };
+
+const publicCall =
+  (service: RunningService, credential: string, input = 'Hi.') =>
+  async (): Promise<Outcome> => {
+    const response = await fetch(`${service.url}/v1/audio/speech`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...bearer(credential) },
+      body: JSON.stringify({ model: 'tts-1', voice: 'alloy', input }),
+    });
+    const body = response.status === 200 ? await bytesOf(response) : await response.json();
+    return { status: response.status, retryAfter: Number(response.headers.get('retry-after')), body };
+  };
+
+describe('rate limits on generation', () => {
+  describe('per member', () => {
+    const running = limitedService({ TONVERA_RATE_PER_MEMBER: '2', TONVERA_RATE_WINDOW_SECONDS: '2' });
+
+    it('refuses the request past the limit with 429 and Retry-After, in the envelope, then lets it through', async () => {
+      const member = await running.client.register();
+      const other = await running.client.register();
+      // All at once, so they fall in one window however slow the machine.
+      const first = await Promise.all([1, 2, 3].map(() => appCall(running, member)()));
+      const refused = first.filter((outcome) => outcome.status === 429);
+      assert.equal(refused.length, 1, JSON.stringify(first.map((o) => o.status)));
+      const [held] = refused;
+      assert.ok(held && held.retryAfter >= 1 && held.retryAfter <= 2);
+      assert.deepEqual(held.body, {
+        status: '0',
+        message: 'Demasiados pedidos em pouco tempo. Aguarde um momento e tente novamente.',
+      });
+      assert.equal((await appCall(running, other)()).status, 200, 'another member has its own count');
+      const again = await untilAccepted(appCall(running, member));
+      assert.equal((again.body as TTSReply).status, '1');
+    });
+
+    it('counts the public API too, refused through the client as RateLimitError', async () => {
+      const client = await openAIClient(running.service);
+      const calls = [1, 2, 3].map(() =>
+        client.audio.speech.create({ model: 'tts-1', voice: 'alloy', input: 'Hi.' }).then(
+          (response) => bytesOf(response).then(() => 200),
+          (error: unknown) => error,
+        ),
+      );
+      const outcomes = await Promise.all(calls);
+      const limited = outcomes.filter((outcome) => outcome instanceof OpenAI.RateLimitError);
+      assert.equal(limited.length, 1);
+      assert.ok(Number(limited[0]?.headers?.get('retry-after')) >= 1);
+      await untilAccepted(publicCall(running.service, String(client.apiKey)));
+    });
+  });
+
+  describe('per address', () => {
+    const running = limitedService({
+      TONVERA_RATE_PER_ADDRESS: '3',
+      TONVERA_RATE_PER_MEMBER: '0',
+      TONVERA_RATE_WINDOW_SECONDS: '2',
+    });
+
+    it('counts every generation request from the address, with or without a credential', async () => {
+      const members = await Promise.all([1, 2, 3].map(() => running.client.register()));
+      const outcomes = await Promise.all([
+        ...members.map((member) => appCall(running, member)()),
+        publicCall(running.service, '0'.repeat(64))(),
+      ]);
+      assert.deepEqual(outcomes.map((o) => o.status).sort(), [200, 200, 200, 429]);
+      const [member] = members;
+      if (member) await untilAccepted(appCall(running, member));
+    });
+  });
+});
+
+describe('quotas per member', () => {
+  describe('characters per day', () => {
+    const running = limitedService({
+      TONVERA_DAILY_CHARACTERS: '30',
+      TONVERA_QUOTA_DAY_SECONDS: '3',
+      TONVERA_RATE_PER_MEMBER: '0',
+    });
+
+    it("refuses the text that would pass the day's characters until the next day", async () => {
+      const member = await running.client.register();
+      const text = 'Twenty characters!!.';
+      const held = await untilRefused(appCall(running, member, { text, lang: 'en' }), 4);
+      assert.equal(held.status, 429);
+      assert.ok(held.retryAfter >= 1 && held.retryAfter <= 3);
+      assert.match(String((held.body as TTSReply).message), /character allowance/);
+      await untilAccepted(appCall(running, member, { text }));
+
+      const credential = member.credential;
+      const refused = await untilRefused(publicCall(running.service, credential, text), 4);
+      assert.equal(refused.status, 429);
+      assert.equal((refused.body as { error: { code: string } }).error.code, 'quota_characters');
+      await untilAccepted(publicCall(running.service, credential, text));
+    });
+  });
+
+  describe('clips per hour and audio per day', () => {
+    const running = limitedService({
+      TONVERA_HOURLY_CLIPS: '2',
+      TONVERA_QUOTA_HOUR_SECONDS: '3600',
+      TONVERA_DAILY_AUDIO_SECONDS: '2',
+      TONVERA_RATE_PER_MEMBER: '0',
+    });
+
+    it('stops a member at the clips of the hour, and at the audio of the day once it is made', async () => {
+      const clips = await running.client.register();
+      const outcomes = [
+        await appCall(running, clips)(),
+        await appCall(running, clips)(),
+        await appCall(running, clips)(),
+      ];
+      assert.deepEqual(
+        outcomes.map((o) => o.status),
+        [200, 200, 429],
+      );
+      assert.match(String((outcomes[2]?.body as TTSReply | undefined)?.message), /nesta hora/);
+
+      const talker = await running.client.register();
+      const long = 'This sentence takes a good few seconds to say out loud, more than the quota allows.';
+      assert.equal((await publicCall(running.service, talker.credential, long)()).status, 200);
+      // The audio counts once the clip is made; the next request sees it.
+      const refused = await untilRefused(publicCall(running.service, talker.credential), 3);
+      assert.equal((refused.body as { error: { code: string } }).error.code, 'quota_audio');
+    });
+  });
+});

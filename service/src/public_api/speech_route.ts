@@ -1,0 +1,191 @@
+import { Readable } from 'node:stream';
+import {
+  ApiError,
+  engineSpeed,
+  MAX_TEXT_LENGTH,
+  MODEL_ALIASES,
+  SPEECH_CONTENT_TYPES,
+  SPEECH_FORMATS,
+  type SpeechFormat,
+  SpeechRequest,
+} from '@tonvera/contract';
+import type { FastifyPluginAsync } from 'fastify';
+import { speakRequestFor } from '../catalogue/speak_request.ts';
+import type { GenerationGate } from '../limits/generation_gate.ts';
+import type { MemberRow } from '../members/credential.ts';
+import { samplesToMs } from '../synth/audio_format.ts';
+import { EngineBusyError, EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
+import { planSpeech } from '../synth/text_plan.ts';
+import { ApiFailure, badField } from './api_failure.ts';
+import { audioIn } from './audio_output.ts';
+import type { ModelTable } from './model_table.ts';
+
+interface Options {
+  engine: SpeechEngine;
+  models: ModelTable;
+  gate: GenerationGate;
+  memberOf: (request: import('fastify').FastifyRequest) => MemberRow;
+}
+
+const isFormat = (value: string): value is SpeechFormat =>
+  (SPEECH_FORMATS as readonly string[]).includes(value);
+
+const errors = (...statuses: number[]) =>
+  Object.fromEntries(statuses.map((status) => [status, { ...ApiError, description: DESCRIPTIONS[status] }]));
+const DESCRIPTIONS: Record<number, string> = {
+  400: 'A field is wrong; `error.param` names it.',
+  401: 'No or an unknown credential.',
+  404: 'No such model.',
+  413: 'The body is too large.',
+  429: 'Past a rate or a quota; Retry-After says when to ask again.',
+  503: 'The engine has too many generations waiting; Retry-After says when to ask again.',
+};
+
+export const speechRoute: FastifyPluginAsync<Options> = async (app, { engine, models, gate, memberOf }) => {
+  app.post<{ Body: SpeechRequest }>(
+    '/audio/speech',
+    {
+      bodyLimit: 64 * 1024,
+      config: { generation: true },
+      schema: {
+        summary: 'Speak a text',
+        description:
+          'The OpenAI speech endpoint: the audio streams as it is spoken. `voice` is a voice id or one of the OpenAI voice names.',
+        tags: ['public'],
+        security: [{ member: [] }],
+        body: SpeechRequest,
+        response: {
+          200: {
+            description: 'The audio, streamed.',
+            content: {
+              ...Object.fromEntries(
+                SPEECH_FORMATS.map((format) => [
+                  SPEECH_CONTENT_TYPES[format],
+                  { schema: { type: 'string', format: 'binary' } },
+                ]),
+              ),
+              'text/event-stream': { schema: { type: 'string' } },
+            },
+          },
+          ...errors(400, 401, 404, 413, 429, 503),
+        },
+      },
+    },
+    async (request, reply) => {
+      const member = memberOf(request);
+      const body = request.body;
+      const limited = await gate.checkMember(request, member.id);
+      if (limited)
+        throw new ApiFailure(429, 'Too many requests; slow down.', {
+          type: 'rate_limit_error',
+          code: 'rate_limit_exceeded',
+          retryAfterSeconds: limited.retryAfterSeconds,
+        });
+      const engineModel = models.engineFor(body.model);
+      if (!engineModel)
+        throw new ApiFailure(
+          404,
+          `The model "${body.model}" does not exist here; GET /v1/models lists them.`,
+          {
+            param: 'model',
+            code: 'model_not_found',
+          },
+        );
+      const format = body.response_format ?? 'mp3';
+      if (!isFormat(format))
+        throw badField(
+          'response_format',
+          `response_format must be one of ${SPEECH_FORMATS.join(', ')}.`,
+          'unsupported_format',
+        );
+      // The schema counts UTF-16 units too; this keeps the limit exact whatever validates the body.
+      if (body.input.length > MAX_TEXT_LENGTH)
+        throw badField(
+          'input',
+          `input may be at most ${MAX_TEXT_LENGTH} characters long.`,
+          'string_above_max_length',
+        );
+      if (planSpeech(body.input, MAX_TEXT_LENGTH).pieces.length === 0)
+        throw badField('input', 'input has nothing to say.', 'empty_input');
+      const voiceName = typeof body.voice === 'string' ? body.voice : body.voice.id;
+      const voice = models.voiceFor(voiceName, engineModel);
+      if (!voice)
+        throw badField(
+          'voice',
+          `The voice "${voiceName}" does not exist here; GET /v1/audio/voices lists them.`,
+          'voice_not_found',
+        );
+      // A voice named by its id speaks with its own engine; only an engine model id must agree with it.
+      const voiceModel = models.engineOf(voice);
+      const named = models.catalogue.byId(voiceName) !== undefined;
+      if (named && !(MODEL_ALIASES as readonly string[]).includes(body.model) && voiceModel !== engineModel)
+        throw badField(
+          'voice',
+          `The voice "${voiceName}" belongs to the model "${voiceModel}".`,
+          'voice_model_mismatch',
+        );
+      const quota = gate.checkQuota(member.id, body.input.length);
+      if (quota)
+        throw new ApiFailure(429, 'The quota of this credential is used up for now.', {
+          type: 'insufficient_quota',
+          code: quota.key,
+          retryAfterSeconds: quota.retryAfterSeconds,
+        });
+
+      const startedAt = Date.now();
+      const speak = speakRequestFor(voice, body.input, {
+        mood: 'general',
+        speed: engineSpeed(body.speed ?? 1),
+        pitch: 0,
+      });
+      const pieces = engine.stream(speak)[Symbol.asyncIterator]();
+      let first: IteratorResult<SpokenPiece>;
+      try {
+        first = await pieces.next();
+      } catch (error) {
+        if (error instanceof EngineBusyError)
+          throw new ApiFailure(503, 'The engine is busy; try again shortly.', {
+            code: 'engine_busy',
+            retryAfterSeconds: 1,
+          });
+        throw error;
+      }
+      if (first.done) throw new EngineFailure('the engine spoke nothing');
+      gate.recordStart(member.id, body.input.length, startedAt);
+
+      let samples = 0;
+      // The first piece is already made; the rest follow as the listener reads, and stop if it leaves.
+      const spoken = async function* (): AsyncGenerator<SpokenPiece> {
+        try {
+          samples += first.value.samples;
+          yield first.value;
+          for await (const piece of { [Symbol.asyncIterator]: () => pieces }) {
+            samples += piece.samples;
+            yield piece;
+          }
+        } finally {
+          await pieces.return?.();
+          gate.recordAudio(member.id, samplesToMs(samples), startedAt);
+        }
+      };
+      reply
+        .header('cache-control', 'no-store')
+        .header('x-tonvera-voice', voice.id)
+        .header('x-tonvera-model', voiceModel ?? engineModel);
+      if (body.stream_format === 'sse') {
+        reply.type('text/event-stream');
+        return reply.send(Readable.from(events(audioIn(format, spoken())), { objectMode: false }));
+      }
+      reply.type(SPEECH_CONTENT_TYPES[format]);
+      return reply.send(Readable.from(audioIn(format, spoken()), { objectMode: false }));
+    },
+  );
+};
+
+/** Audio as OpenAI's speech events: base64 deltas, then one "done". */
+async function* events(audio: AsyncIterable<Uint8Array>): AsyncGenerator<string> {
+  for await (const chunk of audio) {
+    yield `data: ${JSON.stringify({ type: 'speech.audio.delta', audio: Buffer.from(chunk).toString('base64') })}\n\n`;
+  }
+  yield `data: ${JSON.stringify({ type: 'speech.audio.done' })}\n\n`;
+}

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { type RunningService, startService } from '../testing/start_service.ts';
+
+describe('web build and reply hygiene', () => {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-web-'));
+  const script = '_expo/static/js/web/index-0f3c9a1e2b4d5c6a7e8f9a0b1c2d3e4f.js';
+  let service: RunningService;
+  before(async () => {
+    fs.mkdirSync(path.join(webDir, path.dirname(script)), { recursive: true });
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><title>Tonvera</title>${' '.repeat(2000)}`,
+    );
+    fs.writeFileSync(path.join(webDir, script), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+    fs.writeFileSync(
+      path.join(webDir, 'manifest.json'),
+      JSON.stringify({ name: 'Tonvera', pad: 'y'.repeat(2000) }),
+    );
+    service = await startService({ WEB_DIR: webDir });
+  });
+  after(async () => {
+    await service.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const cases: [what: string, route: string, cache: RegExp][] = [
+    ['the page is checked on every load', '/', /^no-cache$/],
+    ['a content-hashed script is kept for a year', `/${script}`, /max-age=31536000, immutable/],
+    ['an unhashed file is checked on every load', '/manifest.json', /^no-cache$/],
+  ];
+  for (const [what, route, cache] of cases) {
+    it(what, async () => {
+      const response = await fetch(`${service.url}${route}`, { headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(response.status, 200);
+      assert.match(String(response.headers.get('cache-control')), cache);
+      assert.equal(response.headers.get('content-encoding'), 'br');
+      assert.ok(response.headers.get('etag'), 'validated with an ETag');
+      await response.arrayBuffer();
+    });
+  }
+
+  it('compresses JSON for clients that ask, and only those', async () => {
+    const body = JSON.stringify({
+      language: [],
+      gender: [],
+      mood: [],
+      search: '',
+      maxRecordCount: '999',
+      page: '1',
+      lang: 'en',
+    });
+    const ask = (encoding: string) =>
+      fetch(`${service.url}/api/tts-voices`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
+        body,
+      });
+    const gzip = await ask('gzip');
+    assert.equal(gzip.headers.get('content-encoding'), 'gzip');
+    assert.ok(((await gzip.json()) as { result: unknown[] }).result.length > 100);
+    const plain = await ask('identity');
+    assert.equal(plain.headers.get('content-encoding'), null);
+    await plain.arrayBuffer();
+  });
+});
