@@ -46,6 +46,8 @@ export const speechRoute: FastifyPluginAsync<Options> = async (app, { engine, mo
     '/audio/speech',
     {
       bodyLimit: 64 * 1024,
+      // Each piece must leave as soon as it is spoken; a compressor would hold it back.
+      compress: false,
       config: { generation: true },
       schema: {
         summary: 'Speak a text',

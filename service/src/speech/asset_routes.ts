@@ -22,7 +22,9 @@ const DAILY = 'public, max-age=86400';
 
 const notFound = { status: '0', message: message('not_found') };
 
+// Files go out as stored, with their length and byte ranges, which compression would break.
 const served = (summary: string, type: string) => ({
+  compress: false as const,
   schema: {
     summary,
     tags: ['app'],

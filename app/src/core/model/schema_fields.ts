@@ -29,7 +29,9 @@ interface JsonSchema {
 
 function leafCodec(key: string, schema: JsonSchema): AnyCodec {
   // Members the service may send as null are a union with null; the other arm says what it is.
-  const given = schema.anyOf?.filter((member) => member.type !== 'null');
+  // A union of literals (a closed set of names) sits one level further in.
+  const arms = (member: JsonSchema): JsonSchema[] => member.anyOf?.flatMap(arms) ?? [member];
+  const given = schema.anyOf ? arms(schema).filter((member) => member.type !== 'null') : undefined;
   const [only] = given ?? [schema];
   const kind =
     given && given.length > 1 && given.every((m) => m.type === 'string') ? { type: 'string' } : only;
