@@ -13,6 +13,14 @@ config.resolver = {
   ...resolver,
   assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm', 'lottie'],
   sourceExts: [...resolver.sourceExts, 'svg'],
+  // TypeBox's ES build declares a module-level `var Object`; the CommonJS shim Babel adds to it then
+  // calls `Object.defineProperty` on that still undefined variable. Its CommonJS build avoids this.
+  resolveRequest: (context, moduleName, platform) =>
+    context.resolveRequest(
+      moduleName.startsWith('@sinclair/typebox') ? { ...context, isESMImport: false } : context,
+      moduleName,
+      platform,
+    ),
 };
 config.watchFolders = [path.resolve(__dirname, '..')];
 module.exports = config;
