@@ -49,8 +49,8 @@ export const colors = {
   supportPink: '#F852C6',
   /** Track of the progress bar (grey at 20 %). */
   progressTrack: '#80808033',
-  /** Fill of the quality label of natural voices. */
-  naturalLabel: '#9161EF',
+  /** Fill of the quality label of natural voices: the deepened purple, as its text is small and white. */
+  naturalLabel: '#7C4DE8',
   /** Modal barrier behind dialogs. */
   barrier: '#0000008A',
 } as const;

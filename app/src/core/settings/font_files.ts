@@ -30,7 +30,8 @@ const files: Record<string, number> = {
 
 /** The characters each face is fetched for when it is not loaded up front. */
 const unicodeRanges: Record<Exclude<FaceFamily, 'lato'> | 'emoji', string> = {
-  notoSans: 'U+0370-03FF, U+0400-052F, U+1C80-1C8F, U+1F00-1FFF, U+2DE0-2DFF, U+A640-A69F',
+  notoSans:
+    'U+0100-024F, U+0259, U+1E00-1EFF, U+2C60-2C7F, U+A720-A7FF, U+0370-03FF, U+0400-052F, U+1C80-1C8F, U+1F00-1FFF, U+2DE0-2DFF, U+A640-A69F',
   notoSansArabic: 'U+0600-06FF, U+0750-077F, U+0870-08FF, U+FB50-FDFF, U+FE70-FEFF',
   notoSansDevanagari: 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF',
   emoji:

@@ -1,5 +1,5 @@
 /** The writing systems of the interface languages, each with the face that draws it best. */
-export type Script = 'latin' | 'cyrillic' | 'arabic' | 'devanagari' | 'cjk';
+export type Script = 'latin' | 'latinExtended' | 'cyrillic' | 'arabic' | 'devanagari' | 'cjk';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -12,7 +12,7 @@ export const faceFamilies = {
     700: 'Lato_700Bold',
     900: 'Lato_900Black',
   },
-  // Latin, Cyrillic and Greek: Russian text and digits come from one design.
+  // Latin with its extensions, Cyrillic and Greek: Russian or Turkish text and digits in one design.
   notoSans: { 400: 'NotoSans_400Regular', 700: 'NotoSans_700Bold' },
   notoSansArabic: { 400: 'NotoSansArabic_400Regular', 700: 'NotoSansArabic_700Bold' },
   notoSansDevanagari: { 400: 'NotoSansDevanagari_400Regular', 700: 'NotoSansDevanagari_700Bold' },
@@ -26,6 +26,10 @@ export const emojiFace = 'NotoEmoji_400Regular';
 const systemEmojiFamilies = ['"Noto Color Emoji"', '"Apple Color Emoji"', '"Segoe UI Emoji"'];
 
 const scriptOfLanguage: Readonly<Record<string, Script>> = {
+  // Lato lacks letters such as ş, ğ and ı.
+  tr: 'latinExtended',
+  az: 'latinExtended',
+  vi: 'latinExtended',
   ru: 'cyrillic',
   uk: 'cyrillic',
   bg: 'cyrillic',
@@ -47,6 +51,7 @@ export function scriptOf(language: string | null): Script {
  */
 export const primaryFamily: Readonly<Record<Script, FaceFamily | null>> = {
   latin: 'lato',
+  latinExtended: 'notoSans',
   cyrillic: 'notoSans',
   arabic: 'notoSansArabic',
   devanagari: 'notoSansDevanagari',

@@ -12,10 +12,10 @@ export interface CustomPageProps {
   /** Called when the user starts dragging the page. */
   onDragStart?: () => void;
   /**
-   * The content may grow past the visible height and the page then scrolls (a short screen, a large
-   * font); for content without a list of its own.
+   * The least height the content needs (a short screen, a large font): below it the page scrolls
+   * instead of squeezing the content. For content without a list of its own.
    */
-  growsWithContent?: boolean;
+  minContentHeight?: number;
   /** A refresh button in the app bar where pull-to-refresh does not exist (the web). */
   offersRefreshButton?: boolean;
 }
@@ -28,7 +28,7 @@ export function CustomPage({
   children,
   onRefresh,
   onDragStart,
-  growsWithContent = false,
+  minContentHeight = 0,
   offersRefreshButton = false,
 }: CustomPageProps) {
   const insets = useSafeAreaInsets();
@@ -58,7 +58,7 @@ export function CustomPage({
       <ScrollView
         style={[styles.scroll, { marginTop: insets.top + sheetTop }]}
         contentContainerStyle={
-          height === null ? styles.scrollContent : growsWithContent ? { minHeight: height } : { height }
+          height === null ? styles.scrollContent : { height: Math.max(height, minContentHeight) }
         }
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         keyboardShouldPersistTaps="handled"

@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
   // The editor keeps room to type in on a short screen and under a large font.
   field: { flex: 1, minHeight: scaled(120) },
   fieldBox: { flex: 1, alignItems: 'stretch', borderRadius: 0 },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // On a narrow screen or under a large font the end buttons go to a second line, never off the edge.
+  bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
   group: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 20 },
   counter: {
