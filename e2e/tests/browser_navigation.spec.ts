@@ -126,3 +126,34 @@ test.describe('in Arabic', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 });
+
+test('the history has a refresh button where pull-to-refresh does not exist', async ({ page, service }) => {
+  const me = await register(service.url);
+  await startAs(page, me);
+  await page.goto(`${service.url}/history`);
+  await expect(page.getByTestId('history_empty')).toBeVisible({ timeout: 60_000 });
+  // A clip made elsewhere (another device of the same installation) shows after a refresh.
+  const response = await fetch(`${service.url}/api/tts`, {
+    method: 'POST',
+    headers: jsonHeaders(me.credential),
+    body: generationBody(me.memberCode, 'made while the list was open.'),
+  });
+  expect(((await response.json()) as { status: string }).status).toBe('1');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByTestId('history_card_text')).toHaveText(['Made while the list was open.']);
+});
+
+test('the web manifest names the app and offers icons for every launcher', async ({ service }) => {
+  const manifest = (await (await fetch(`${service.url}/manifest.json`)).json()) as {
+    name: string;
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+  expect(manifest.name).toBe('Tonvera');
+  const sizes = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  for (const icon of manifest.icons.filter((i) => i.type === 'image/png')) {
+    const file = Buffer.from(await (await fetch(`${service.url}${icon.src}`)).arrayBuffer());
+    // The PNG header holds width and height at bytes 16 and 20.
+    expect(`${file.readUInt32BE(16)}x${file.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+});

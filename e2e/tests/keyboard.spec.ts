@@ -25,7 +25,28 @@ async function tabTo(page: Page, target: Locator, most = 60): Promise<number> {
 const focusIsIn = (container: Locator) =>
   container.evaluate((element) => element.contains(document.activeElement));
 
-const politeRegion = (page: Page) => page.getByTestId('live-region-polite');
+declare global {
+  interface Window {
+    announcements?: string[];
+  }
+}
+
+/** Records every message the live regions speak, in order, as a screen reader would hear them. */
+async function recordAnnouncements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.announcements = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const region = (change.target as Element).closest?.('[aria-live]') ?? change.target.parentElement;
+        const politeness = region?.getAttribute('aria-live');
+        const text = region?.textContent ?? '';
+        if (politeness && text !== '') window.announcements?.push(`${politeness}: ${text}`);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const announcements = (page: Page) => page.evaluate(() => window.announcements ?? []);
 
 test('the main job with the keyboard alone, by the names a screen reader reads', async ({
   page,
@@ -34,6 +55,7 @@ test('the main job with the keyboard alone, by the names a screen reader reads',
   const me = await register(service.url);
   await startAs(page, me);
   await page.addInitScript(() => window.localStorage.setItem('ratingPrompt_doNotOpenAgain', 'true'));
+  await recordAnnouncements(page);
   await page.goto(service.url);
   await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });
 
@@ -52,13 +74,15 @@ test('the main job with the keyboard alone, by the names a screen reader reads',
   const strip = page.getByRole('radiogroup', { name: 'Select AI✨ Voice' });
   const voices = strip.getByRole('radio');
   await expect(strip.getByRole('radio', { checked: true })).toHaveCount(1);
-  const second = voices.nth(1);
-  const secondName = (await second.getAttribute('aria-label')) ?? (await second.innerText());
+  // The chosen voice moves to the front of the strip: it is followed by its id, not its place.
+  const secondId = await voices.nth(1).getAttribute('data-testid');
+  const second = strip.getByTestId(secondId ?? '');
   await tabTo(page, second);
   await page.keyboard.press('Enter');
   await expect(second).toHaveAttribute('aria-checked', 'true');
-  await expect(voices.first()).toHaveAttribute('aria-checked', 'false');
-  expect(secondName.trim()).not.toBe('');
+  await expect(strip.getByRole('radio', { checked: true })).toHaveCount(1);
+  // Its name is what the tile shows: the voice and its language.
+  expect((await second.innerText()).trim()).not.toBe('');
 
   // Mood and speed in the settings sheet, a modal dialog that takes the focus.
   const settingsButton = page.getByRole('button', { name: 'Voice Settings' });
@@ -102,7 +126,11 @@ test('the main job with the keyboard alone, by the names a screen reader reads',
   expect(sent).toMatchObject({ mood: 'cheerful', speed: '1.1' });
   const player = page.getByRole('dialog', { name: 'Player' });
   await expect(player).toBeVisible({ timeout: 60_000 });
-  await expect(politeRegion(page)).toHaveText('Your voiceover is ready.');
+  await expect
+    .poll(() => announcements(page))
+    .toEqual(
+      expect.arrayContaining(['polite: Generating your voiceover…', 'polite: Your voiceover is ready.']),
+    );
   await expect.poll(() => focusIsIn(player)).toBe(true);
 
   // Play, pause and seek.
@@ -168,4 +196,17 @@ test('the delete button of a history row is reached by Tab and opens the row', a
   await page.keyboard.press('Escape');
   await expect(question).toBeHidden();
   await expect(remove).toBeFocused();
+});
+
+test('a failed generation is announced at once', async ({ page, service }) => {
+  await startAs(page, await register(service.url));
+  await recordAnnouncements(page);
+  await page.route('**/api/tts', (route) =>
+    route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
+  );
+  await page.goto(service.url);
+  await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('textbox', { name: 'Text to voice' }).fill('This will not go through.');
+  await page.getByRole('button', { name: 'Generate' }).click();
+  await expect.poll(() => announcements(page)).toContain('assertive: Please try again later.');
 });

@@ -82,3 +82,25 @@ test.describe('twice the text size', () => {
     expect(await overflowingWidth(large)).toEqual([]);
   });
 });
+
+test('the create tab does not jump while it loads its voices and fonts', async ({ page, service }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await skipIntroduction(page);
+  await page.goto(service.url);
+  await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });
+  await page.evaluate(() => document.fonts.ready);
+  const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+  // The threshold of a good cumulative layout shift.
+  expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.1);
+});

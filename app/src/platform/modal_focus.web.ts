@@ -31,6 +31,35 @@ function isolate(layer: HTMLElement): void {
   }
 }
 
+/** The controls of a layer the keyboard can reach, in document order. */
+function focusables(layer: HTMLElement): HTMLElement[] {
+  return Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.tabIndex >= 0 && element.getClientRects().length > 0,
+  );
+}
+
+/** Tab past the last control of the top layer goes to its first, Shift+Tab before the first to its last. */
+function wrapTab(event: KeyboardEvent): void {
+  const layer = modalStack.top()?.node;
+  if (!(layer instanceof HTMLElement)) return;
+  const controls = focusables(layer);
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const outside = !(active instanceof Node) || !layer.contains(active);
+  if (event.shiftKey && (outside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (outside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function install(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
@@ -43,6 +72,7 @@ function install(): void {
       event.preventDefault();
       event.stopPropagation();
     }
+    if (event.key === 'Tab') wrapTab(event);
   });
 }
 
@@ -56,8 +86,8 @@ export function holdFocus(node: unknown, dismiss: (() => void) | undefined): () 
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const entry: ModalEntry = modalStack.open(layer, dismiss);
   if (layer !== null) {
-    const first = layer.querySelector<HTMLElement>(FOCUSABLE);
-    if (first !== null) first.focus({ preventScroll: true });
+    const first = focusables(layer)[0];
+    if (first !== undefined) first.focus({ preventScroll: true });
     else {
       if (!layer.hasAttribute('tabindex')) layer.tabIndex = -1;
       layer.focus({ preventScroll: true });

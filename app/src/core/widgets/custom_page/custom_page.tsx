@@ -74,7 +74,8 @@ export function CustomPage({
           />
         }
       >
-        <View style={styles.sheet}>{children}</View>
+        {/* Laid out once the visible height is known: a first pass without it would jump. */}
+        <View style={styles.sheet}>{height === null ? null : children}</View>
       </ScrollView>
     </View>
   );
