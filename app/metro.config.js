@@ -22,5 +22,14 @@ config.resolver = {
       platform,
     ),
 };
+// TypeBox's ES build declares a function named `Object`; turned into CommonJS by the bundler it shadows
+// the global the module's own export code calls. Its CommonJS build, made by its authors, is used.
+const commonJsOnly = (name) => name === '@sinclair/typebox' || name.startsWith('@sinclair/typebox/');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    commonJsOnly(moduleName) ? { ...context, unstable_conditionNames: ['require', 'default'] } : context,
+    moduleName,
+    platform,
+  );
 config.watchFolders = [path.resolve(__dirname, '..')];
 module.exports = config;
