@@ -13,14 +13,6 @@ config.resolver = {
   ...resolver,
   assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm', 'lottie'],
   sourceExts: [...resolver.sourceExts, 'svg'],
-  // TypeBox's ES build declares a module-level `var Object`; the CommonJS shim Babel adds to it then
-  // calls `Object.defineProperty` on that still undefined variable. Its CommonJS build avoids this.
-  resolveRequest: (context, moduleName, platform) =>
-    context.resolveRequest(
-      moduleName.startsWith('@sinclair/typebox') ? { ...context, isESMImport: false } : context,
-      moduleName,
-      platform,
-    ),
 };
 // TypeBox's ES build declares a function named `Object`; turned into CommonJS by the bundler it shadows
 // the global the module's own export code calls. Its CommonJS build, made by its authors, is used.

@@ -42,7 +42,8 @@ const cases: [locale: string, family: RegExp][] = [
   ['fr-FR', /^Lato$/],
   ['it-IT', /^Lato$/],
   ['pt-PT', /^Lato$/],
-  ['tr-TR', /^Lato$/],
+  // Lato has no ş, ğ or ı: Turkish is drawn in Noto Sans throughout.
+  ['tr-TR', /^Noto Sans$/],
   ['ru-RU', /^Noto Sans$/],
   ['ar-SA', /^Noto Sans Arabic$/],
   ['hi-IN', /^Noto Sans Devanagari$/],
