@@ -119,7 +119,9 @@ test('a text shared through the launch address lands in the editor', async ({ pa
     const share = (window as unknown as { tonveraShare?: (items: object[]) => void }).tonveraShare;
     share?.([{ path: '/tmp/a.pdf', mimeType: 'application/pdf' }]);
   });
-  await expect(page.getByText('Unsupported file type. Please share a text.')).toBeVisible();
+  await expect(
+    page.getByTestId('toast').getByText('Unsupported file type. Please share a text.'),
+  ).toBeVisible();
   await expect(editor(page)).toHaveValue('Shared from elsewhere 🎙');
 });
 
