@@ -3,8 +3,8 @@ import { modalStack } from '../core/a11y/modal_stack';
 
 /**
  * Android: the screen reader's focus moves into the layer. What lies below is hidden from it by the
- * root (see `useIsModalOpen`), and the back action closes the layer through its host; there is no
- * Escape key to listen for.
+ * shell and the root (see `useIsModalOpen`), and the back action closes the layer through its host;
+ * there is no Escape key to listen for.
  */
 export function holdFocus(node: unknown, dismiss: (() => void) | undefined): () => void {
   const entry = modalStack.open(node, dismiss);

@@ -16,7 +16,8 @@ import {
 } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useIsModalOpen } from '../../core/a11y/use_modal_layer';
 import { registry } from '../../core/registry';
 import { colors } from '../../core/settings/colors';
 import { CustomBottomNavigationBar } from './components/custom_bottom_navigation_bar';
@@ -81,8 +82,15 @@ const TabShellNavigator = observer(function TabShellNavigator({
   useEffect(() => bar.followNavigator(state.index), [bar, state.index]);
 
   const focused = state.routes[state.index];
+  // Under the player sheet (a screen of its own) Android's screen reader must not reach the shell;
+  // the web makes it inert instead.
+  const covered = useIsModalOpen() && Platform.OS !== 'web';
   return render(
-    <View style={styles.page} testID="bottom_navi_page">
+    <View
+      style={styles.page}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      testID="bottom_navi_page"
+    >
       <View style={styles.tab} role="main">
         {focused === undefined ? null : descriptors[focused.key]?.render()}
       </View>
