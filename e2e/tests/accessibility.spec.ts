@@ -32,7 +32,7 @@ test('first run: get started and the four introduction pages', async ({ page, se
   await expect(page.getByTestId('bottom_navi_page')).toBeVisible();
 });
 
-test('create tab with its dialogs, sheets, generation and the player', async ({ page, service }) => {
+test('create tab with its dialogs and sheets', async ({ page, service }) => {
   await openShell(page, service.url);
   await expectAccessible(page, 'create_empty');
 
@@ -62,7 +62,11 @@ test('create tab with its dialogs, sheets, generation and the player', async ({ 
   await expectAccessible(page, 'create_clear_dialog');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('custom-alert')).toBeHidden();
+});
 
+test('create tab while generating, and the player', async ({ page, service }) => {
+  await openShell(page, service.url);
+  await page.getByTestId('editor').fill('Hello world, this is a test of the player sheet.');
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;

@@ -111,7 +111,8 @@ test('a text shared through the launch address lands in the editor', async ({ pa
   await openApp(page, `${service.url}/?text=${encodeURIComponent('Shared from elsewhere 🎙')}`);
   await expect(editor(page)).toHaveValue('Shared from elsewhere 🎙');
   await expect(counter(page)).toHaveText('24/3500');
-  await expect(page.getByTestId('toast').getByText('The text is ready to use!')).toBeVisible();
+  // The toast shows for two seconds; what it said stays in the live region that spoke it.
+  await expect(page.getByTestId('live-region-polite')).toHaveText('The text is ready to use!');
   // Handled once: the address no longer carries it.
   expect(new URL(page.url()).searchParams.has('text')).toBe(false);
 
@@ -119,9 +120,9 @@ test('a text shared through the launch address lands in the editor', async ({ pa
     const share = (window as unknown as { tonveraShare?: (items: object[]) => void }).tonveraShare;
     share?.([{ path: '/tmp/a.pdf', mimeType: 'application/pdf' }]);
   });
-  await expect(
-    page.getByTestId('toast').getByText('Unsupported file type. Please share a text.'),
-  ).toBeVisible();
+  await expect(page.getByTestId('live-region-polite')).toHaveText(
+    'Unsupported file type. Please share a text.',
+  );
   await expect(editor(page)).toHaveValue('Shared from elsewhere 🎙');
 });
 
