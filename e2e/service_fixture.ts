@@ -80,7 +80,8 @@ export async function startService({ naturalVoices = false }: ServiceOptions = {
       output += chunk.toString();
     });
     child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-    setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 60_000);
+    // A guard against a hang, not a measure: a loaded 2-core machine can take a minute to start it.
+    setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 180_000);
   });
 
   const setFlags = async (flags: Flags) => {
