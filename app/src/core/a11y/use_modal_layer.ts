@@ -17,7 +17,7 @@ export function useModalLayer(ref: RefObject<unknown>, dismiss: (() => void) | u
 /** True while any modal layer is open: the root hides what lies below from Android's screen reader. */
 export function useIsModalOpen(): boolean {
   return useSyncExternalStore(
-    modalStack.subscribe,
+    (listener) => modalStack.subscribe(listener),
     () => modalStack.top() !== undefined,
     () => false,
   );
