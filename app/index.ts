@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
-import { disableFontScaling } from './src/core/extentions/text_scaling';
 import { MyApp } from './src/main';
 import { holdSplash, lockPortrait } from './src/platform/app_lifecycle';
 import { initBackgroundAudio } from './src/platform/background_audio';
@@ -12,7 +11,6 @@ const ready = (async () => {
   // Certificates are checked the platform's normal way: the default HTTP stack needs no override.
   // Analytics and push need no start-up of their own: their layers connect on first use.
   await lockPortrait();
-  disableFontScaling();
 })();
 
 function Root() {

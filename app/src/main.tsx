@@ -1,25 +1,26 @@
-import {
-  Lato_100Thin,
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-  useFonts,
-} from '@expo-google-fonts/lato';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { followDocumentHead, noteVisibleRoute } from './core/navigation/document_head';
+import { linking } from './core/navigation/linking';
 import { navigatorKey, type RootStackParamList } from './core/navigation/navigator_key';
 import { colors } from './core/settings/colors';
-import { setRootNavigation } from './core/widgets/dialog_stack';
+import { fontsToLoad, lazyFaces } from './core/settings/font_files';
+import { dialogStack, setRootNavigation } from './core/widgets/dialog_stack';
 import { OverlayHost } from './core/widgets/overlay_host';
-import { Landing } from './landing/landing';
+import { useOverlayValue } from './core/widgets/overlay_state';
+import { currentLandingGate, Landing } from './landing/landing';
+import { landingTitles } from './landing/landing_gate';
 import { startUpSnapshot } from './landing/start_up_snapshot';
+import { installLiveRegions } from './platform/announcer';
+import { declareLazyFaces } from './platform/lazy_font_faces';
 import { installTestHooks } from './platform/test_hooks';
+import { installEditorDraft } from './screen/create_page/controller/editor_draft';
 import { OnboardingScreenPage } from './screen/onboarding_screen_page/onboarding_screen_page';
 import { PromotionPage } from './screen/promotion_page/promotion_page';
 import { SettingsPage } from './screen/settings_page/settings_page';
@@ -30,7 +31,7 @@ import { TextFileViewer } from './screen/upload_page/text_file_viewer';
 import { installVoiceDetailOpener } from './screen/voice_detail/install_voice_detail_opener';
 import { VoiceDetailSheet, voiceDetailSheetOptions } from './screen/voice_detail/voice_detail_sheet';
 import { observer as analyticsObserver } from './services/controller/firebase_analitics_services';
-import { followDeviceLocale, isRtl } from './services/language/translation';
+import { followDeviceLocale, interfaceLanguage, isRtl } from './services/language/translation';
 
 export { navigatorKey };
 
@@ -47,24 +48,34 @@ const slideUp = { animation: 'slide_from_bottom', gestureDirection: 'vertical' }
 function reportVisibleRoute(): void {
   const route = navigatorKey.getCurrentRoute();
   analyticsObserver.onRouteVisible(route ? { key: route.key, name: route.name } : undefined);
+  noteVisibleRoute(route?.name);
 }
+
+/** The faces of the interface language at start; styles are made with its font stack. */
+const startFonts = fontsToLoad(interfaceLanguage());
+
+/** Addresses and browser history are the web's; Android keeps its own back handling. */
+const webLinking = { ...linking, enabled: Platform.OS === 'web' };
 
 /** The application root: fonts, locale following, navigation and the one overlay for dialogs and toasts. */
 export const MyApp = observer(function MyApp() {
-  const [fontsLoaded] = useFonts({
-    Lato_100Thin,
-    Lato_300Light,
-    Lato_400Regular,
-    Lato_700Bold,
-    Lato_900Black,
-  });
+  const [fontsLoaded] = useFonts(startFonts);
+  const dialogsOpen = useOverlayValue(dialogStack).length > 0;
 
   useEffect(() => followDeviceLocale(), []);
   useEffect(() => {
     setRootNavigation(navigatorKey);
     installTestHooks({ startUp: startUpSnapshot });
     installVoiceDetailOpener();
-    return () => setRootNavigation(null);
+    installLiveRegions();
+    declareLazyFaces(lazyFaces(interfaceLanguage()));
+    const stopDraft = installEditorDraft();
+    const stopHead = followDocumentHead(() => landingTitles[currentLandingGate()]);
+    return () => {
+      setRootNavigation(null);
+      stopDraft();
+      stopHead();
+    };
   }, []);
 
   if (!fontsLoaded) return <View style={styles.root} />;
@@ -72,37 +83,49 @@ export const MyApp = observer(function MyApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={[styles.root, { direction: isRtl() ? 'rtl' : 'ltr' }]}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme}
-            documentTitle={{ formatter: () => 'Tonvera' }}
-            onReady={reportVisibleRoute}
-            onStateChange={reportVisibleRoute}
+          <View
+            style={styles.root}
+            // Android's screen reader stays inside an open dialog; the web makes the rest inert.
+            importantForAccessibility={dialogsOpen && Platform.OS !== 'web' ? 'no-hide-descendants' : 'auto'}
           >
-            <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Landing" component={Landing} />
-              <Stack.Screen
-                name="OnboardingScreenPage"
-                component={OnboardingScreenPage}
-                // The page draws its own circular reveal over the get-started screen.
-                options={{ presentation: 'transparentModal', animation: 'none' }}
-              />
-              <Stack.Screen name="SettingsPage" component={SettingsPage} options={slideUp} />
-              <Stack.Screen name="PromotionPage" component={PromotionPage} options={slideUp} />
-              <Stack.Screen
-                name="VoiceDetail"
-                component={VoiceDetailSheet}
-                options={voiceDetailSheetOptions}
-              />
-              <Stack.Screen name="TextFileViewer" component={TextFileViewer} options={fullScreenFromBottom} />
-              <Stack.Screen
-                name="CameraAndCropView"
-                component={CameraAndCropView}
-                options={fullScreenFromBottom}
-              />
-              <Stack.Screen name="CropScreen" component={CropScreen} options={fullScreenFromBottom} />
-            </Stack.Navigator>
-          </NavigationContainer>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={theme}
+              linking={webLinking}
+              // The title follows the screen and the start-up state (see document_head).
+              documentTitle={{ enabled: false }}
+              onReady={reportVisibleRoute}
+              onStateChange={reportVisibleRoute}
+            >
+              <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Landing" component={Landing} />
+                <Stack.Screen
+                  name="OnboardingScreenPage"
+                  component={OnboardingScreenPage}
+                  // The page draws its own circular reveal over the get-started screen.
+                  options={{ presentation: 'transparentModal', animation: 'none' }}
+                />
+                <Stack.Screen name="SettingsPage" component={SettingsPage} options={slideUp} />
+                <Stack.Screen name="PromotionPage" component={PromotionPage} options={slideUp} />
+                <Stack.Screen
+                  name="VoiceDetail"
+                  component={VoiceDetailSheet}
+                  options={voiceDetailSheetOptions}
+                />
+                <Stack.Screen
+                  name="TextFileViewer"
+                  component={TextFileViewer}
+                  options={fullScreenFromBottom}
+                />
+                <Stack.Screen
+                  name="CameraAndCropView"
+                  component={CameraAndCropView}
+                  options={fullScreenFromBottom}
+                />
+                <Stack.Screen name="CropScreen" component={CropScreen} options={fullScreenFromBottom} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
           <OverlayHost />
         </View>
       </SafeAreaProvider>

@@ -111,7 +111,8 @@ test('a text shared through the launch address lands in the editor', async ({ pa
   await openApp(page, `${service.url}/?text=${encodeURIComponent('Shared from elsewhere 🎙')}`);
   await expect(editor(page)).toHaveValue('Shared from elsewhere 🎙');
   await expect(counter(page)).toHaveText('24/3500');
-  await expect(page.getByText('The text is ready to use!')).toBeVisible();
+  // The toast shows for two seconds; what it said stays in the live region that spoke it.
+  await expect(page.getByTestId('live-region-polite')).toHaveText('The text is ready to use!');
   // Handled once: the address no longer carries it.
   expect(new URL(page.url()).searchParams.has('text')).toBe(false);
 
@@ -119,7 +120,9 @@ test('a text shared through the launch address lands in the editor', async ({ pa
     const share = (window as unknown as { tonveraShare?: (items: object[]) => void }).tonveraShare;
     share?.([{ path: '/tmp/a.pdf', mimeType: 'application/pdf' }]);
   });
-  await expect(page.getByText('Unsupported file type. Please share a text.')).toBeVisible();
+  await expect(page.getByTestId('live-region-polite')).toHaveText(
+    'Unsupported file type. Please share a text.',
+  );
   await expect(editor(page)).toHaveValue('Shared from elsewhere 🎙');
 });
 
@@ -133,8 +136,9 @@ test('the user guide lists its nine entries and clear empties the editor', async
     panel.getByText('***You can enter up to 3500 characters per paragraph in the editor.'),
   ).toBeVisible();
   await page.screenshot({ path: artifact('create_user_guide') });
+  // Escape closes the sheet, as the back action does.
   await page.keyboard.press('Escape');
-  await page.getByTestId('dialog-barrier').click({ position: { x: 195, y: 20 } });
+  await expect(panel).toBeHidden();
 
   await editor(page).fill('Some text');
   await page.getByTestId('clear_text_button').click();

@@ -179,7 +179,7 @@ test('a slid row deletes its clip only after Yes; the dialog closes before the s
 
   const firstCard = page.getByTestId('history_card').first();
   await slideOpen(page, 0);
-  const deleteButton = firstCard.getByRole('button', { name: 'Delete History' });
+  const deleteButton = firstCard.getByRole('button', { name: /^Delete: / });
   await expect(deleteButton).toBeInViewport();
   await page.screenshot({ path: artifact('history_delete_pane') });
 

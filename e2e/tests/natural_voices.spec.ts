@@ -46,7 +46,7 @@ test('a natural voice is offered first, labelled, and speaks a long text while i
   await openApp(page, naturalService.url);
 
   // The strip starts with the natural English voice, labelled; the eSpeak voices after it are not.
-  const tiles = page.getByTestId('voice_strip').getByRole('button');
+  const tiles = page.getByTestId('voice_strip').getByRole('radio');
   await expect(tiles.first()).toHaveAttribute('data-testid', `voice_tile_${NATURAL_VOICE_ID}`);
   await expect(tiles.first().getByText('Natural', { exact: true })).toBeVisible();
   await expect(tiles.nth(1).getByTestId('voice_quality_natural')).toHaveCount(0);

@@ -196,19 +196,19 @@ test('a card plays its sample, a second tap stops it, and another card takes ove
   const second = page.getByTestId(`voice_card_play_${secondId}`);
 
   await first.click();
-  await expect(first).toHaveAttribute('aria-label', 'Pause');
+  await expect(first).toHaveAttribute('aria-label', /^Pause sample: /);
   await expect
     .poll(async () => (await mediaState(page, `/samples/${firstId}.mp3`))?.currentTime ?? 0)
     .toBeGreaterThan(0);
   await first.click();
-  await expect(first).toHaveAttribute('aria-label', 'Play');
+  await expect(first).toHaveAttribute('aria-label', /^Play sample: /);
   expect(await mediaState(page, `/samples/${firstId}.mp3`)).toMatchObject({ paused: true });
 
   await first.click();
-  await expect(first).toHaveAttribute('aria-label', 'Pause');
+  await expect(first).toHaveAttribute('aria-label', /^Pause sample: /);
   await second.click();
-  await expect(second).toHaveAttribute('aria-label', 'Pause');
-  await expect(first).toHaveAttribute('aria-label', 'Play');
+  await expect(second).toHaveAttribute('aria-label', /^Pause sample: /);
+  await expect(first).toHaveAttribute('aria-label', /^Play sample: /);
   await expect
     .poll(async () => (await mediaState(page, `/samples/${secondId}.mp3`))?.currentTime ?? 0)
     .toBeGreaterThan(0);

@@ -1,6 +1,8 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { glyphPathData, markSvg, wordmark } from './brand.ts';
-import { colors as c, writeAsset } from './common.ts';
+import { appDir, colors as c, writeAsset } from './common.ts';
 import { emojiSvg, genderFaces, moodFaces } from './emoji.ts';
 import { flagSvg, tablerBody } from './icons.ts';
 
@@ -64,6 +66,17 @@ function appIcon(): string {
       '<circle cx="300" cy="240" r="620" fill="url(#hi)"/>' +
       `<g transform="translate(224 214) scale(24)">${markSvg(c.white, null)}</g>`,
   );
+}
+
+/**
+ * The web manifest's icons. The drawing fills its square and keeps the mark inside the central
+ * circle that launchers cut maskable icons to, so one picture serves both purposes.
+ */
+export function buildWebIcons(): void {
+  mkdirSync(join(appDir, 'public', 'icons'), { recursive: true });
+  for (const size of [192, 512]) {
+    writeFileSync(join(appDir, 'public', 'icons', `icon_${size}.png`), renderPng(appIcon(), size));
+  }
 }
 
 const face = (mood: string): string => emojiSvg(moodFaces[mood] ?? '');
@@ -271,6 +284,7 @@ export function buildImages(): void {
   writeAsset('images/logo@2x.png', renderPng(logoSvg, 200));
   writeAsset('images/logo@3x.png', renderPng(logoSvg, 300));
   writeAsset('images/app_icon.png', renderPng(appIcon(), 1024));
+  buildWebIcons();
   for (const [mood, name] of Object.entries(moodFaces)) {
     writeAsset(`images/emotions/${mood}.png`, renderPng(emojiSvg(name), 144));
   }

@@ -8,6 +8,7 @@ import { NoInternetPageForStart } from '../screen/no_internet_page_for_start/no_
 import { OnboardingScreenController } from '../screen/onboarding_screen_page/controller/onboarding_screen_controller';
 import { GetStartedPage } from '../screen/onboarding_screen_page/get_started_page';
 import { LoginController } from '../services/controller/login_controller';
+import { type LandingGate, landingGate } from './landing_gate';
 import { startAppInitialization } from './landing_start';
 import { ProgressView } from './progress_view';
 import { StartUpSequence } from './start_up_sequence';
@@ -26,11 +27,35 @@ export const Landing = observer(function Landing() {
     void startAppInitialization(sequence.current);
   }, []);
 
-  if (!onboarding.isConnected) return <NoInternetPageForStart />;
-  if (onboarding.isNotResponse) return <NotResponsePage />;
-  if (onboarding.isMaintenance) return <MaintenancePage />;
-  if (!onboarding.isLandingDone) return <ProgressView />;
-  if (!onboarding.isSplashDone) return <GetStartedPage />;
-  if (!login.memberModel.memberCode) return <WaitingView />;
-  return <BottomNaviPage tabs={tabScreens} />;
+  switch (currentLandingGate(onboarding, login)) {
+    case 'no_internet':
+      return <NoInternetPageForStart />;
+    case 'not_responding':
+      return <NotResponsePage />;
+    case 'maintenance':
+      return <MaintenancePage />;
+    case 'progress':
+      return <ProgressView />;
+    case 'get_started':
+      return <GetStartedPage />;
+    case 'waiting':
+      return <WaitingView />;
+    case 'shell':
+      return <BottomNaviPage tabs={tabScreens} />;
+  }
 });
+
+/** The landing screen's state now, from the controllers (observable). */
+export function currentLandingGate(
+  onboarding: OnboardingScreenController = registry.find(OnboardingScreenController),
+  login: LoginController = registry.find(LoginController),
+): LandingGate {
+  return landingGate({
+    isConnected: onboarding.isConnected,
+    isNotResponse: onboarding.isNotResponse,
+    isMaintenance: onboarding.isMaintenance,
+    isLandingDone: onboarding.isLandingDone,
+    isSplashDone: onboarding.isSplashDone,
+    hasMember: Boolean(login.memberModel.memberCode),
+  });
+}

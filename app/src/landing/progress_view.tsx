@@ -17,11 +17,7 @@ export const ProgressView = observer(function ProgressView() {
       <View style={styles.top} />
       <CustomLottie path="assets/lotties/logonrew.json" height={100} isRepeat />
       <View style={[styles.hintArea, { width: width * 0.6 }]}>
-        {onboarding.isSlowConnection ? (
-          <Text style={styles.hint} allowFontScaling={false}>
-            {tr('slow_connection_desc')}
-          </Text>
-        ) : null}
+        {onboarding.isSlowConnection ? <Text style={styles.hint}>{tr('slow_connection_desc')}</Text> : null}
       </View>
       <CustomProgressBar percent={onboarding.progressValue} />
       <View style={styles.bottom} />

@@ -1,9 +1,11 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import type { PromotionResult, TTSHistoryResult } from '@tonvera/contract';
 import type { PickedImage } from '../../platform/image_picker';
+import type { TabParamList } from './linking';
 
 export type RootStackParamList = {
-  Landing: undefined;
+  /** The start-up screen, which becomes the tab shell once the start-up is done. */
+  Landing: NavigatorScreenParams<TabParamList> | undefined;
   OnboardingScreenPage: undefined;
   SettingsPage: undefined;
   /** A promotion a push message named, over whatever screen is showing. */

@@ -17,14 +17,23 @@ export const colors = {
   sizeBadge: '#292E2F',
   /** Box of the pause-length picker (0x50AFAFAF). */
   pauseBox: '#AFAFAF50',
+  /** The brand purple: marks, icons, tracks and icon-only buttons. */
   accent: '#9161EF',
+  /** The brand purple deepened for surfaces under white text (5.1:1; the brand itself gives 4.1:1). */
+  accentSurface: '#7C4DE8',
+  /** The brand purple lightened for text on the dark screens (5.7:1 on the screen, 4.8:1 on cards). */
+  accentText: '#A98BF5',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
   /** Hint and label text. */
   hint: '#D3D3D3',
-  /** Secondary dialog button and the far end of the caption shimmer. */
+  /** The far end of the caption shimmer. */
   lightGrey: '#C6C6C6',
+  /** Secondary buttons under white text (6.1:1). */
+  secondaryButton: '#5E6364',
+  /** Secondary text (dates, counters, languages) on the screen and on cards: at least 5.8:1. */
+  secondaryText: '#ABADAD',
   /** Far end of the "new" badge shimmer. */
   badgeShimmer: '#C8C7C7',
   /** Far end of the onboarding logo shimmer. */
@@ -40,8 +49,8 @@ export const colors = {
   supportPink: '#F852C6',
   /** Track of the progress bar (grey at 20 %). */
   progressTrack: '#80808033',
-  /** Fill of the quality label of natural voices. */
-  naturalLabel: '#9161EF',
+  /** Fill of the quality label of natural voices: the deepened purple, as its text is small and white. */
+  naturalLabel: '#7C4DE8',
   /** Modal barrier behind dialogs. */
   barrier: '#0000008A',
 } as const;

@@ -1,49 +1,45 @@
 import { Platform, type TextStyle } from 'react-native';
+import { fontScale } from '../../platform/font_scale';
+import { interfaceLanguage } from '../../services/language/translation';
 import { colors, withOpacity } from './colors';
+import { type FontWeight, faceFamilies, fontChoice } from './font_stack';
 
-/** Font family names as loaded from @expo-google-fonts/lato (the keys given to `useFonts`). */
+export type { FontWeight } from './font_stack';
+
+/** Lato's faces by weight, as loaded (the keys given to `useFonts`). */
 export const fonts = {
-  thin: 'Lato_100Thin',
-  light: 'Lato_300Light',
-  regular: 'Lato_400Regular',
-  bold: 'Lato_700Bold',
-  black: 'Lato_900Black',
+  thin: faceFamilies.lato[100],
+  light: faceFamilies.lato[300],
+  regular: faceFamilies.lato[400],
+  bold: faceFamilies.lato[700],
+  black: faceFamilies.lato[900],
 } as const;
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-const available = [
-  [100, fonts.thin],
-  [300, fonts.light],
-  [400, fonts.regular],
-  [700, fonts.bold],
-  [900, fonts.black],
-] as const;
-
 /**
- * Lato ships five weights, so every other weight falls back the way CSS matches fonts: 400 and 500
- * look lighter first, weights above 500 look heavier first, below 400 lighter first.
+ * The font is chosen once, from the interface language at start: styles are compiled when their
+ * modules load. A language of another script chosen later still draws its own glyphs on the web,
+ * where every bundled face is in the stack.
  */
-export function fontForWeight(weight: FontWeight): string {
-  const exact = available.find(([w]) => w === weight);
-  if (exact) {
-    return exact[1];
-  }
-  const lighter = available.filter(([w]) => w < weight).reverse();
-  const heavier = available.filter(([w]) => w > weight);
-  const order = weight > 500 ? [...heavier, ...lighter] : [...lighter, ...heavier];
-  return order[0]?.[1] ?? fonts.regular;
-}
+const platform = Platform.OS === 'web' ? 'web' : 'native';
+const startLanguage = interfaceLanguage();
 
-/** The family carries the weight; `fontWeight` stays unset so Android does not embolden it again. */
-export type AppTextStyle = Omit<TextStyle, 'fontWeight'> & {
-  fontFamily: string;
+/** `fontWeight` is set only where the family does not carry the weight itself (see `fontChoice`). */
+export type AppTextStyle = TextStyle & {
   color: string;
   fontSize: number;
 };
 
+/**
+ * A text style from the designed size. The size follows the user's font size: Android scales text
+ * itself; the web build scales by the page's root font size against the browser default.
+ */
 export function appTextStyle(color: string, fontSize: number, weight: FontWeight = 400): AppTextStyle {
-  return { color, fontSize, fontFamily: fontForWeight(weight) };
+  return { color, fontSize: scaled(fontSize), ...fontChoice(startLanguage, weight, platform) };
+}
+
+/** A length that grows with the user's font size: line heights and boxes that hold one line. */
+export function scaled(size: number): number {
+  return Math.round(size * fontScale() * 100) / 100;
 }
 
 /** A screen's variant of one of the styles below. */
@@ -54,8 +50,8 @@ export function deriveTextStyle(
   return {
     ...base,
     ...(change.color === undefined ? {} : { color: change.color }),
-    ...(change.fontSize === undefined ? {} : { fontSize: change.fontSize }),
-    ...(change.weight === undefined ? {} : { fontFamily: fontForWeight(change.weight) }),
+    ...(change.fontSize === undefined ? {} : { fontSize: scaled(change.fontSize) }),
+    ...(change.weight === undefined ? {} : fontChoice(startLanguage, change.weight, platform)),
   };
 }
 
@@ -66,7 +62,7 @@ export const defAlertMessageTextStyle = appTextStyle(colors.white, 15, 400);
 export const buttonTextStyle = appTextStyle(colors.white, 16, 700);
 /** The small quality label of natural voices on voice cards. */
 export const qualityLabelTextStyle = appTextStyle(colors.white, 10, 700);
-export const defHintStyle = appTextStyle(withOpacity(colors.hint, 0.6), 15, 400);
+export const defHintStyle = appTextStyle(withOpacity(colors.hint, 0.75), 15, 400);
 
 /**
  * Alignment to the start or end of the line in the text direction in force. Android swaps left and

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isRtl } from '../../services/language/translation';
-import { colors, withOpacity } from '../settings/colors';
+import { colors } from '../settings/colors';
 import {
   appTextStyle,
   defAlertMessageTextStyle,
@@ -30,6 +30,10 @@ export interface DialogOptions {
   isBarrier?: boolean;
   titlePadding?: EdgeInsets;
   contentPadding?: EdgeInsets;
+  /** The dialog's name for screen readers when it has no title (the title names it otherwise). */
+  label?: string;
+  /** A failure or warning: announced at once. */
+  isAlert?: boolean;
 }
 
 const defaultContentPadding: EdgeInsets = { left: 20, top: 0, right: 20, bottom: 20 };
@@ -55,10 +59,10 @@ export const CustomAlert = observer(function CustomAlert({
     contentWidget ??
     (message === undefined ? null : <Text style={[defAlertMessageTextStyle, { textAlign }]}>{message}</Text>);
   return (
-    <View style={styles.box} accessibilityViewIsModal testID="custom-alert">
+    <View style={styles.box} testID="custom-alert">
       {title !== undefined && (
         <View style={insetsStyle(titlePadding)}>
-          <Text style={[defAlertTitleTextStyle, { textAlign }]} accessibilityRole="header">
+          <Text style={[defAlertTitleTextStyle, { textAlign }]} role="heading" aria-level={2}>
             {title}
           </Text>
         </View>
@@ -71,7 +75,7 @@ export const CustomAlert = observer(function CustomAlert({
               <CustomButton
                 text={actionButton2Name}
                 onTap={actionButton2OnTap}
-                color={withOpacity(colors.lightGrey, 0.5)}
+                color={colors.secondaryButton}
                 textStyle={twoButtonCaption}
                 padding={dialogButtonPadding}
                 style={styles.shared}
@@ -80,7 +84,7 @@ export const CustomAlert = observer(function CustomAlert({
               <CustomButton
                 text={actionButtonName}
                 onTap={actionButtonOnTap}
-                color={colors.accent}
+                color={colors.accentSurface}
                 textStyle={twoButtonCaption}
                 padding={dialogButtonPadding}
                 style={styles.shared}
@@ -90,7 +94,7 @@ export const CustomAlert = observer(function CustomAlert({
             <CustomButton
               text={actionButtonName}
               onTap={actionButtonOnTap}
-              color={colors.accent}
+              color={colors.accentSurface}
               padding={dialogButtonPadding}
               style={styles.shared}
             />

@@ -114,7 +114,9 @@ export function CustomButton({
     <Animated.View style={[style, { transform: [{ scale }] }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? text}
+        // Named by its caption unless told otherwise: a label equal to the caption would also take in
+        // the shimmer's hidden copies of it, and so no longer match what is shown.
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
         onPress={() => void press()}
         style={[styles.button, color === undefined ? null : { backgroundColor: color }, insetsStyle(padding)]}

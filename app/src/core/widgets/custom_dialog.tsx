@@ -14,5 +14,8 @@ export function customDialog<T = unknown>(
   _context: ScreenContext,
   options: DialogOptions,
 ): Promise<T | undefined> {
-  return pushDialog<T>(<CustomAlert {...options} />, options.isBarrier ?? false);
+  return pushDialog<T>(<CustomAlert {...options} />, options.isBarrier ?? false, {
+    label: options.label ?? options.title ?? options.message,
+    role: options.isAlert === true ? 'alertdialog' : 'dialog',
+  });
 }

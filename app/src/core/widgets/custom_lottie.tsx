@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 import { View } from 'react-native';
-import { type CustomLottieProps, lottieDuration, lottieFrame } from './lottie_source';
+import { type CustomLottieProps, lottieDuration, lottieFrame, pictureProps } from './lottie_source';
 
 export type { CustomLottieProps } from './lottie_source';
 
@@ -8,7 +8,7 @@ export type { CustomLottieProps } from './lottie_source';
 export function CustomLottie(props: CustomLottieProps) {
   const { animation, box, semanticLabel, isRepeat } = lottieFrame(props);
   return (
-    <View accessible accessibilityLabel={semanticLabel} style={box} testID="custom-lottie">
+    <View {...pictureProps(semanticLabel)} style={box} testID="custom-lottie">
       {animation !== undefined && (
         <LottieView
           source={animation}

@@ -1,7 +1,7 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { type CustomLottieProps, lottieFrame } from './lottie_source';
+import { type CustomLottieProps, lottieFrame, pictureProps } from './lottie_source';
 
 export type { CustomLottieProps } from './lottie_source';
 
@@ -40,7 +40,7 @@ export function CustomLottie(props: CustomLottieProps) {
   }, [animation, isRepeat]);
 
   return (
-    <View accessible accessibilityLabel={semanticLabel} style={box} testID="custom-lottie">
+    <View {...pictureProps(semanticLabel)} style={box} testID="custom-lottie">
       {animation !== undefined &&
         createElement('div', { ref: host, style: { width: box.width, height: box.height } })}
     </View>

@@ -102,8 +102,9 @@ export function ShimmerSweep({
         <View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.clip]}
+          // Copies of the child for the highlight: read once, as the child itself.
           accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         >
           {bandProfile.map((opacity, index) => {
             const offset = Animated.add(start, index * slice);

@@ -8,6 +8,8 @@ import type { TextEditingController } from './text_editing_controller';
 
 export interface CustomTextFormFieldProps {
   hintText: string;
+  /** The field's name for screen readers; the hint alone vanishes once there is text. */
+  label?: string;
   controller: TextEditingController;
   textStyle?: StyleProp<TextStyle>;
   fillColor?: string;
@@ -32,6 +34,7 @@ const defaultPadding: EdgeInsets = { horizontal: 20, vertical: 15 };
 /** The app's text input on a filled, borderless box; the keyboard action is always "done". */
 export const CustomTextFormField = observer(function CustomTextFormField({
   hintText,
+  label,
   controller,
   textStyle = defaultTextStyle,
   fillColor = colors.card,
@@ -60,6 +63,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
         onSelectionChange={(event) => controller.setSelection(event.nativeEvent.selection)}
         onPressIn={onTap}
         placeholder={hintText}
+        aria-label={label ?? hintText}
         placeholderTextColor={hintStyle.color as string | undefined}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"

@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { announce, type Politeness } from '../../platform/announcer';
 import { registry } from '../registry';
 import { colors } from '../settings/colors';
 import { useKeyboardHeight } from '../settings/sizing';
@@ -39,9 +40,17 @@ export const ToastView = {
 };
 
 export const CustomToast = {
-  /** Shows `message` for 2 seconds, replacing any notice on screen at once. */
-  show(message: string, context?: ScreenContext, { gravity = 0 }: { gravity?: ToastGravity } = {}): void {
+  /**
+   * Shows `message` for 2 seconds, replacing any notice on screen at once, and has screen readers
+   * speak it (at once for an `assertive` one: a failure).
+   */
+  show(
+    message: string,
+    context?: ScreenContext,
+    { gravity = 0, politeness = 'polite' }: { gravity?: ToastGravity; politeness?: Politeness } = {},
+  ): void {
     ToastView.dismiss();
+    announce(message, politeness);
     ToastView.context = context;
     ToastView.entry.set({ id: nextId++, message, gravity });
     ToastView.isShowing = true;
@@ -93,7 +102,7 @@ const styles = StyleSheet.create({
   },
   centre: { top: 0, bottom: 0, justifyContent: 'center' },
   box: {
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentSurface,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -7,6 +7,15 @@ export interface DialogRoute {
   /** True: neither a barrier tap nor the back action closes it. */
   readonly isBarrier: boolean;
   readonly complete: (value: unknown) => void;
+  /** What a screen reader calls the dialog: its title, or what it is about. */
+  readonly label: string | undefined;
+  /** An alert dialog is spoken at once, like a failure. */
+  readonly role: 'dialog' | 'alertdialog';
+}
+
+export interface DialogAccessibility {
+  label?: string;
+  role?: 'dialog' | 'alertdialog';
 }
 
 /** What `setRootNavigation` needs of a React Navigation container ref. */
@@ -28,13 +37,19 @@ export function setRootNavigation(navigation: RootNavigation | null): void {
 }
 
 /** Opens a dialog route above everything; completes with the value it is popped with. */
-export function pushDialog<T = unknown>(content: ReactNode, isBarrier: boolean): Promise<T | undefined> {
+export function pushDialog<T = unknown>(
+  content: ReactNode,
+  isBarrier: boolean,
+  { label, role = 'dialog' }: DialogAccessibility = {},
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const route: DialogRoute = {
       id: nextId++,
       content,
       isBarrier,
       complete: (value) => resolve(value as T | undefined),
+      label,
+      role,
     };
     dialogStack.set([...dialogStack.get(), route]);
   });

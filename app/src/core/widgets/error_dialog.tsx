@@ -17,6 +17,8 @@ export function errorDialog<T = unknown>(context: ScreenContext, message: string
       </View>
     ),
     isBarrier: false,
+    isAlert: true,
+    label: message,
     contentPadding: 30,
     actionButtonName: tr('ok'),
     actionButtonOnTap: () => popRoute(),

@@ -25,6 +25,7 @@ export function loadingDialog<T = unknown>(
     ),
     isBarrier: true,
     isAction: false,
+    label: message === '' ? tr('loading') : message,
     contentPadding: 30,
   });
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { tr } from '../../services/language/translation';
 import { colors } from '../settings/colors';
 import { useNativeDriver } from './native_driver';
 
@@ -54,7 +55,7 @@ export function getLoadingWidget({
   width?: number;
 } = {}) {
   return (
-    <View style={styles.centre}>
+    <View style={styles.centre} role="progressbar" aria-label={tr('loading')}>
       <CircularSpinner color={color} width={width} />
     </View>
   );

@@ -48,3 +48,8 @@ export function lottieFrame({
   const animation = lottieAnimation(path);
   return { animation, box: lottieBox(animation, width, height), semanticLabel, isRepeat };
 }
+
+/** A labelled animation is a picture for screen readers; one without a label is decoration, hidden. */
+export function pictureProps(label: string | undefined): object {
+  return label === undefined || label === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
+}

@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useModalLayer } from '../a11y/use_modal_layer';
 import { colors } from '../settings/colors';
 import { useKeyboardHeight } from '../settings/sizing';
 import { ToastView, ToastWidget } from './custom_toast';
@@ -35,12 +36,27 @@ export function OverlayHost() {
   );
 }
 
+/**
+ * One dialog above a barrier: a modal layer that takes the focus, keeps it, closes on Escape (as on
+ * the back action) and gives the focus back when it goes.
+ */
 function DialogLayer({ route }: { route: DialogRoute }) {
   const keyboardHeight = useKeyboardHeight();
+  const layer = useRef<View>(null);
+  useModalLayer(layer, route.isBarrier ? undefined : () => closeDialog(route));
   return (
-    <View style={[styles.layer, { paddingBottom: keyboardHeight }]}>
+    <View
+      ref={layer}
+      style={[styles.layer, { paddingBottom: keyboardHeight }]}
+      role={route.role}
+      aria-modal
+      aria-label={route.label}
+    >
+      {/* The barrier is for pointers; Escape and the back action close the dialog for everyone else. */}
       <Pressable
         accessible={false}
+        focusable={false}
+        aria-hidden
         style={[StyleSheet.absoluteFill, styles.barrier]}
         testID="dialog-barrier"
         onPress={() => {

@@ -18,9 +18,7 @@ export function TextButton({
       onPress={onPress}
       style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
     >
-      <Text style={appTextStyle(colors.accent, 16, weight)} allowFontScaling={false}>
-        {label}
-      </Text>
+      <Text style={appTextStyle(colors.accent, 16, weight)}>{label}</Text>
     </Pressable>
   );
 }

@@ -3,14 +3,14 @@ import { tr } from '../../services/language/translation';
 import { isNaturalVoice, type VoiceResultFields } from '../model/voice_model';
 import { colors } from '../settings/colors';
 import { qualityLabelBox } from '../settings/sizing';
-import { qualityLabelTextStyle } from '../settings/text_style';
+import { qualityLabelTextStyle, scaled } from '../settings/text_style';
 
 /** "Natural" on a neural voice; standard voices carry no label. */
 export function VoiceQualityLabel({ voice }: { voice: VoiceResultFields }) {
   if (!isNaturalVoice(voice)) return null;
   return (
     <View style={styles.pill} testID="voice_quality_natural">
-      <Text allowFontScaling={false} numberOfLines={1} style={qualityLabelTextStyle}>
+      <Text numberOfLines={1} style={qualityLabelTextStyle}>
         {tr('voice_quality_natural')}
       </Text>
     </View>
@@ -19,8 +19,9 @@ export function VoiceQualityLabel({ voice }: { voice: VoiceResultFields }) {
 
 const styles = StyleSheet.create({
   pill: {
-    height: qualityLabelBox.height,
-    borderRadius: qualityLabelBox.radius,
+    // Grows with the user's font size, so that the label stays inside its pill.
+    minHeight: scaled(qualityLabelBox.height),
+    borderRadius: scaled(qualityLabelBox.radius),
     paddingHorizontal: qualityLabelBox.inset,
     backgroundColor: colors.naturalLabel,
     justifyContent: 'center',

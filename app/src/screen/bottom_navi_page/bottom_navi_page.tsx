@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect } from 'react';
-import { InteractionManager, StyleSheet, View } from 'react-native';
+import { InteractionManager, Platform } from 'react-native';
+import { type TabParamList, tabRouteNames } from '../../core/navigation/linking';
 import { registry } from '../../core/registry';
-import { colors } from '../../core/settings/colors';
 import { CustomPage } from '../../core/widgets/custom_page/custom_page';
 import { shareIntake } from '../../platform/share_intake';
 import type { SharedItem } from '../../platform/share_intake_types';
@@ -10,8 +10,16 @@ import { BottomNaviBarController } from '../../services/controller/bottom_navi_b
 import { LoginController } from '../../services/controller/login_controller';
 import { setupPushNotifications } from '../../services/controller/push_notification_service';
 import { CreatePageController } from '../create_page/controller/create_page_controller';
-import { CustomBottomNavigationBar } from './components/custom_bottom_navigation_bar';
 import { initIntentSub } from './shared_text_intake';
+import { createTabShellNavigator } from './tab_shell_navigator';
+
+const Tab = createTabShellNavigator<TabParamList>();
+
+/**
+ * The browser keeps every switch as a step of its history. On Android the back action leaves the
+ * shell from any tab, as it always did.
+ */
+const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'none';
 
 /** The items last shared into the app. */
 export let sharedFiles: readonly SharedItem[] = [];
@@ -21,10 +29,10 @@ function FrameOnly() {
   return <CustomPage onRefresh={async () => undefined}>{null}</CustomPage>;
 }
 
-/** The home of the app after start-up: the selected tab above the bottom bar. */
 /** The screen of each tab index, given by the app's root. */
 export type TabScreens = Partial<Record<number, ComponentType>>;
 
+/** The home of the app after start-up: the selected tab above the bottom bar. */
 export const BottomNaviPage = observer(function BottomNaviPage({ tabs }: { tabs: TabScreens }) {
   const bar = registry.find(BottomNaviBarController);
 
@@ -45,18 +53,11 @@ export const BottomNaviPage = observer(function BottomNaviPage({ tabs }: { tabs:
     };
   }, [bar]);
 
-  const Screen: ComponentType = tabs[bar.currentIndex] ?? FrameOnly;
   return (
-    <View style={styles.page} testID="bottom_navi_page">
-      <View style={styles.tab}>
-        <Screen key={bar.currentIndex} />
-      </View>
-      <CustomBottomNavigationBar />
-    </View>
+    <Tab.Navigator initialRouteName="Create" backBehavior={backBehavior}>
+      {tabRouteNames.map((name, index) => (
+        <Tab.Screen key={name} name={name} component={tabs[index] ?? FrameOnly} />
+      ))}
+    </Tab.Navigator>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screen },
-  tab: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { VoiceResultModel } from '../../core/model/voice_model';
 import { registry } from '../../core/registry';
 import { keyboardPadding, useKeyboardHeight } from '../../core/settings/sizing';
+import { scaled } from '../../core/settings/text_style';
 import { CustomPage } from '../../core/widgets/custom_page/custom_page';
 import { FirebaseAnaliticsServices } from '../../services/controller/firebase_analitics_services';
 import { LoginController } from '../../services/controller/login_controller';
@@ -27,6 +28,8 @@ export async function refreshVoices(): Promise<void> {
 export const CreatePage = observer(function CreatePage() {
   const keyboard = useKeyboardHeight();
   const keyboardOpen = keyboard > 0;
+  // What lies below the editor, measured: the editor keeps its least height above it.
+  const [footerHeight, setFooterHeight] = useState(0);
 
   useEffect(() => {
     new FirebaseAnaliticsServices().setCurrentScreen('create_page');
@@ -36,30 +39,40 @@ export const CreatePage = observer(function CreatePage() {
   }, []);
 
   return (
-    <CustomPage onRefresh={refreshVoices} onDragStart={Keyboard.dismiss}>
+    <CustomPage
+      onRefresh={refreshVoices}
+      onDragStart={Keyboard.dismiss}
+      minContentHeight={COLUMN_TOP + EDITOR_MIN_HEIGHT + footerHeight}
+    >
       <View style={styles.column} testID="create_page">
         <View style={styles.editor}>
           <CustomCreateTextField />
         </View>
-        <View style={styles.gap20} />
-        {!keyboardOpen && <VoiceSection />}
-        {!keyboardOpen && (
-          <View style={styles.bottomRow}>
-            <SoundSettingsWidget />
-            <View style={styles.gap20} />
-            <GenerateButton />
-          </View>
-        )}
-        {keyboardOpen && <View style={{ height: keyboardPadding(keyboard) }} />}
-        <View style={styles.gap20} />
+        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>
+          <View style={styles.gap20} />
+          {!keyboardOpen && <VoiceSection />}
+          {!keyboardOpen && (
+            <View style={styles.bottomRow}>
+              <SoundSettingsWidget />
+              <View style={styles.gap20} />
+              <GenerateButton />
+            </View>
+          )}
+          {keyboardOpen && <View style={{ height: keyboardPadding(keyboard) }} />}
+          <View style={styles.gap20} />
+        </View>
       </View>
     </CustomPage>
   );
 });
 
+const COLUMN_TOP = 20;
+/** The editor keeps room to type in on a short screen and under a large font. */
+const EDITOR_MIN_HEIGHT = scaled(200);
+
 const styles = StyleSheet.create({
-  column: { flex: 1, paddingTop: 20, justifyContent: 'space-between' },
-  editor: { flex: 1, paddingLeft: 20, paddingRight: 20 },
+  column: { flex: 1, paddingTop: COLUMN_TOP },
+  editor: { flex: 1, minHeight: EDITOR_MIN_HEIGHT, paddingLeft: 20, paddingRight: 20 },
   gap20: { width: 20, height: 20 },
   bottomRow: { flexDirection: 'row', paddingTop: 20, paddingLeft: 20, paddingRight: 20 },
 });

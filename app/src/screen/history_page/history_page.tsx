@@ -38,7 +38,7 @@ export const HistoryPage = observer(function HistoryPage() {
       <HistoryList scroll={scroll} />
     );
   return (
-    <CustomPage onRefresh={() => history.getTTSHistoryList(true, memberCode())}>
+    <CustomPage onRefresh={() => history.getTTSHistoryList(true, memberCode())} offersRefreshButton>
       <View style={styles.content} testID="history_page">
         {content}
       </View>

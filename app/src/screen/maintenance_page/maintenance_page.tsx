@@ -12,9 +12,7 @@ export const MaintenancePage = observer(function MaintenancePage() {
     <View style={styles.screen} testID="maintenance_page">
       <CustomLottie path="assets/lotties/maintenance.json" width={width / 2} height={width / 2} isRepeat />
       <View style={styles.gap} />
-      <Text style={styles.message} allowFontScaling={false}>
-        {tr('maintenance_mode_desc')}
-      </Text>
+      <Text style={styles.message}>{tr('maintenance_mode_desc')}</Text>
     </View>
   );
 });

@@ -67,15 +67,13 @@ export const NotResponsePage = observer(function NotResponsePage() {
       <View style={styles.group}>
         <CustomLottie path="assets/lotties/maintenance.json" width={width / 2} height={width / 2} isRepeat />
         <View style={styles.gap} />
-        <Text style={styles.message} allowFontScaling={false}>
+        <Text style={styles.message}>
           {`${tr('failed_connect_to_server')} ${tr('please_try_again_later')}.`}
         </Text>
         <TextButton label={tr('try_again')} onPress={tryAgain} weight={500} />
       </View>
       <View style={[styles.group, styles.padded]}>
-        <Text style={styles.message} allowFontScaling={false}>
-          {tr('not_response_contact_us')}
-        </Text>
+        <Text style={styles.message}>{tr('not_response_contact_us')}</Text>
         <TextButton label={tr('contact_us')} onPress={() => void contactUs()} weight={500} />
       </View>
     </View>

@@ -46,9 +46,7 @@ export const NoInternetPageForStart = observer(function NoInternetPageForStart()
       <View style={styles.animation}>
         <CustomLottie path="assets/lotties/no-internet.json" height={220} isRepeat />
       </View>
-      <Text style={styles.title} allowFontScaling={false}>
-        {tr('check_int_title')}
-      </Text>
+      <Text style={styles.title}>{tr('check_int_title')}</Text>
       <View style={styles.gap40} />
       <TextButton label={tr('try_again')} onPress={() => void tryAgain()} />
       <View style={styles.gap20} />

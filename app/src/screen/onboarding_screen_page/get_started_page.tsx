@@ -50,11 +50,15 @@ export const GetStartedPage = observer(function GetStartedPage() {
         source={images['assets/images/onboarding/get_started.png']}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        accessibilityLabel=""
+        accessible={false}
       />
       <Image
         source={images['assets/images/onboarding/ellipse.png']}
         style={[styles.ellipse, { width }]}
         contentFit="fill"
+        accessibilityLabel=""
+        accessible={false}
       />
       <View style={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
         <View style={styles.gap20} />
@@ -65,6 +69,7 @@ export const GetStartedPage = observer(function GetStartedPage() {
               source={images['assets/images/onboarding/marlep.png']}
               style={[styles.logo, { tintColor }]}
               resizeMode="contain"
+              {...(tintColor === colors.accent ? { role: 'img', 'aria-label': tr('logo_alt') } : {})}
             />
           )}
           baseColor={colors.accent}
@@ -73,18 +78,18 @@ export const GetStartedPage = observer(function GetStartedPage() {
           period={1500}
         />
         <View style={styles.gap20} />
-        <Text style={styles.title} allowFontScaling={false}>
+        <Text style={styles.title} role="heading" aria-level={1}>
           {tr('experience_limitless_tts')}
         </Text>
         <View style={styles.gap20} />
-        <Text style={styles.subtitle} allowFontScaling={false}>
+        <Text style={styles.subtitle}>
           {catalogueText('with_voices_in_languages', voices.catalogueFigures)}
         </Text>
         <View style={styles.gap25} />
         <View ref={button} style={styles.button} collapsable={false}>
           <CustomButton
             text={tr('get_started')}
-            color={colors.accent}
+            color={colors.accentSurface}
             isShimmer
             onTap={getStarted}
             testID="get_started_button"
@@ -108,7 +113,7 @@ function LegalLink({ label, path }: { label: string; path: string }) {
       style={styles.linkBox}
       onPress={() => void urlLaunchingOrToast(`${appValues.websiteUrl}${path}`)}
     >
-      <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail" allowFontScaling={false}>
+      <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
     </Pressable>

@@ -52,7 +52,7 @@ export const OnboardingScreenPage = observer(function OnboardingScreenPage() {
               <CustomButton
                 text={tr('continue')}
                 textStyle={continueTextStyle}
-                color={colors.accent}
+                color={colors.accentSurface}
                 isShimmer
                 onTap={() => continueOnboarding(controller, guard, () => popRoute())}
                 testID="continue_button"

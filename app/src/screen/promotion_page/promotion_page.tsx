@@ -47,6 +47,9 @@ export const PromotionPage = observer(function PromotionPage({ route, navigation
         source={{ uri: result.imageUrl ?? '' }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        // The promotion's button and texts say what it offers.
+        accessibilityLabel=""
+        accessible={false}
         onLoad={() => setLoading(false)}
         onError={() => setLoading(false)}
         accessibilityIgnoresInvertColors
@@ -67,7 +70,7 @@ export const PromotionPage = observer(function PromotionPage({ route, navigation
         <View style={styles.spacer} />
         <CustomButton
           text={result.buttonName ?? ''}
-          color={colors.accent}
+          color={colors.accentSurface}
           checkConnection
           onTap={onButton}
           testID="promotion_button"

@@ -90,17 +90,13 @@ export const SettingsPage = observer(function SettingsPage({ navigation }: Props
       testID="settings_page"
     >
       <View style={styles.titleRow}>
-        <Text allowFontScaling={false} style={styles.screenTitle}>
-          {tr('settings')}
-        </Text>
+        <Text style={styles.screenTitle}>{tr('settings')}</Text>
         {getCloseButton(undefined, { onTap: close })}
       </View>
       <Gap size={10} />
       <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
         <Gap size={5} />
-        <Text allowFontScaling={false} style={styles.sectionTitle}>
-          {tr('check_out_our_other_apps')}
-        </Text>
+        <Text style={styles.sectionTitle}>{tr('check_out_our_other_apps')}</Text>
         <Gap size={10} />
         <Gap size={5} />
         {otherApps.map((app, index) => (
@@ -115,9 +111,7 @@ export const SettingsPage = observer(function SettingsPage({ navigation }: Props
         ))}
         <Gap size={10} />
         <Gap size={5} />
-        <Text allowFontScaling={false} style={styles.sectionTitle}>
-          {tr('help&feedback')}
-        </Text>
+        <Text style={styles.sectionTitle}>{tr('help&feedback')}</Text>
         <Gap size={5} />
         <Gap size={10} />
         {rows.map((row) => (

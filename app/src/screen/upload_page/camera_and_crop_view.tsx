@@ -108,9 +108,7 @@ export function CameraAndCropView() {
         </View>
         <View style={[styles.band, styles.flex]} />
         <View style={styles.band}>
-          <Text allowFontScaling={false} style={styles.hint}>
-            {tr('take_photo_text')}
-          </Text>
+          <Text style={styles.hint}>{tr('take_photo_text')}</Text>
         </View>
         <View style={[styles.band, styles.gap20]} />
         <View style={[styles.row, { height: appHeight() * 0.6 }]}>

@@ -54,28 +54,23 @@ export function CropScreen({ route }: Props) {
     <SafeAreaView style={styles.screen} testID="crop_screen">
       <View style={styles.toolbar}>
         <Pressable accessibilityRole="button" onPress={() => popRoute()} style={styles.toolbarButton}>
-          <Text allowFontScaling={false} style={styles.toolbarText}>
-            {tr('cancel')}
-          </Text>
+          <Text style={styles.toolbarText}>{tr('cancel')}</Text>
         </Pressable>
-        <Text allowFontScaling={false} style={styles.toolbarTitle}>
-          {tr('crop_text')}
-        </Text>
+        <Text style={styles.toolbarTitle}>{tr('crop_text')}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => void crop()}
           style={styles.toolbarButton}
           testID="crop_done"
         >
-          <Text allowFontScaling={false} style={styles.toolbarText}>
-            {tr('crop')}
-          </Text>
+          <Text style={styles.toolbarText}>{tr('crop')}</Text>
         </Pressable>
       </View>
       <View style={styles.stage} onLayout={onLayout}>
         {frame && (
           <Image
             source={{ uri: image.uri }}
+            accessibilityLabel={tr('crop_text')}
             style={{
               position: 'absolute',
               left: frame.x,

@@ -34,12 +34,8 @@ export const TextFileViewer = observer(function TextFileViewer({ route }: Props)
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="text_file_viewer">
       <View style={styles.header}>
         <View style={styles.titles}>
-          <Text allowFontScaling={false} style={styles.title}>
-            {tr('file_preview')}
-          </Text>
-          <Text allowFontScaling={false} style={styles.subtitle}>
-            {tr('file_preview_desc')}
-          </Text>
+          <Text style={styles.title}>{tr('file_preview')}</Text>
+          <Text style={styles.subtitle}>{tr('file_preview_desc')}</Text>
         </View>
         {getCloseButton(null)}
       </View>
@@ -55,7 +51,7 @@ export const TextFileViewer = observer(function TextFileViewer({ route }: Props)
         >
           <View style={styles.box}>
             <ScrollView contentContainerStyle={styles.boxContent}>
-              <Text allowFontScaling={false} style={styles.pageText} testID="page_text">
+              <Text style={styles.pageText} testID="page_text">
                 {upload.currentContent}
               </Text>
             </ScrollView>
@@ -66,7 +62,7 @@ export const TextFileViewer = observer(function TextFileViewer({ route }: Props)
             )}
           </View>
           <View style={[styles.bar, selected ? styles.barSelected : styles.barIdle]}>
-            <Text allowFontScaling={false} style={selected ? styles.barTextSelected : styles.barTextIdle}>
+            <Text style={selected ? styles.barTextSelected : styles.barTextIdle}>
               {tr(selected ? 'page_selected' : 'select_page')}
             </Text>
           </View>
@@ -82,7 +78,7 @@ export const TextFileViewer = observer(function TextFileViewer({ route }: Props)
             {getSvgIcon('assets/icons/arrow-small-left.svg', 16)}
           </Pressable>
           <View style={styles.gap10} />
-          <Text allowFontScaling={false} style={styles.pageNumber} testID="page_number">
+          <Text style={styles.pageNumber} testID="page_number">
             {`${index + 1}/${upload.totalPages}`}
           </Text>
           <View style={styles.gap10} />
@@ -98,7 +94,11 @@ export const TextFileViewer = observer(function TextFileViewer({ route }: Props)
         <View style={styles.gap10} />
         {getInfo(tr('paragraph_limit_desc_for_view_1'))}
         <View style={styles.gap10} />
-        <CustomButton color={colors.accent} text={tr('continue')} onTap={() => continueWithSelection(null)} />
+        <CustomButton
+          color={colors.accentSurface}
+          text={tr('continue')}
+          onTap={() => continueWithSelection(null)}
+        />
         <View style={{ height: 20 + insets.bottom }} />
       </ScrollView>
     </SafeAreaView>

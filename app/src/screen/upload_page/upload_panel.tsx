@@ -40,32 +40,30 @@ export const UploadPanel = observer(function UploadPanel() {
       <View style={styles.gap5} />
       {tablet && <View style={styles.gap20} />}
       <ScrollView style={styles.full} overScrollMode="never" bounces={false}>
+        {/* Named by its texts: what to add, the formats and the size limit. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('please_add_file')}
+          role="button"
           onPress={() => void pickAndCheck(null)}
           style={styles.dropArea}
           testID="upload_drop_area"
         >
           <View style={styles.gap20} />
-          <View style={styles.faint}>{getSvgIcon('assets/icons/document.svg', 45)}</View>
+          <View style={styles.faint} aria-hidden>
+            {getSvgIcon('assets/icons/document.svg', 45)}
+          </View>
           <View style={styles.gap20} />
-          <Text allowFontScaling={false} style={styles.title}>
-            {tr('please_add_file')}
-          </Text>
+          <Text style={styles.title}>{tr('please_add_file')}</Text>
           <View style={styles.gap20} />
           <View style={styles.wrap}>
             {upload.allowedExtensions.map((extension) => (
               <View key={extension} style={styles.formatCard}>
-                <Text allowFontScaling={false} style={styles.formatText}>{`.${extension}`}</Text>
+                <Text style={styles.formatText}>{`.${extension}`}</Text>
               </View>
             ))}
           </View>
           <View style={styles.gap20} />
           <View style={styles.sizeNote}>
-            <Text allowFontScaling={false} style={styles.sizeText}>
-              {trValue('max_mb', 4)}
-            </Text>
+            <Text style={styles.sizeText}>{trValue('max_mb', 4)}</Text>
           </View>
           <View style={styles.gap20} />
         </Pressable>
@@ -83,10 +81,10 @@ const styles = StyleSheet.create({
   dropArea: { alignItems: 'center', width: '100%' },
   faint: { opacity: 0.1 },
   title: { ...appTextStyle(withOpacity(colors.white, 0.9), 13, 400), textAlign: 'center' },
-  wrap: { width: 300, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  wrap: { maxWidth: 300, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   formatCard: {
-    width: 60,
-    backgroundColor: colors.accent,
+    minWidth: 60,
+    backgroundColor: colors.accentSurface,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 5,

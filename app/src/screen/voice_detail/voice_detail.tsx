@@ -65,12 +65,7 @@ export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHi
       <DragHandle />
       <View style={{ height: isTablet ? 20 : 10 }} />
       {audioController.isStreamFailed && (
-        <Text
-          allowFontScaling={false}
-          style={styles.failure}
-          accessibilityRole="alert"
-          testID="voice-detail-failed"
-        >
+        <Text style={styles.failure} accessibilityRole="alert" testID="voice-detail-failed">
           {tr('generation_failed')}
         </Text>
       )}

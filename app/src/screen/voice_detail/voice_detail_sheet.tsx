@@ -1,11 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useModalLayer } from '../../core/a11y/use_modal_layer';
 import { TTSHistoryResultModel } from '../../core/model/tts_history_model';
 import type { RootStackParamList } from '../../core/navigation/navigator_key';
 import { colors } from '../../core/settings/colors';
 import { useNativeDriver } from '../../core/widgets/native_driver';
-import { voiceDetailClosed } from './controller/open_voice_detail';
+import { tr } from '../../services/language/translation';
+import { useClipOfReopenedSheet } from './controller/open_voice_detail';
 import { VoiceDetail } from './voice_detail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VoiceDetail'>;
@@ -25,7 +27,8 @@ export const voiceDetailSheetOptions = {
 
 /**
  * The modal bottom sheet around `VoiceDetail`. It closes on a downward drag, a tap outside and the
- * back action; whichever it is, the route goes away and the opener hears of it.
+ * back action, Escape and its close handle; whichever it is, the route goes away and the opener hears
+ * of it. It is a modal layer: it takes the focus and gives it back when it goes.
  */
 export function VoiceDetailSheet({ route, navigation }: Props) {
   const { sheetId, clip } = route.params;
@@ -33,11 +36,14 @@ export function VoiceDetailSheet({ route, navigation }: Props) {
   const { height } = useWindowDimensions();
   const offset = useRef(new Animated.Value(height)).current;
   const closing = useRef(false);
+  const layer = useRef<View>(null);
+  const ready = useClipOfReopenedSheet(sheetId, record, () => {
+    if (navigation.isFocused()) navigation.goBack();
+  });
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
-    return () => voiceDetailClosed(sheetId);
-  }, [offset, sheetId]);
+  }, [offset]);
 
   const close = () => {
     if (closing.current) return;
@@ -58,17 +64,28 @@ export function VoiceDetailSheet({ route, navigation }: Props) {
       },
     }),
   ).current;
+  useModalLayer(layer, close);
 
   return (
-    <View style={styles.fill}>
+    <View ref={layer} style={styles.fill} role="dialog" aria-modal aria-label={tr('title_player')}>
+      {/* For pointers; the close handle, Escape and the back action close it for everyone else. */}
       <Pressable
         accessible={false}
+        focusable={false}
+        aria-hidden
         style={[StyleSheet.absoluteFill, styles.barrier]}
         testID="voice-detail-barrier"
         onPress={close}
       />
       <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]} {...drag.panHandlers}>
-        <VoiceDetail clip={record} />
+        {ready && <VoiceDetail clip={record} />}
+        <Pressable
+          style={styles.handle}
+          role="button"
+          aria-label={tr('close')}
+          onPress={close}
+          testID="voice-detail-close"
+        />
       </Animated.View>
     </View>
   );
@@ -78,4 +95,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: colors.barrier },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+  // Over the drag handle's strip at the top of the sheet.
+  handle: { position: 'absolute', top: 0, left: 0, right: 0, height: 30 },
 });

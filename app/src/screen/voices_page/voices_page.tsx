@@ -38,6 +38,7 @@ export const VoicesPage = observer(function VoicesPage() {
             iconPath={searching ? 'assets/icons/cross.svg' : 'assets/icons/search.svg'}
             iconColor={searching ? colors.accent : withOpacity(colors.white, 0.3)}
             iconSize={searching ? 12 : 18}
+            iconLabel={tr(searching ? 'clear_search' : 'search')}
           />
         </View>
         <View style={styles.gap} />

@@ -166,6 +166,7 @@ const moreInterfaceKeys = [
   'other_app_transcriber_desc',
   // The quality label of neural voices on voice cards.
   'voice_quality_natural',
+  'introduction_progress',
   // Claims about the catalogue while its figures are not known.
   'with_voices_in_languages_without_figures',
   'onboarding_title_1_without_figures',
@@ -175,6 +176,31 @@ const moreInterfaceKeys = [
   'generation_failed',
   // Save and share while the clip's file is still being made.
   'clip_file_preparing',
+] as const;
+
+// Names, states and announcements for screen readers, and the page titles.
+const accessibilityKeys = [
+  'app_tabs',
+  'clear_search',
+  'delete_clip',
+  'edit_clip',
+  'generating',
+  'logo_alt',
+  'pause_sample',
+  'play_clip',
+  'play_sample',
+  'playback_position',
+  'refresh',
+  'reset_value',
+  'seek_backward',
+  'seek_forward',
+  'text_field_label',
+  'title_maintenance',
+  'title_no_connection',
+  'title_not_responding',
+  'title_player',
+  'title_promotion',
+  'voiceover_ready',
 ] as const;
 
 // Gender names as the service sends them.
@@ -373,6 +399,7 @@ export const translationKeys = [
   ...interfaceKeys,
   ...interfaceMoodKeys,
   ...moreInterfaceKeys,
+  ...accessibilityKeys,
   ...genderKeys,
   ...serviceMoodKeys,
   ...voiceLanguageKeys,

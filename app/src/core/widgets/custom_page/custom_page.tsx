@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, progressGradient } from '../../settings/colors';
 import { CustomDetailAppBar } from './custom_detail_app_bar';
@@ -11,13 +11,26 @@ export interface CustomPageProps {
   onRefresh: () => Promise<unknown>;
   /** Called when the user starts dragging the page. */
   onDragStart?: () => void;
+  /**
+   * The least height the content needs (a short screen, a large font): below it the page scrolls
+   * instead of squeezing the content. For content without a list of its own.
+   */
+  minContentHeight?: number;
+  /** A refresh button in the app bar where pull-to-refresh does not exist (the web). */
+  offersRefreshButton?: boolean;
 }
 
 const headerHeight = 200;
 const sheetTop = 60;
 
 /** The frame of the tab pages: gradient header with the app bar, the dark content sheet, pull-to-refresh. */
-export function CustomPage({ children, onRefresh, onDragStart }: CustomPageProps) {
+export function CustomPage({
+  children,
+  onRefresh,
+  onDragStart,
+  minContentHeight = 0,
+  offersRefreshButton = false,
+}: CustomPageProps) {
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   // The content gets exactly the visible height: lists inside scroll themselves, the frame only pulls.
@@ -35,12 +48,18 @@ export function CustomPage({ children, onRefresh, onDragStart }: CustomPageProps
         style={[styles.header, { height: insets.top + headerHeight }]}
       >
         <View style={[styles.appBar, { marginTop: insets.top }]}>
-          <CustomDetailAppBar />
+          <CustomDetailAppBar
+            refresh={
+              offersRefreshButton && Platform.OS === 'web' ? { refreshing, onPress: refresh } : undefined
+            }
+          />
         </View>
       </LinearGradient>
       <ScrollView
         style={[styles.scroll, { marginTop: insets.top + sheetTop }]}
-        contentContainerStyle={height === null ? styles.scrollContent : { height }}
+        contentContainerStyle={
+          height === null ? styles.scrollContent : { height: Math.max(height, minContentHeight) }
+        }
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         keyboardShouldPersistTaps="handled"
         overScrollMode="never"
@@ -55,7 +74,8 @@ export function CustomPage({ children, onRefresh, onDragStart }: CustomPageProps
           />
         }
       >
-        <View style={styles.sheet}>{children}</View>
+        {/* Laid out once the visible height is known: a first pass without it would jump. */}
+        <View style={styles.sheet}>{height === null ? null : children}</View>
       </ScrollView>
     </View>
   );

@@ -52,7 +52,12 @@ export const CustomBottomNavigationBar = observer(function CustomBottomNavigatio
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.bar, { paddingBottom: 20 + insets.bottom }]} testID="bottom_navigation_bar">
+    <View
+      style={[styles.bar, { paddingBottom: 20 + insets.bottom }]}
+      role="tablist"
+      aria-label={tr('app_tabs')}
+      testID="bottom_navigation_bar"
+    >
       {tabItems.map((item) => (
         <BarItem
           key={item.index}
@@ -80,9 +85,9 @@ function BarItem({ item, selected, screenWidth }: { item: TabItem; selected: boo
   return (
     <Animated.View style={[styles.item, { width: animatedWidth }]}>
       <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        role="tab"
+        aria-label={label}
+        aria-selected={selected}
         onPress={() => selectTab(item.index)}
         style={[styles.pressable, selected ? null : styles.centred]}
         testID={`tab_${item.label}`}
@@ -91,7 +96,7 @@ function BarItem({ item, selected, screenWidth }: { item: TabItem; selected: boo
         {selected && (
           <>
             <View style={styles.gap} />
-            <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip" style={styles.label}>
+            <Text numberOfLines={1} ellipsizeMode="clip" style={styles.label}>
               {label}
             </Text>
           </>
@@ -110,7 +115,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingRight: 20,
   },
-  item: { height: 40, borderRadius: 20, backgroundColor: colors.card, overflow: 'hidden' },
+  item: { minHeight: 40, borderRadius: 20, backgroundColor: colors.card, overflow: 'hidden' },
   pressable: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   centred: { justifyContent: 'center' },
   gap: { width: 10 },

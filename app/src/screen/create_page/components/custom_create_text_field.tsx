@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { registry } from '../../../core/registry';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
+import { colors } from '../../../core/settings/colors';
+import { appTextStyle, scaled } from '../../../core/settings/text_style';
 import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
 import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';
 import { tr } from '../../../services/language/translation';
@@ -24,6 +24,7 @@ export function CustomCreateTextField() {
       <View style={styles.field}>
         <CustomTextFormField
           hintText={tr('text_field_desc')}
+          label={tr('text_field_label')}
           controller={controller.textController}
           contentPadding={fieldPadding}
           border={styles.fieldBox}
@@ -44,7 +45,7 @@ export function CustomCreateTextField() {
             label="user_manual"
             buttonName="user_guide_button"
             side="end"
-            onPress={() => showModalBottomSheet(<UserGuidePanel />)}
+            onPress={() => showModalBottomSheet(<UserGuidePanel />, tr('user_manual'))}
           />
           <EditorIconButton
             icon="assets/icons/stopwatch.svg"
@@ -70,7 +71,7 @@ export function CustomCreateTextField() {
 const CharacterCounter = observer(function CharacterCounter() {
   const controller = registry.find(CreatePageController);
   return (
-    <Text allowFontScaling={false} style={styles.counter} testID="character_counter">
+    <Text style={styles.counter} testID="character_counter">
       {`${controller.characterCount}/${MAX_TEXT_LENGTH}`}
     </Text>
   );
@@ -79,13 +80,15 @@ const CharacterCounter = observer(function CharacterCounter() {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.card, borderRadius: 10, overflow: 'hidden' },
   topGap: { height: 20 },
-  field: { flex: 1 },
+  // The editor keeps room to type in on a short screen and under a large font.
+  field: { flex: 1, minHeight: scaled(120) },
   fieldBox: { flex: 1, alignItems: 'stretch', borderRadius: 0 },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // On a narrow screen or under a large font the end buttons go to a second line, never off the edge.
+  bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
   group: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 20 },
   counter: {
-    ...appTextStyle(withOpacity(colors.white, 0.5), 12, 400),
+    ...appTextStyle(colors.secondaryText, 12, 400),
     paddingLeft: 20,
     paddingTop: 10,
     paddingBottom: 20,

@@ -1,8 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { type GestureResponderEvent, PanResponder, StyleSheet, Text, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { keyDownProps } from '../../../core/a11y/key_down';
+import { sliderActions, sliderKeyValue } from '../../../core/a11y/slider_keys';
 import { colors } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
+import { appTextStyle, scaled } from '../../../core/settings/text_style';
 import { toDecimalText } from '../controller/decimal_text';
 import { fractionOf, thumbText, valueAt } from './slider_math';
 
@@ -12,25 +21,37 @@ export interface SliderValue {
   set(value: number): void;
 }
 
-const thumbWidth = 32;
-const thumbHeight = 24;
+const thumbWidth = scaled(32);
+const thumbHeight = scaled(24);
 
-/** The slider row: minimum, the slider, maximum. */
+/** How far the keyboard and the screen reader's actions move a slider. */
+export interface SliderKeySteps {
+  step: number;
+  page: number;
+}
+
+/**
+ * The slider row: minimum, the slider, maximum. `label` names the slider; the arrow keys (and the
+ * screen reader's increment and decrement) move it by `keySteps`.
+ */
 export function customSlider(
   _context: unknown,
   value: SliderValue,
   max: number,
   min: number,
   testID?: string,
+  label = '',
+  keySteps: SliderKeySteps = { step: (max - min) / 10, page: (max - min) / 4 },
 ) {
   return (
     <View style={styles.row}>
-      <Text allowFontScaling={false} selectable={false} style={[styles.bound, styles.start]}>
+      {/* The bounds are spoken with the slider's value; on their own they would be noise. */}
+      <Text selectable={false} style={[styles.bound, styles.start]} aria-hidden>
         {toDecimalText(min)}
       </Text>
       <View style={styles.gap} />
-      <TrackSlider value={value} min={min} max={max} testID={testID} />
-      <Text allowFontScaling={false} selectable={false} style={[styles.bound, styles.end]}>
+      <TrackSlider value={value} min={min} max={max} testID={testID} label={label} keySteps={keySteps} />
+      <Text selectable={false} style={[styles.bound, styles.end]} aria-hidden>
         {toDecimalText(max)}
       </Text>
     </View>
@@ -42,11 +63,15 @@ const TrackSlider = observer(function TrackSlider({
   min,
   max,
   testID,
+  label,
+  keySteps,
 }: {
   value: SliderValue;
   min: number;
   max: number;
   testID?: string;
+  label: string;
+  keySteps: SliderKeySteps;
 }) {
   const track = useRef<View>(null);
   const [width, setWidth] = useState(0);
@@ -79,13 +104,27 @@ const TrackSlider = observer(function TrackSlider({
 
   const t = fractionOf(value.value, min, max);
   const thumbCentre = width * t;
+  const shown = thumbText(t, min, max);
+  const step = (key: string) => {
+    const next = sliderKeyValue(key, value.value, { min, max, ...keySteps });
+    if (next !== null) value.set(next);
+    return next !== null;
+  };
   return (
     <View
       ref={track}
       style={styles.area}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min, max, now: value.value }}
+      role="slider"
+      aria-label={label}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value.value}
+      aria-valuetext={shown}
+      focusable
+      accessibilityActions={sliderActions}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => step(event.nativeEvent.actionName)}
+      {...keyDownProps(step)}
       testID={testID}
       {...responder.panHandlers}
     >
@@ -93,12 +132,8 @@ const TrackSlider = observer(function TrackSlider({
         <View style={[styles.active, { width: thumbCentre }]} />
       </View>
       <View pointerEvents="none" style={[styles.thumb, { left: thumbCentre - thumbWidth / 2 }]}>
-        <Text
-          allowFontScaling={false}
-          style={styles.thumbText}
-          testID={testID ? `${testID}_thumb` : undefined}
-        >
-          {thumbText(t, min, max)}
+        <Text style={styles.thumbText} testID={testID ? `${testID}_thumb` : undefined}>
+          {shown}
         </Text>
       </View>
     </View>
@@ -107,11 +142,11 @@ const TrackSlider = observer(function TrackSlider({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  bound: { ...appTextStyle(colors.white, 12, 400), width: 31 },
+  bound: { ...appTextStyle(colors.white, 12, 400), width: scaled(31) },
   start: { textAlign: 'left' },
   end: { textAlign: 'right' },
   gap: { width: 5 },
-  area: { flex: 1, height: 32, justifyContent: 'center', marginHorizontal: thumbWidth / 2 },
+  area: { flex: 1, height: scaled(32), justifyContent: 'center', marginHorizontal: thumbWidth / 2 },
   track: { height: 5, borderRadius: 2.5, backgroundColor: colors.lightGrey, overflow: 'hidden' },
   active: { height: 5, backgroundColor: colors.accent },
   thumb: {
@@ -119,9 +154,9 @@ const styles = StyleSheet.create({
     width: thumbWidth,
     height: thumbHeight,
     borderRadius: 4,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thumbText: { ...appTextStyle(colors.white, 12, 700), lineHeight: 12 },
+  thumbText: { ...appTextStyle(colors.white, 12, 700), lineHeight: scaled(12) },
 });

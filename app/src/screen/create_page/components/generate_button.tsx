@@ -14,7 +14,7 @@ export const GenerateButton = observer(function GenerateButton() {
   return (
     <CustomButton
       style={styles.fill}
-      color={colors.accent}
+      color={colors.accentSurface}
       textStyle={caption}
       text={busy ? `${tr('please_wait')}..` : tr('generate')}
       isLoading={busy}

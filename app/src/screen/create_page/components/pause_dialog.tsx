@@ -43,7 +43,7 @@ const PauseLengthRow = observer(function PauseLengthRow() {
           {getSvgIcon('assets/icons/angle-down.svg', 20)}
         </Pressable>
         <View style={styles.gap} />
-        <Text allowFontScaling={false} style={styles.value} testID="pause_length">
+        <Text style={styles.value} aria-live="polite" testID="pause_length">
           {`${controller.delayValue} ms`}
         </Text>
         <View style={styles.gap} />
@@ -63,7 +63,7 @@ const PauseLengthRow = observer(function PauseLengthRow() {
 const styles = StyleSheet.create({
   outer: { alignItems: 'center' },
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.pauseBox, borderRadius: 20 },
-  step: { backgroundColor: colors.accent, padding: 20 },
+  step: { backgroundColor: colors.accentSurface, padding: 20 },
   startRounded: { borderTopStartRadius: 10, borderBottomStartRadius: 10 },
   endRounded: { borderTopEndRadius: 10, borderBottomEndRadius: 10 },
   gap: { width: 20 },

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { Animated, Easing, Pressable } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { useNativeDriver } from '../../../core/widgets/native_driver';
-import { tr } from '../../../services/language/translation';
+import { trValue } from '../../../services/language/translation';
 import type { SliderValue } from './custom_slider';
 
 const turnDuration = 300;
@@ -12,18 +12,22 @@ export function ResetButton({
   currentValue,
   defaultValue,
   testID,
+  name = '',
 }: {
   currentValue?: SliderValue;
   defaultValue?: number;
   testID?: string;
+  /** What is reset, for its accessible name. */
+  name?: string;
 }) {
   const turn = useRef(new Animated.Value(0)).current;
   if (currentValue === undefined || defaultValue === undefined) return null;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tr('reset')}
+      role="button"
+      aria-label={trValue('reset_value', name)}
+      style={styles.target}
       testID={testID}
       onPress={() => {
         currentValue.set(defaultValue);
@@ -42,3 +46,8 @@ export function ResetButton({
     </Pressable>
   );
 }
+
+// The icon is small; the target around it is not.
+const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

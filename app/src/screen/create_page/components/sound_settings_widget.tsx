@@ -30,7 +30,7 @@ export async function openVoiceSettings(pickedMood: IObservableValue<string>): P
     CustomToast.show(tr('please_wait'));
     return;
   }
-  await showModalBottomSheet(<VoiceSettingsPanel pickedMood={pickedMood} />);
+  await showModalBottomSheet(<VoiceSettingsPanel pickedMood={pickedMood} />, tr('voice_settings_button'));
   registry.find(CreatePageController).commitVoiceSettings(pickedMood.get());
 }
 

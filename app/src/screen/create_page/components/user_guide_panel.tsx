@@ -27,19 +27,16 @@ export function UserGuidePanel() {
     <View style={styles.panel} testID="user_guide_panel">
       {getSlideRod()}
       <View style={styles.gap5} />
-      <ScrollView bounces={false} overScrollMode="never" style={styles.scroll}>
-        <Text allowFontScaling={false} style={[styles.title, { paddingHorizontal: inset, textAlign }]}>
+      {/* Focusable, so that the keyboard can scroll the guide. */}
+      <ScrollView bounces={false} overScrollMode="never" style={styles.scroll} focusable>
+        <Text style={[styles.title, { paddingHorizontal: inset, textAlign }]} role="heading" aria-level={2}>
           {tr('user_manual')}
         </Text>
         <View style={styles.gap20} />
         <DashedLineWidget dashWidth={2} dashHeight={2} gap={2} />
         <View style={styles.gap20} />
         {userGuideList.map((entry) => (
-          <Text
-            key={entry.desc}
-            allowFontScaling={false}
-            style={[styles.paragraph, { paddingHorizontal: inset, textAlign }]}
-          >
+          <Text key={entry.desc} style={[styles.paragraph, { paddingHorizontal: inset, textAlign }]}>
             {entry.title !== '' && <Text style={styles.entryTitle}>{`${entry.title}: `}</Text>}
             {entry.desc}
           </Text>

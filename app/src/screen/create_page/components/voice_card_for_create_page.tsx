@@ -68,9 +68,9 @@ export const VoiceCardForCreatePage = observer(function VoiceCardForCreatePage({
   const flagAtLeft = interfaceLanguage() === 'ar';
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={voice.title ?? ''}
-      accessibilityState={{ selected }}
+      // Named by its texts (name, language); one voice of the strip is the chosen one.
+      role="radio"
+      aria-checked={selected}
       onPress={() => void selectVoiceOnCreatePage(voice)}
       style={{ width: side }}
       testID={`voice_tile_${voice.id ?? index}`}
@@ -83,7 +83,14 @@ export const VoiceCardForCreatePage = observer(function VoiceCardForCreatePage({
             { backgroundColor: selected ? colors.accent : colors.avatarYellow },
           ]}
         >
-          {voice.avatar ? <Image source={{ uri: voice.avatar }} style={StyleSheet.absoluteFill} /> : null}
+          {voice.avatar ? (
+            <Image
+              source={{ uri: voice.avatar }}
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel=""
+              accessible={false}
+            />
+          ) : null}
         </View>
         {selected && !voices.isPreviewReady && (
           <View style={[styles.overlay, avatarBox, styles.opening]} testID="voice_tile_spinner">
@@ -99,10 +106,10 @@ export const VoiceCardForCreatePage = observer(function VoiceCardForCreatePage({
         </View>
       </View>
       <View style={styles.gap} />
-      <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
         {voice.title ?? ''}
       </Text>
-      <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.language}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.language}>
         {trLabel(voice.titleLanguage ?? '')}
       </Text>
     </Pressable>

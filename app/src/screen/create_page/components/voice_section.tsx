@@ -4,7 +4,7 @@ import { registry } from '../../../core/registry';
 import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { useIsDeviceTablet } from '../../../core/settings/sizing';
-import { appTextStyle } from '../../../core/settings/text_style';
+import { appTextStyle, scaled } from '../../../core/settings/text_style';
 import { CustomLottie } from '../../../core/widgets/custom_lottie';
 import { getLoadingWidget } from '../../../core/widgets/loading_widget';
 import { BottomNaviBarController, TAB_VOICES } from '../../../services/controller/bottom_navi_bar_controller';
@@ -21,11 +21,11 @@ export function VoiceSection() {
   return (
     <View>
       <View style={styles.titleRow}>
-        <Text allowFontScaling={false} style={styles.title}>
+        <Text style={styles.title} role="heading" aria-level={2}>
           {tr('select_voice_title')}
         </Text>
         <Pressable
-          accessibilityRole="link"
+          role="button"
           onPress={() => {
             new FirebaseAnaliticsServices().logCustomEvent({
               button_name: 'see_all_button',
@@ -36,9 +36,7 @@ export function VoiceSection() {
           style={styles.seeAll}
           testID="see_all"
         >
-          <Text allowFontScaling={false} style={styles.seeAllText}>
-            {tr('see_all')}
-          </Text>
+          <Text style={styles.seeAllText}>{tr('see_all')}</Text>
           <View style={styles.gap10} />
           {getSvgIcon(
             isRtl() ? 'assets/icons/arrow-small-left.svg' : 'assets/icons/arrow-small-right.svg',
@@ -54,15 +52,16 @@ export function VoiceSection() {
 
 const VoiceStrip = observer(function VoiceStrip() {
   const voices = registry.find(VoiceController);
-  const height = useIsDeviceTablet() ? 135 : 125;
+  // The tile and its two lines of text; the same while loading, so that nothing below moves.
+  const height = (useIsDeviceTablet() ? 90 : 80) + 5 + scaled(40);
   if (voices.voiceModel.result === undefined) {
-    return <View style={{ height: 125 }}>{getLoadingWidget()}</View>;
+    return <View style={{ height }}>{getLoadingWidget()}</View>;
   }
   if (voices.voiceList.length === 0) {
     return (
       <CustomLottie
         path="assets/lotties/not_found.json"
-        height={125}
+        height={height}
         isRepeat
         semanticLabel={tr('not_found')}
       />
@@ -79,6 +78,8 @@ const VoiceStrip = observer(function VoiceStrip() {
       showsHorizontalScrollIndicator={false}
       ItemSeparatorComponent={TileGap}
       renderItem={({ index }) => <VoiceCardForCreatePage index={index} />}
+      role="radiogroup"
+      aria-label={tr('select_voice_title')}
       testID="voice_strip"
     />
   );

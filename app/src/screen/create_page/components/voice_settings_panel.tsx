@@ -58,6 +58,8 @@ export const VoiceSettingsPanel = observer(function VoiceSettingsPanel({
       <TitleRow title={tr('mood_of_your_chosen_sound')} />
       <View style={styles.gap15} />
       <FlatList
+        role="radiogroup"
+        aria-label={tr('mood_of_your_chosen_sound')}
         horizontal
         style={styles.moodStrip}
         data={moods}
@@ -68,19 +70,43 @@ export const VoiceSettingsPanel = observer(function VoiceSettingsPanel({
       />
       <Divider />
       <TitleRow title={tr('reading_speed')}>
-        <ResetButton currentValue={speed} defaultValue={DEFAULT_SPEED} testID="reset_speed" />
+        <ResetButton
+          currentValue={speed}
+          defaultValue={DEFAULT_SPEED}
+          name={tr('reading_speed')}
+          testID="reset_speed"
+        />
       </TitleRow>
       <View style={styles.gap20} />
       <View style={styles.full}>
-        {customSlider(undefined, speed, SPEED_RANGE.max, SPEED_RANGE.min, 'speed_slider')}
+        {customSlider(
+          undefined,
+          speed,
+          SPEED_RANGE.max,
+          SPEED_RANGE.min,
+          'speed_slider',
+          tr('reading_speed'),
+          {
+            step: 0.1,
+            page: 0.5,
+          },
+        )}
       </View>
       <Divider />
       <TitleRow title={tr('pitch')}>
-        <ResetButton currentValue={pitch} defaultValue={DEFAULT_PITCH} testID="reset_pitch" />
+        <ResetButton
+          currentValue={pitch}
+          defaultValue={DEFAULT_PITCH}
+          name={tr('pitch')}
+          testID="reset_pitch"
+        />
       </TitleRow>
       <View style={styles.gap20} />
       <View style={styles.full}>
-        {customSlider(undefined, pitch, PITCH_RANGE.max, PITCH_RANGE.min, 'pitch_slider')}
+        {customSlider(undefined, pitch, PITCH_RANGE.max, PITCH_RANGE.min, 'pitch_slider', tr('pitch'), {
+          step: 1,
+          page: 5,
+        })}
       </View>
     </View>
   );
@@ -89,7 +115,7 @@ export const VoiceSettingsPanel = observer(function VoiceSettingsPanel({
 function TitleRow({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.titleRow}>
-      <Text allowFontScaling={false} style={styles.title}>
+      <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
       {children}
@@ -119,8 +145,8 @@ const MoodCard = observer(function MoodCard({
   const picked = pickedMood.get() === mood;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: picked }}
+      role="radio"
+      aria-checked={picked}
       testID={`mood_${mood}`}
       onPress={() => {
         pickedMood.set(mood);
@@ -129,13 +155,18 @@ const MoodCard = observer(function MoodCard({
           screen: 'voice_settings_dialog',
         });
       }}
-      style={[styles.moodCard, { backgroundColor: picked ? colors.accent : colors.card }]}
+      style={[styles.moodCard, { backgroundColor: picked ? colors.accentSurface : colors.card }]}
     >
-      <Image source={moodImage(mood)} style={styles.moodPicture} contentFit="contain" />
+      {/* The name beside it says what the picture shows. */}
+      <Image
+        source={moodImage(mood)}
+        style={styles.moodPicture}
+        contentFit="contain"
+        accessibilityLabel=""
+        accessible={false}
+      />
       <View style={styles.moodGapSmall} />
-      <Text allowFontScaling={false} style={styles.moodName}>
-        {trLabel(mood)}
-      </Text>
+      <Text style={styles.moodName}>{trLabel(mood)}</Text>
     </Pressable>
   );
 });
@@ -152,7 +183,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: appTextStyle(colors.white, 15, 500),
-  moodStrip: { height: 40, flexGrow: 0, alignSelf: 'stretch' },
+  moodStrip: { flexGrow: 0, alignSelf: 'stretch' },
   moodGap: { width: 10 },
   moodGapSmall: { width: 5 },
   moodCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, padding: 10 },

@@ -5,6 +5,7 @@ import { TTSModel } from '../../../core/model/tts_model';
 import { registry } from '../../../core/registry';
 import { CustomToast } from '../../../core/widgets/custom_toast';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
+import { announce } from '../../../platform/announcer';
 import { cameraPermissionGranted } from '../../../platform/camera_permission';
 import { AppController } from '../../../services/controller/app_controller';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
@@ -141,6 +142,7 @@ export class CreatePageController {
       return;
     }
     this.isLoading = true;
+    announce(tr('generating'));
     await stopSample();
 
     const login = registry.find(LoginController);
@@ -185,11 +187,16 @@ export class CreatePageController {
     });
     const clips = registry.find(PreviewAudioController);
     await clips.initialiseController(record);
-    if (!clips.isError) this.clipOpener?.(record);
+    if (clips.isError) {
+      announce(tr('please_try_again_later'), 'assertive');
+      return;
+    }
+    announce(tr('voiceover_ready'));
+    this.clipOpener?.(record);
   }
 
   private failWith(message: string): void {
-    CustomToast.show(message);
+    CustomToast.show(message, undefined, { politeness: 'assertive' });
     this.isLoading = false;
   }
 }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { colors, withOpacity } from '../../../core/settings/colors';
+import { colors } from '../../../core/settings/colors';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
 import { trLabel } from '../../../services/language/translation';
@@ -13,7 +13,15 @@ export function CardCaptions({ item }: { item: TTSHistoryResultModel }) {
       <Caption text={item.dateCreation ?? ''} />
       <View style={styles.gap10} />
       <View style={styles.avatar}>
-        {item.avatar ? <Image source={{ uri: item.avatar }} contentFit="cover" style={styles.fill} /> : null}
+        {item.avatar ? (
+          <Image
+            source={{ uri: item.avatar }}
+            contentFit="cover"
+            style={styles.fill}
+            accessibilityLabel=""
+            accessible={false}
+          />
+        ) : null}
       </View>
       <View style={styles.gap5} />
       <View style={styles.voice}>
@@ -33,7 +41,7 @@ export function CardCaptions({ item }: { item: TTSHistoryResultModel }) {
 
 function Caption({ text }: { text: string }) {
   return (
-    <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.caption}>
+    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.caption}>
       {text}
     </Text>
   );
@@ -41,7 +49,7 @@ function Caption({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  caption: appTextStyle(withOpacity(colors.white, 0.4), 12, 400),
+  caption: appTextStyle(colors.secondaryText, 12, 400),
   gap10: { width: 10 },
   gap5: { width: 5 },
   avatar: { width: 18, height: 18, borderRadius: 5, overflow: 'hidden', backgroundColor: colors.accent },

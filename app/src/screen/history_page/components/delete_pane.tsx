@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
-import { tr } from '../../../services/language/translation';
 
 /** Share of the row's width the pane takes. */
 export const PANE_SHARE = 0.15;
@@ -16,11 +15,19 @@ export function DeletePane({
   rowWidth,
   side,
   onDelete,
+  label,
+  onFocus,
+  onBlur,
 }: {
   translation: SharedValue<number>;
   rowWidth: number;
   side: 'left' | 'right';
   onDelete: () => void;
+  /** Names the clip it deletes. */
+  label: string;
+  /** The keyboard reaches the button while the row is closed: the row opens to show it. */
+  onFocus: () => void;
+  onBlur: () => void;
 }) {
   const paneWidth = rowWidth * PANE_SHARE;
   const slide = useAnimatedStyle(() => ({
@@ -38,9 +45,11 @@ export function DeletePane({
       <View style={[styles.content, side === 'left' && styles.mirrored]}>
         <View style={styles.gap} />
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('delete_history')}
+          role="button"
+          aria-label={label}
           onPress={onDelete}
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={styles.button}
           testID="history_delete_button"
         >

@@ -13,9 +13,7 @@ export const GetStartedView = observer(function GetStartedView() {
     <View style={styles.centre} testID="history_empty">
       <CustomLottie path="assets/lotties/marlep_get_started.json" width={height / 4} isRepeat />
       <View style={styles.gap20} />
-      <Text allowFontScaling={false} style={styles.text}>
-        {altSatiraIndir(tr('get_started_desc'))}
-      </Text>
+      <Text style={styles.text}>{altSatiraIndir(tr('get_started_desc'))}</Text>
       <View style={styles.gap20} />
     </View>
   );

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SharedValue } from 'react-native-reanimated';
+import { keyDownProps } from '../../../core/a11y/key_down';
 import { useBusyFlag } from '../../../core/functions/use_busy_flag';
 import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
 import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { isRtl, tr } from '../../../services/language/translation';
+import { isRtl, trValue } from '../../../services/language/translation';
 import { cardText } from '../controller/card_text';
 import { confirmDelete, playClip, startEditingWithToast } from './card_actions';
 import { CardCaptions } from './card_captions';
@@ -34,15 +35,28 @@ export const HistoryCard = observer(function HistoryCard({
     };
   }, []);
 
+  const swipeable = useRef<SwipeableMethods>(null);
+
   const item = historyList[index];
   if (item === undefined) return null;
   const rtl = isRtl();
+  const text = cardText(item.text);
+  const askToDelete = () => confirmDelete(item, () => onScreen.current, analytics);
+  // The Delete key on either of the row's buttons asks as the swiped-in pane does.
+  const deleteKey = keyDownProps((key) => {
+    if (key !== 'Delete') return false;
+    askToDelete();
+    return true;
+  });
   const pane = (_progress: SharedValue<number>, translation: SharedValue<number>) => (
     <DeletePane
       translation={translation}
       rowWidth={rowWidth}
       side={rtl ? 'left' : 'right'}
-      onDelete={() => confirmDelete(item, () => onScreen.current, analytics)}
+      onDelete={askToDelete}
+      label={trValue('delete_clip', text)}
+      onFocus={() => (rtl ? swipeable.current?.openLeft() : swipeable.current?.openRight())}
+      onBlur={() => swipeable.current?.close()}
     />
   );
 
@@ -53,6 +67,7 @@ export const HistoryCard = observer(function HistoryCard({
       onLayout={(e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width)}
     >
       <ReanimatedSwipeable
+        ref={swipeable}
         friction={1}
         overshootLeft={false}
         overshootRight={false}
@@ -63,13 +78,15 @@ export const HistoryCard = observer(function HistoryCard({
         <View style={[styles.row, { direction: rtl ? 'rtl' : 'ltr' }]}>
           <View style={styles.textBlock}>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tr('start_editing')}
+              role="button"
+              aria-label={trValue('edit_clip', text)}
+              aria-keyshortcuts="Delete"
               onPress={() => startEditingWithToast(item)}
+              {...deleteKey}
               testID="history_card_text"
             >
-              <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
-                {cardText(item.text)}
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
+                {text}
               </Text>
             </Pressable>
             <View style={styles.gap5} />
@@ -77,9 +94,11 @@ export const HistoryCard = observer(function HistoryCard({
           </View>
           <View style={styles.gap20} />
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('play')}
+            role="button"
+            aria-label={trValue('play_clip', text)}
+            aria-keyshortcuts="Delete"
             onPress={() => void playClip(item, detailBusy, analytics)}
+            {...deleteKey}
             style={styles.play}
             testID="history_play_button"
           >

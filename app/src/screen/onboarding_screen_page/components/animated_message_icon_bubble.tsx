@@ -44,12 +44,16 @@ export function AnimatedMessageIconBubble({
                 {getSvgIcon(iconName, 16, { color: colors.white })}
               </View>
             ) : imageName ? (
-              <Image source={images[imageName]} style={styles.picture} contentFit="contain" />
+              <Image
+                source={images[imageName]}
+                style={styles.picture}
+                contentFit="contain"
+                accessibilityLabel=""
+                accessible={false}
+              />
             ) : null}
             <View style={{ width: iconName === '' ? 20 : 10 }} />
-            <Text style={styles.message} allowFontScaling={false}>
-              {message ?? ''}
-            </Text>
+            <Text style={styles.message}>{message ?? ''}</Text>
             <View style={styles.gap15} />
           </View>
         )}

@@ -103,6 +103,8 @@ function SecondPageMessages({ messages, count }: PageMessagesProps) {
                     source={images['assets/images/onboarding/bar.png']}
                     style={styles.bar}
                     contentFit="contain"
+                    accessibilityLabel=""
+                    accessible={false}
                   />
                 </View>
               }

@@ -45,18 +45,12 @@ function FittedAtWidth({ text, style, maxLines, minFontSize, align = 'center', t
 
   return (
     <>
-      <Text
-        style={sized}
-        numberOfLines={maxLines}
-        ellipsizeMode="tail"
-        allowFontScaling={false}
-        testID={testID}
-      >
+      <Text style={sized} numberOfLines={maxLines} ellipsizeMode="tail" testID={testID}>
         {text}
       </Text>
       {!settled && (
         <View style={styles.measure} pointerEvents="none" aria-hidden>
-          <Text style={sized} onLayout={onMeasure} allowFontScaling={false}>
+          <Text style={sized} onLayout={onMeasure}>
             {text}
           </Text>
         </View>

@@ -32,19 +32,11 @@ export function MiniAnimatedMessageIconBubble({
   ) : null;
   // Only the mirrored text is held to one line, giving up at most a point to stay on it.
   const text = isMirrored ? (
-    <Text
-      style={styles.message}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      minimumFontScale={12 / 13}
-      allowFontScaling={false}
-    >
+    <Text style={styles.message} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 13}>
       {message ?? ''}
     </Text>
   ) : (
-    <Text style={styles.message} allowFontScaling={false}>
-      {message ?? ''}
-    </Text>
+    <Text style={styles.message}>{message ?? ''}</Text>
   );
   return (
     <Animated.View style={[styles.outer, style]} onLayout={onLayout} testID="mini_message_bubble">

@@ -21,9 +21,7 @@ export function Mp3FileCard() {
         period={1500}
       />
       <View style={styles.gap5} />
-      <Text style={styles.label} allowFontScaling={false}>
-        {tr('mp3_file')}
-      </Text>
+      <Text style={styles.label}>{tr('mp3_file')}</Text>
       <View style={styles.gap10} />
     </View>
   );

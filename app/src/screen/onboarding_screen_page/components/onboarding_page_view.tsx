@@ -36,6 +36,9 @@ export const OnboardingPageView = observer(function OnboardingPageView({ pageInd
               source={images[picture]}
               style={[styles.picture, { width: 0.6 * width, height: 0.6 * width * pictureAspect }]}
               contentFit="contain"
+              // The page's title and text below say what it shows.
+              accessibilityLabel=""
+              accessible={false}
             />
           )}
           <View style={styles.spacer} />

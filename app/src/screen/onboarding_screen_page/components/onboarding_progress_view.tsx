@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors, withOpacity } from '../../../core/settings/colors';
+import { tr } from '../../../services/language/translation';
 
 const moveDuration = 500;
 
@@ -27,6 +28,7 @@ export function OnboardingProgressView({ progress }: { progress: number }) {
         style={[styles.track, { width: trackWidth }]}
         testID="onboarding_progress"
         role="progressbar"
+        aria-label={tr('introduction_progress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}

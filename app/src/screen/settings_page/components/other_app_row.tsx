@@ -19,7 +19,7 @@ export function OtherAppRow({ app, title, onTap }: { app: OtherApp; title: strin
         <Picture width={36} height={36} />
       </View>
       <View style={styles.gap20} />
-      <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
         {title}
       </Text>
       <View style={styles.gap5} />

@@ -33,7 +33,7 @@ export const SettingsCard = observer(function SettingsCard({
       value === '' ? (
         <CustomLottie path="assets/lotties/load_dots.json" height={20} isRepeat />
       ) : (
-        <Text allowFontScaling={false} style={styles.title} testID={testID && `${testID}_value`}>
+        <Text style={styles.title} testID={testID && `${testID}_value`}>
           {`v${value}`}
         </Text>
       );
@@ -49,9 +49,7 @@ export const SettingsCard = observer(function SettingsCard({
     >
       <View style={styles.iconBox}>{getSvgIcon(iconName, 20, { color: iconColor })}</View>
       <View style={styles.gap10} />
-      <Text allowFontScaling={false} style={styles.title}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
       <View style={styles.spacer} />
       {end}
       <View style={styles.gap10} />

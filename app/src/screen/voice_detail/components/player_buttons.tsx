@@ -35,7 +35,8 @@ export const PlayerButtons = observer(function PlayerButtons({ actions }: { acti
       </FileButton>
       <Pressable
         style={styles.stepButton}
-        accessibilityRole="button"
+        role="button"
+        aria-label={tr('seek_backward')}
         testID="voice-backward"
         onPress={() => {
           log('detail_backward_ten_seconds_clicked');
@@ -58,7 +59,8 @@ export const PlayerButtons = observer(function PlayerButtons({ actions }: { acti
       </Pressable>
       <Pressable
         style={styles.stepButton}
-        accessibilityRole="button"
+        role="button"
+        aria-label={tr('seek_forward')}
         testID="voice-forward"
         onPress={() => {
           log('detail_forward_ten_seconds_clicked');

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { customUrlLauncher } from '../../../core/functions/url_launching';
 import { appValues } from '../../../core/settings/app_values';
-import { colors, withOpacity } from '../../../core/settings/colors';
+import { colors } from '../../../core/settings/colors';
 import { appTextStyle, defAlertMessageTextStyle } from '../../../core/settings/text_style';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { customDialog, popRoute } from '../../../core/widgets/custom_dialog';
@@ -32,13 +32,11 @@ function RatingDialogBody({ prompt }: { prompt: RatingPrompt }) {
   };
   return (
     <View>
-      <Text allowFontScaling={false} style={defAlertMessageTextStyle}>
-        {tr('rating_message')}
-      </Text>
+      <Text style={defAlertMessageTextStyle}>{tr('rating_message')}</Text>
       <View style={styles.buttons}>
         <CustomButton
           text={tr('rating_rate')}
-          color={colors.accent}
+          color={colors.accentSurface}
           textStyle={caption}
           padding={{ vertical: 15 }}
           onTap={choose(async () => {
@@ -48,14 +46,14 @@ function RatingDialogBody({ prompt }: { prompt: RatingPrompt }) {
         />
         <CustomButton
           text={tr('rating_later')}
-          color={withOpacity(colors.lightGrey, 0.5)}
+          color={colors.secondaryButton}
           textStyle={caption}
           padding={{ vertical: 15 }}
           onTap={choose(() => prompt.postpone())}
         />
         <CustomButton
           text={tr('rating_no_thanks')}
-          color={withOpacity(colors.lightGrey, 0.5)}
+          color={colors.secondaryButton}
           textStyle={caption}
           padding={{ vertical: 15 }}
           onTap={choose(() => prompt.neverAgain())}

@@ -11,10 +11,10 @@ export const TimeRow = observer(function TimeRow() {
   const audioController = registry.find(PreviewAudioController);
   return (
     <View style={styles.row}>
-      <Text allowFontScaling={false} style={styles.time} testID="clip-position">
+      <Text style={styles.time} testID="clip-position">
         {formatedTime(audioController.position)}
       </Text>
-      <Text allowFontScaling={false} style={styles.time} testID="clip-duration">
+      <Text style={styles.time} testID="clip-duration">
         {formatedTime(audioController.duration)}
       </Text>
     </View>

@@ -1,9 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { keyDownProps } from '../../../core/a11y/key_down';
+import { sliderActions, sliderKeyValue } from '../../../core/a11y/slider_keys';
 import { registry } from '../../../core/registry';
 import { useIsDeviceTablet } from '../../../core/settings/sizing';
 import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
+import { tr } from '../../../services/language/translation';
+import { formatedTime } from '../formated_time';
 import {
   generateBars,
   PHONE_BAR_COUNT,
@@ -16,6 +26,8 @@ import { WaveformPainter } from './waveform_painter';
 
 /** Moves further than this count as a horizontal drag rather than a tap. */
 const DRAG_SLOP = 6;
+const KEY_STEP_S = 5;
+const PAGE_STEP_S = 10;
 const RESUME_AFTER_TAP_MS = 50;
 
 /**
@@ -71,9 +83,32 @@ export const WaveformSlider = observer(function WaveformSlider(_props: { waveDat
     resumeTimer.current = setTimeout(() => audioController.player.play(), RESUME_AFTER_TAP_MS);
   };
 
+  // The keys and the screen reader move playback by 5 seconds, 10 with Page Up and Down.
+  const keySeek = (key: string) => {
+    const seconds = sliderKeyValue(key, audioController.position, {
+      min: 0,
+      max: audioController.duration,
+      step: KEY_STEP_S,
+      page: PAGE_STEP_S,
+    });
+    if (seconds === null || audioController.duration <= 0) return false;
+    seekTo((seconds / audioController.duration) * width);
+    return true;
+  };
+
   return (
     <View
       style={[styles.area, { width }]}
+      role="slider"
+      aria-label={tr('playback_position')}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(audioController.duration)}
+      aria-valuenow={Math.round(audioController.position)}
+      aria-valuetext={`${formatedTime(audioController.position)} / ${formatedTime(audioController.duration)}`}
+      focusable
+      accessibilityActions={sliderActions}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => keySeek(event.nativeEvent.actionName)}
+      {...keyDownProps(keySeek)}
       testID="waveform-slider"
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
@@ -83,7 +118,7 @@ export const WaveformSlider = observer(function WaveformSlider(_props: { waveDat
       onResponderRelease={onRelease}
     >
       {/* The bars take no touches, so every touch position is measured from the slider's own edge. */}
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
         {bars.length > 0 && (
           <WaveformPainter
             bars={bars}

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
 import { navigatorKey } from '../../../core/navigation/navigator_key';
 import { registry } from '../../../core/registry';
@@ -33,4 +34,35 @@ export function voiceDetailClosed(sheetId: number): void {
   const close = whenClosed.get(sheetId);
   whenClosed.delete(sheetId);
   close?.();
+}
+
+/**
+ * The sheet's link to its opener for as long as it is shown; true once its clip is ready to play.
+ * A sheet the browser brings back (Forward) has no opener: it loads its clip itself, and goes back
+ * when the clip cannot be loaded.
+ */
+export function useClipOfReopenedSheet(
+  sheetId: number,
+  clip: TTSHistoryResultModel,
+  onUnavailable: () => void,
+): boolean {
+  const [ready, setReady] = useState(() => whenClosed.has(sheetId));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per sheet; its clip does not change
+  useEffect(() => {
+    const player = registry.find(PreviewAudioController);
+    let shown = true;
+    if (!whenClosed.has(sheetId)) {
+      void player.initialiseController(clip).then(() => {
+        if (!shown) return;
+        if (player.isError) onUnavailable();
+        else setReady(true);
+      });
+    }
+    return () => {
+      shown = false;
+      if (whenClosed.has(sheetId)) voiceDetailClosed(sheetId);
+      else player.stop();
+    };
+  }, []);
+  return ready;
 }

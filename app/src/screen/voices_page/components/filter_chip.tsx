@@ -28,14 +28,14 @@ export const FilterChip = observer(function FilterChip({
       aria-checked={chosen}
       style={[
         styles.chip,
-        { backgroundColor: chosen ? colors.accent : colors.chip },
+        { backgroundColor: chosen ? colors.accentSurface : colors.chip },
         maxWidth ? { maxWidth } : null,
       ]}
       testID={`filter_chip_${chip.filterType}_${chip.id}`}
     >
       <ChipPicture chip={chip} />
       <View style={styles.gap} />
-      <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
         {title}
       </Text>
       <View style={styles.gap} />
@@ -54,7 +54,8 @@ function ChipPicture({ chip }: { chip: FilterModel }) {
   const picture = chip.filterType === 'gender' ? genderImage(chip.title) : moodImage(chip.title);
   // A name the app has no picture for keeps the picture's place empty.
   if (picture === undefined) return <View style={styles.picture} />;
-  return <Image source={picture} style={styles.picture} resizeMode="contain" />;
+  // The chip's name says what the picture shows.
+  return <Image source={picture} style={styles.picture} resizeMode="contain" accessible={false} />;
 }
 
 const styles = StyleSheet.create({

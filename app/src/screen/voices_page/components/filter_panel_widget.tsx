@@ -18,7 +18,7 @@ export function openFilterPanel(): Promise<void> {
   new FirebaseAnaliticsServices().setCurrentScreen('filter_page');
   const panel = new FilterPanelController();
   void panel.open();
-  return showModalBottomSheet(<FilterPanelWidget panel={panel} />).then(() => panel.close());
+  return showModalBottomSheet(<FilterPanelWidget panel={panel} />, tr('filters')).then(() => panel.close());
 }
 
 /** The panel's content: "Clear All" and the mood, gender and language sections. */
@@ -41,15 +41,8 @@ export const FilterPanelWidget = observer(function FilterPanelWidget({
         <View style={styles.handle} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <Pressable
-          onPress={panel.clearAll}
-          accessibilityRole="button"
-          style={styles.clearAll}
-          testID="filter_clear_all"
-        >
-          <Text allowFontScaling={false} style={styles.clearAllText}>
-            {tr('clear_all')}
-          </Text>
+        <Pressable onPress={panel.clearAll} role="button" style={styles.clearAll} testID="filter_clear_all">
+          <Text style={styles.clearAllText}>{tr('clear_all')}</Text>
         </Pressable>
         <View style={styles.gap15} />
         {!keyboardOpen && (
@@ -72,7 +65,7 @@ const styles = StyleSheet.create({
   handleStrip: { height: 30, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 50, height: 5, borderRadius: 2.5, backgroundColor: withOpacity(colors.hint, 0.1) },
   clearAll: { alignSelf: 'flex-end' },
-  clearAllText: appTextStyle(colors.accent, 12, 500),
+  clearAllText: appTextStyle(colors.accentText, 12, 500),
   gap15: { height: 15 },
   gap20: { height: 20 },
 });

@@ -29,20 +29,21 @@ export const FilterSection = observer(function FilterSection({
   return (
     <View style={styles.box} testID={`filter_section_${type}`}>
       <View style={styles.titleRow}>
-        <Text allowFontScaling={false} style={styles.title}>
+        <Text style={styles.title} role="heading" aria-level={2}>
           {tr(titleKeys[type])}
         </Text>
         <View style={styles.gap10} />
         {chosenCount > 0 && (
-          <Text allowFontScaling={false} style={styles.count} testID={`filter_count_${type}`}>
+          <Text style={styles.count} testID={`filter_count_${type}`}>
             {`(${tr('item_selected_1')}${chosenCount} ${tr('item_selected_2')})`}
           </Text>
         )}
         <View style={styles.spring} />
         <Pressable
           onPress={() => panel.toggleCollapsed(type)}
-          accessibilityRole="button"
-          accessibilityLabel={tr(section.isCollapsed ? 'view_all' : 'collapse')}
+          role="button"
+          aria-label={`${tr(titleKeys[type])}: ${tr(section.isCollapsed ? 'view_all' : 'collapse')}`}
+          aria-expanded={!section.isCollapsed}
           hitSlop={8}
           style={styles.expand}
           testID={`filter_expand_${type}`}
@@ -66,13 +67,11 @@ export const FilterSection = observer(function FilterSection({
       {panel.showsViewAll(type) && (
         <Pressable
           onPress={() => panel.setViewAll(type)}
-          accessibilityRole="button"
+          role="button"
           style={styles.viewAll}
           testID={`filter_view_all_${type}`}
         >
-          <Text allowFontScaling={false} style={styles.viewAllText}>
-            {tr('view_all')}
-          </Text>
+          <Text style={styles.viewAllText}>{tr('view_all')}</Text>
         </Pressable>
       )}
     </View>
@@ -114,9 +113,8 @@ const ChipFlow = observer(function ChipFlow({
   );
 });
 
-// No browser focus ring: the rounded box already shows where typing goes.
-const searchHint = { ...appTextStyle(withOpacity(colors.hint, 0.6), 14, 400), outlineWidth: 0 };
-const searchText = { ...appTextStyle(colors.white, 14, 400), outlineWidth: 0 };
+const searchHint = { ...appTextStyle(withOpacity(colors.hint, 0.75), 14, 400) };
+const searchText = appTextStyle(colors.white, 14, 400);
 
 const LanguageSearchField = observer(function LanguageSearchField({
   panel,
@@ -125,7 +123,8 @@ const LanguageSearchField = observer(function LanguageSearchField({
 }) {
   const openAll = () => panel.setViewAll('lang');
   return (
-    <Pressable onPress={openAll} style={styles.search}>
+    // A tap anywhere on the box opens the whole list; the keyboard has the field itself for that.
+    <Pressable onPress={openAll} style={styles.search} focusable={false} accessible={false}>
       {getSvgIcon('assets/icons/search.svg', 15, { color: withOpacity(colors.hint, 0.6) })}
       <View style={styles.searchField}>
         <CustomTextFormField
@@ -154,7 +153,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: appTextStyle(colors.white, 15, 400),
-  count: appTextStyle(colors.accent, 12, 400),
+  count: appTextStyle(colors.accentText, 12, 400),
   spring: { flex: 1 },
   expand: {
     width: 22,
@@ -169,7 +168,7 @@ const styles = StyleSheet.create({
   genderSlot: { marginEnd: 10 },
   flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   viewAll: { alignSelf: 'flex-start' },
-  viewAllText: appTextStyle(colors.accent, 14, 400),
+  viewAllText: appTextStyle(colors.accentText, 14, 400),
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,7 +18,7 @@ export const NotFoundView = observer(function NotFoundView() {
         semanticLabel={tr('not_found')}
       />
       <Pressable
-        accessibilityRole="button"
+        role="button"
         onPress={() => {
           new FirebaseAnaliticsServices().logCustomEvent({
             button_name: 'search_depth_button',
@@ -29,9 +29,7 @@ export const NotFoundView = observer(function NotFoundView() {
         style={styles.button}
         testID="voices_search_depth_button"
       >
-        <Text allowFontScaling={false} style={styles.buttonText}>
-          {tr('search_depth')}
-        </Text>
+        <Text style={styles.buttonText}>{tr('search_depth')}</Text>
       </Pressable>
     </View>
   );
@@ -43,9 +41,7 @@ export const getEmptyLottieWidget = () => <EmptyResultView />;
 const EmptyResultView = observer(function EmptyResultView() {
   return (
     <View style={styles.centre} testID="voices_no_results">
-      <Text allowFontScaling={false} style={styles.emptyText}>
-        {tr('no_results_desc')}
-      </Text>
+      <Text style={styles.emptyText}>{tr('no_results_desc')}</Text>
     </View>
   );
 });
@@ -53,6 +49,6 @@ const EmptyResultView = observer(function EmptyResultView() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: { paddingHorizontal: 8, paddingVertical: 8 },
-  buttonText: appTextStyle(colors.accent, 13, 400),
+  buttonText: appTextStyle(colors.accentText, 13, 400),
   emptyText: { ...appTextStyle(withOpacity(colors.white, 0.8), 14, 400), textAlign: 'center' },
 });

@@ -13,13 +13,9 @@ export function getRedirectVoiceCloningAppDialog(context: ScreenContext): Promis
     contentWidget: (
       <View testID="redirect_voice_cloning_dialog">
         <View style={styles.gap20} />
-        <Text allowFontScaling={false} style={styles.title}>
-          {tr('redirect_voice_cloning_title')}
-        </Text>
+        <Text style={styles.title}>{tr('redirect_voice_cloning_title')}</Text>
         <View style={styles.gap15} />
-        <Text allowFontScaling={false} style={styles.desc}>
-          {tr('redirect_voice_cloning_desc')}
-        </Text>
+        <Text style={styles.desc}>{tr('redirect_voice_cloning_desc')}</Text>
         <View style={styles.gap20} />
       </View>
     ),

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import type { SvgIconPath } from '../../../core/settings/asset_map';
-import { colors, withOpacity } from '../../../core/settings/colors';
+import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';
@@ -10,6 +10,8 @@ import type { TextEditingController } from '../../../core/widgets/text_editing_c
 import { tr } from '../../../services/language/translation';
 
 export interface SearchAndFilterBarProps {
+  /** The end icon's action for screen readers: search, or clear the search. */
+  iconLabel: string;
   onFilterTap: () => void;
   onChanged: (text: string) => void;
   onIconTap: () => void;
@@ -21,9 +23,8 @@ export interface SearchAndFilterBarProps {
   focusNode?: Ref<TextInput>;
 }
 
-// No browser focus ring: the field's box already shows where typing goes.
-const textStyle = { ...appTextStyle(colors.white, 14, 400), outlineWidth: 0 };
-const hintStyle = { ...appTextStyle(withOpacity(colors.white, 0.4), 14, 400), outlineWidth: 0 };
+const textStyle = appTextStyle(colors.white, 14, 400);
+const hintStyle = appTextStyle(colors.secondaryText, 14, 400);
 
 /** The search field with its end icon, and the filter button, as one row. */
 export const SearchAndFilterBar = observer(function SearchAndFilterBar({
@@ -34,6 +35,7 @@ export const SearchAndFilterBar = observer(function SearchAndFilterBar({
   iconPath,
   hintText,
   iconSize,
+  iconLabel,
   controller,
   focusNode,
 }: SearchAndFilterBarProps) {
@@ -55,7 +57,8 @@ export const SearchAndFilterBar = observer(function SearchAndFilterBar({
               hitSlop={10}
               style={styles.icon}
               testID="voices_search_icon"
-              accessibilityRole="button"
+              role="button"
+              aria-label={iconLabel}
             >
               {getSvgIcon(iconPath, iconSize, { color: iconColor })}
             </Pressable>
@@ -65,8 +68,8 @@ export const SearchAndFilterBar = observer(function SearchAndFilterBar({
       <View style={styles.gap} />
       <Pressable
         onPress={onFilterTap}
-        accessibilityRole="button"
-        accessibilityLabel={tr('filters')}
+        role="button"
+        aria-label={tr('filters')}
         style={styles.filterButton}
         testID="voices_filter_button"
       >

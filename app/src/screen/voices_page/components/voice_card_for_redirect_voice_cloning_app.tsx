@@ -27,18 +27,20 @@ export const VoiceCardForRedirectVoiceCloningApp = observer(function VoiceCardFo
   const buttonSide = (tablet ? 22 : 20) * 2;
   const linesWidth = { width: textLinesWidth(width, tablet) };
   return (
-    <Pressable onPress={openInvitation} style={styles.row} testID="voice_cloning_card">
+    // One button, named by its texts; the arrow only draws where to press.
+    <Pressable onPress={openInvitation} style={styles.row} role="button" testID="voice_cloning_card">
       <View style={[styles.box, { width: boxSide, height: boxSide }]}>
         <Image
           source={images['assets/images/emotions/general.png']}
           style={styles.picture}
           resizeMode="contain"
+          accessible={false}
         />
       </View>
       <View style={styles.gap10} />
       <View style={styles.lines}>
         <View style={[styles.titleLine, linesWidth]}>
-          <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
             {tr('your_voice_title')}
           </Text>
           <View style={styles.gap4} />
@@ -47,10 +49,7 @@ export const VoiceCardForRedirectVoiceCloningApp = observer(function VoiceCardFo
               baseColor={colors.white}
               highlightColor={colors.badgeShimmer}
               child={(color) => (
-                <Text
-                  allowFontScaling={false}
-                  style={[styles.badgeText, color === undefined ? null : { color }]}
-                >
+                <Text style={[styles.badgeText, color === undefined ? null : { color }]}>
                   {tr('new').toUpperCase()}
                 </Text>
               )}
@@ -58,24 +57,17 @@ export const VoiceCardForRedirectVoiceCloningApp = observer(function VoiceCardFo
           </View>
         </View>
         <View style={styles.gap5} />
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.desc, linesWidth]}
-        >
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.desc, linesWidth]}>
           {tr('your_voice_desc')}
         </Text>
       </View>
       <View style={styles.spring} />
-      <Pressable
-        onPress={openInvitation}
-        accessibilityRole="button"
-        accessibilityLabel={tr('your_voice_title')}
+      <View
+        aria-hidden
         style={[styles.arrow, { width: buttonSide, height: buttonSide, borderRadius: buttonSide / 2 }]}
       >
         {getSvgIcon('assets/icons/arrow-small-right.svg', tablet ? 30 : 26)}
-      </Pressable>
+      </View>
     </Pressable>
   );
 });

@@ -13,7 +13,7 @@ import { CircularSpinner } from '../../../core/widgets/loading_widget';
 import { VoiceQualityLabel } from '../../../core/widgets/voice_quality_label';
 import { SoundController } from '../../../services/controller/sound_controller';
 import { VoiceController } from '../../../services/controller/voice_controller';
-import { tr, trLabel } from '../../../services/language/translation';
+import { tr, trLabel, trValue } from '../../../services/language/translation';
 import { playPreviewOnVoicesPage, selectVoiceOnVoicesPage } from '../controller/voice_card_actions';
 
 // scheme "://" authority, where the authority may carry user information and a port around the host.
@@ -51,65 +51,80 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
   const moods = voice.moods ?? [];
   const linesWidth = { width: textLinesWidth(width, tablet) };
   return (
-    <Pressable
-      onPress={() => selectVoiceOnVoicesPage(voice)}
-      style={styles.row}
-      aria-selected={selected}
-      testID={`voice_card_${voice.id ?? index}`}
-    >
-      <View
-        style={[
-          styles.avatar,
-          {
-            width: avatarSide,
-            height: avatarSide,
-            backgroundColor: selected ? colors.accent : colors.avatarYellow,
-          },
-        ]}
-        testID="voice_card_avatar"
+    // The card and its play button side by side, so that neither control sits inside the other.
+    <View style={styles.row} testID={`voice_card_${voice.id ?? index}`}>
+      <Pressable
+        onPress={() => selectVoiceOnVoicesPage(voice)}
+        style={styles.choose}
+        // Named by its texts; the chosen voice of the app is the checked one.
+        role="radio"
+        aria-checked={selected}
       >
-        {voice.avatar !== undefined && _isValidUrl(voice.avatar) && (
-          <Image source={{ uri: voice.avatar }} style={StyleSheet.absoluteFill} cachePolicy="memory-disk" />
-        )}
-      </View>
-      <View style={styles.gap10} />
-      <View style={styles.lines}>
-        <View style={[styles.titleLine, linesWidth]}>
-          <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            {voice.title ?? ''}
-          </Text>
-          {isNaturalVoice(voice) && (
-            <>
-              <View style={styles.gap6} />
-              <VoiceQualityLabel voice={voice} />
-            </>
+        <View
+          style={[
+            styles.avatar,
+            {
+              width: avatarSide,
+              height: avatarSide,
+              backgroundColor: selected ? colors.accent : colors.avatarYellow,
+            },
+          ]}
+          testID="voice_card_avatar"
+        >
+          {voice.avatar !== undefined && _isValidUrl(voice.avatar) && (
+            <Image
+              source={{ uri: voice.avatar }}
+              style={StyleSheet.absoluteFill}
+              cachePolicy="memory-disk"
+              accessibilityLabel=""
+              accessible={false}
+            />
           )}
         </View>
-        <View style={[styles.languageLine, linesWidth]}>
-          <View style={styles.flag}>
-            <CustomCachedNetworkSvg url={voice.flag ?? ''} fit="cover" />
+        <View style={styles.gap10} />
+        <View style={styles.lines}>
+          <View style={[styles.titleLine, linesWidth]}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+              {voice.title ?? ''}
+            </Text>
+            {isNaturalVoice(voice) && (
+              <>
+                <View style={styles.gap6} />
+                <VoiceQualityLabel voice={voice} />
+              </>
+            )}
           </View>
-          <View style={styles.gap5} />
-          <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.detail}>
-            {trLabel(voice.titleLanguage ?? '')}
-          </Text>
-          {moods.length > 0 && (
-            <>
-              <View style={styles.gap6} />
-              <Image source={images['assets/images/emotions/friendly.png']} style={styles.moodPicture} />
-              <View style={styles.gap5} />
-              <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.moods}>
-                {moods.map((mood) => trLabel(mood)).join(', ')}
-              </Text>
-            </>
-          )}
+          <View style={[styles.languageLine, linesWidth]}>
+            <View style={styles.flag}>
+              <CustomCachedNetworkSvg url={voice.flag ?? ''} fit="cover" />
+            </View>
+            <View style={styles.gap5} />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.detail}>
+              {trLabel(voice.titleLanguage ?? '')}
+            </Text>
+            {moods.length > 0 && (
+              <>
+                <View style={styles.gap6} />
+                <Image
+                  source={images['assets/images/emotions/friendly.png']}
+                  style={styles.moodPicture}
+                  accessibilityLabel=""
+                  accessible={false}
+                />
+                <View style={styles.gap5} />
+                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.moods}>
+                  {moods.map((mood) => trLabel(mood)).join(', ')}
+                </Text>
+              </>
+            )}
+          </View>
         </View>
-      </View>
-      <View style={styles.spring} />
+        <View style={styles.spring} />
+      </Pressable>
       <Pressable
         onPress={() => void playPreviewOnVoicesPage(voice)}
-        accessibilityRole="button"
-        accessibilityLabel={tr(playing ? 'pause' : 'play')}
+        role="button"
+        aria-label={trValue(playing ? 'pause_sample' : 'play_sample', voice.title ?? '')}
         aria-busy={opening}
         style={[styles.play, { width: buttonSide, height: buttonSide, borderRadius: buttonSide / 2 }]}
         testID={`voice_card_play_${voice.id ?? index}`}
@@ -120,7 +135,7 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
           getSvgIcon(playing ? 'assets/icons/pause.svg' : 'assets/icons/play.svg', iconSize)
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -128,6 +143,7 @@ const detail = appTextStyle(withOpacity(colors.white, 0.6), 12, 300);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  choose: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { borderRadius: 15, overflow: 'hidden' },
   gap5: { width: 5 },
   gap6: { width: 6 },

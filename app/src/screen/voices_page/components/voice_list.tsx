@@ -70,11 +70,11 @@ const DeepSearchLink = observer(function DeepSearchLink() {
   return (
     <Pressable
       onPress={startDeepSearch}
-      accessibilityRole="button"
+      role="button"
       style={styles.deepSearch}
       testID="voices_search_depth_link"
     >
-      <Text allowFontScaling={false} numberOfLines={4} style={styles.deepSearchText}>
+      <Text numberOfLines={4} style={styles.deepSearchText}>
         {`${tr('search_depth')}..`}
       </Text>
     </Pressable>
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 20 },
   separator: { height: 20 },
   deepSearch: { alignItems: 'center', paddingBottom: 20 },
-  deepSearchText: { ...appTextStyle(colors.accent, 12, 400), textAlign: 'center' },
+  deepSearchText: { ...appTextStyle(colors.accentText, 12, 400), textAlign: 'center' },
 });
