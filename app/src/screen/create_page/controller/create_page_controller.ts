@@ -175,7 +175,6 @@ export class CreatePageController {
       return;
     }
     runInAction(() => {
-      this.isLoading = false;
       this.selectedPitch = DEFAULT_PITCH;
       this.selectedSpeed = DEFAULT_SPEED;
       this.pitchValue = DEFAULT_PITCH;
@@ -187,7 +186,14 @@ export class CreatePageController {
       audio: reply.file,
     });
     const clips = registry.find(PreviewAudioController);
-    await clips.initialiseController(record);
+    // Still busy while the clip loads: a tap in that moment would make a second clip.
+    try {
+      await clips.initialiseController(record);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
     if (!clips.isError) this.clipOpener?.(record);
   }
 
