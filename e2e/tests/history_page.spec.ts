@@ -154,8 +154,8 @@ test('play opens the clip in the player sheet; a clip that does not load goes to
   await page.getByTestId('history_play_button').first().click();
   await expect(page.getByTestId('voice-detail')).toBeVisible();
   await expect(page.getByTestId('voice-play-pause')).toHaveAttribute('aria-label', 'Pause');
-  // The first sheet of an installation asks for a rating.
-  await page.getByText('No thanks', { exact: true }).click();
+  // The rating prompt waits for the end of the clip.
+  await expect(page.getByText('Rate this app')).toHaveCount(0);
   await expect(page.getByTestId('voice-play-pause')).toBeInViewport();
   await page.screenshot({ path: artifact('history_player_sheet') });
   await page.getByTestId('voice-detail-barrier').click({ position: { x: 20, y: 20 } });
