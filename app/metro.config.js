@@ -15,4 +15,16 @@ config.resolver = {
   sourceExts: [...resolver.sourceExts, 'svg'],
 };
 config.watchFolders = [path.resolve(__dirname, '..')];
+
+// TypeBox's ES module build names a local `Object`, which the CommonJS transform then mistakes for the
+// global (its __esModule shim calls Object.defineProperty before the local exists): the web bundle
+// dies at start. Its CommonJS build has no such local.
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = defaultResolve ?? context.resolveRequest;
+  const isTypeBox = moduleName === '@sinclair/typebox' || moduleName.startsWith('@sinclair/typebox/');
+  return isTypeBox
+    ? resolve({ ...context, unstable_conditionNames: ['require', 'default'] }, moduleName, platform)
+    : resolve(context, moduleName, platform);
+};
 module.exports = config;

@@ -1,1 +1,8 @@
-export { headLookup as lookupHost, NetworkUnreachableError } from './head_lookup';
+import { headLookup, NetworkUnreachableError, probeAddress } from './head_lookup';
+
+export { NetworkUnreachableError };
+
+/** Resolves when the well-known host answers; throws NetworkUnreachableError when it cannot. */
+export async function lookupHost(host: string): Promise<void> {
+  await headLookup(probeAddress(host, 'https:'));
+}

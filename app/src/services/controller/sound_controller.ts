@@ -6,6 +6,8 @@ import { VoiceController } from '../../screen/voices_page/controller/voice_contr
 
 /** How long a source may take to open before it counts as failed. */
 export const LOAD_TIMEOUT_MS = 20_000;
+/** A voice sample is a few seconds of sound: one that has not opened by then is not coming. */
+export const SAMPLE_LOAD_TIMEOUT_MS = 8_000;
 
 /**
  * Gives the player a network source and waits until it has loaded. Rejects when the player reports
@@ -65,7 +67,9 @@ export class SoundController {
   /** Opens the sample at `url` and starts it; resolves once it has opened. */
   async openPlaylist(url: string): Promise<void> {
     this.currentUrl = url;
-    await loadSource(this.player, url);
+    await loadSource(this.player, url, SAMPLE_LOAD_TIMEOUT_MS);
+    // A later tap may have asked for another sample meanwhile; that one plays, not this one.
+    if (this.currentUrl !== url) return;
     this.player.play();
   }
 
@@ -90,9 +94,9 @@ export class SoundController {
 
   /**
    * A card's start step: the spinner shows while the sample opens; a sample that cannot be opened
-   * still ends the spinner.
+   * in time still ends the spinner. Answers false when the sample could not be opened.
    */
-  async playPreview(audio: string): Promise<void> {
+  async playPreview(audio: string): Promise<boolean> {
     const voices = registry.find(VoiceController);
     runInAction(() => (voices.isPreviewReady = false));
     try {
@@ -100,10 +104,13 @@ export class SoundController {
       runInAction(() => (this.duration = this.player.duration || 0));
       this.isPlayingAudioListenBool();
       runInAction(() => (this.isPlaying = this.player.playing || this.isPlaying));
+      return true;
     } catch (error) {
       console.debug('sample could not be opened', error);
+      return false;
     } finally {
-      runInAction(() => (voices.isPreviewReady = true));
+      // Only the latest tap's sample ends the spinner.
+      if (this.currentUrl === audio) runInAction(() => (voices.isPreviewReady = true));
     }
   }
 }

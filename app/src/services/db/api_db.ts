@@ -44,6 +44,9 @@ export interface RecognitionOptions {
   readFile?: (path: string) => Promise<Uint8Array>;
 }
 
+const GENERATION_TIMEOUT_MS = 120_000;
+const KEY_EXCHANGE_TIMEOUT_MS = 30_000;
+const UPLOAD_TIMEOUT_MS = 120_000;
 const POLL_ATTEMPTS = 10;
 const POLL_WAIT_MS = 3000;
 const POLL_TIME_LIMIT_MS = 10_000;
@@ -198,7 +201,10 @@ export class ApiDB {
       mood: args.mood,
       lang: getLanguage(),
     };
-    return this.silent(TTSModel, () => this.send({ method: 'POST', url: '/tts', data }));
+    // A busy service may queue a generation for a while before its first piece exists.
+    return this.silent(TTSModel, () =>
+      this.send({ method: 'POST', url: '/tts', data, timeout: GENERATION_TIMEOUT_MS }),
+    );
   }
 
   getTTSHistoryList({ memberCode, page }: HistoryListArgs): Promise<TTSHistoryModel> {
@@ -227,7 +233,7 @@ export class ApiDB {
   /** The key exchange, on a client of its own; never fails. */
   async postLocalization(token: string): Promise<ApiKeyModel> {
     try {
-      const client = this.ownClient({ baseURL: appValues.keyServiceUrl });
+      const client = this.ownClient({ baseURL: appValues.keyServiceUrl, timeout: KEY_EXCHANGE_TIMEOUT_MS });
       const reply = await client.post('/global/localization', JSON.stringify({ key: token }), {
         headers: { Authorization: appValues.keyServiceToken, 'Content-Type': 'application/json' },
       });
@@ -273,7 +279,7 @@ export class ApiDB {
   }
 
   private async analyze(key: string, bytes: Uint8Array, contentType: string): Promise<string> {
-    const client = this.ownClient({ timeout: 0 });
+    const client = this.ownClient({ timeout: UPLOAD_TIMEOUT_MS });
     const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     const reply = await client.post(`${appValues.recognitionUrl}${ANALYZE_PATH}`, body, {
       params: { 'api-version': API_VERSION },

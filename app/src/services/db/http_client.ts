@@ -2,25 +2,32 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { apiUrl } from '../../core/settings/app_values';
 import { getInstallationCredential } from '../../platform/installation_credential';
 
+/** How long any request to the speech service may take before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export interface HttpClientOptions {
   baseURL: string;
+  /** REQUEST_TIMEOUT_MS by default. */
+  timeoutMs?: number;
   /** The platform's transport by default; tests on Node pass the http adapter. */
   adapter?: AxiosAdapter;
   credential?: () => Promise<string>;
 }
 
 /**
- * A client of the speech service: no time limits, the body handed over as text whatever the declared
- * content type (the records decode it themselves), every status outside 200..299 a failure.
+ * A client of the speech service: the body handed over as text whatever the declared content type
+ * (the records decode it themselves), every status outside 200..299 a failure. Every request has a
+ * time limit, so that a service that stops answering ends in a failure the screens can recover from.
  */
 export function createHttpClient({
   baseURL,
   adapter,
   credential = getInstallationCredential,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 }: HttpClientOptions): AxiosInstance {
   const client = axios.create({
     baseURL,
-    timeout: 0,
+    timeout: timeoutMs,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status <= 299,

@@ -16,6 +16,7 @@ import { VoiceQualityLabel } from '../../../core/widgets/voice_quality_label';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { SoundController } from '../../../services/controller/sound_controller';
 import { interfaceLanguage, tr } from '../../../services/language/translation';
+import { playSample } from '../../voices_page/controller/voice_card_actions';
 import { VoiceController } from '../../voices_page/controller/voice_controller';
 
 /** Puts the voice at the front of the shown list (and out of its old place). */
@@ -37,7 +38,7 @@ export async function selectVoiceOnCreatePage(voice: VoiceResultModel): Promise<
       await sound.stop();
     } else {
       if (sound.isPlaying) await sound.stop();
-      await sound.playPreview(voice.audio ?? '');
+      await playSample(sound, voice.audio ?? '');
     }
   }
   runInAction(() => {

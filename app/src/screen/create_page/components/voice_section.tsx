@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRetryWhenBack } from '../../../core/functions/retry_when_back';
 import { registry } from '../../../core/registry';
 import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { useIsDeviceTablet } from '../../../core/settings/sizing';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomLottie } from '../../../core/widgets/custom_lottie';
+import { LoadFailedView } from '../../../core/widgets/load_failed_view';
 import { getLoadingWidget } from '../../../core/widgets/loading_widget';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { isRtl, tr } from '../../../services/language/translation';
@@ -58,7 +60,11 @@ export function VoiceSection() {
 const VoiceStrip = observer(function VoiceStrip() {
   const voices = registry.find(VoiceController);
   const height = useIsDeviceTablet() ? 135 : 125;
+  useRetryWhenBack(() => voices.isLoadFailed, voices.reloadVoices);
   if (voices.voiceModel.result === undefined) {
+    if (voices.isLoadFailed && !voices.isLoading) {
+      return <LoadFailedView compact onRetry={() => void voices.reloadVoices()} />;
+    }
     return <View style={{ height: 125 }}>{getLoadingWidget()}</View>;
   }
   if (voices.voiceList.length === 0) {

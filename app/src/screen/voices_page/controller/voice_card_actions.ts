@@ -2,8 +2,10 @@ import { isInternetConnection } from '../../../core/functions/connectivity';
 import type { VoiceResultModel } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
 import { appValues } from '../../../core/settings/app_values';
+import { CustomToast } from '../../../core/widgets/custom_toast';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { SoundController } from '../../../services/controller/sound_controller';
+import { tr } from '../../../services/language/translation';
 import {
   BottomNaviBarController,
   TAB_CREATE,
@@ -21,11 +23,18 @@ export async function playPreviewOnVoicesPage(voice: VoiceResultModel): Promise<
   const sound = registry.find(SoundController);
   const audio = voice.audio ?? '';
   if (!sound.isPlaying) {
-    await sound.playPreview(audio);
+    await playSample(sound, audio);
     return;
   }
   await sound.stop();
-  if (audio !== sound.currentUrl) await sound.playPreview(audio);
+  if (audio !== sound.currentUrl) await playSample(sound, audio);
+}
+
+/** A sample that cannot be opened says so, rather than leaving the tap unanswered. */
+export async function playSample(sound: SoundController, audio: string): Promise<void> {
+  if (!(await sound.playPreview(audio)) && sound.currentUrl === audio) {
+    CustomToast.show(tr('please_try_again_later'));
+  }
 }
 
 /** A tap on the rest of the card: the voice becomes the selected one, first in the lists, on the create tab. */
