@@ -8,5 +8,5 @@ export function onBackOnline(listener: () => void): () => void {
     if (now && connected === false) listener();
     connected = now;
   });
-  return () => subscription.remove();
+  return () => subscription?.remove?.();
 }

@@ -63,7 +63,7 @@ export const UploadPanel = observer(function UploadPanel() {
           <View style={styles.wrap}>
             {upload.allowedExtensions.map((extension) => (
               <View key={extension} style={styles.formatCard}>
-                <Text allowFontScaling={false} style={styles.formatText}>{`.${extension}`}</Text>
+                <Text allowFontScaling={false} style={styles.formatText}>{`\u2066.${extension}\u2069`}</Text>
               </View>
             ))}
           </View>

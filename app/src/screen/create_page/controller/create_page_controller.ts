@@ -51,11 +51,10 @@ export class CreatePageController {
   selectedSpeed = DEFAULT_SPEED;
   selectedMood = '';
   isCameraPermissionGranted = false;
-  /** Translated once, in the interface language of the moment the controller is made. */
-  userGuideList: readonly FeatureModel[] = guideKeys.map(([title, desc]) => ({
-    title: title === '' ? '' : tr(title),
-    desc: tr(desc),
-  }));
+  /** In the interface language of the moment it is read, so a language change reaches it too. */
+  get userGuideList(): readonly FeatureModel[] {
+    return guideKeys.map(([title, desc]) => ({ title: title === '' ? '' : tr(title), desc: tr(desc) }));
+  }
   /** Opens the player sheet of a new clip; the player sheet registers itself here. */
   clipOpener: ClipOpener | null = null;
 
