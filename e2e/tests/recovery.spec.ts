@@ -28,6 +28,8 @@ test('the voices lost to a service outage mid search come back once it is back, 
   page,
   service,
 }) => {
+  // A restarted service loads its voice models again before its first clip.
+  test.setTimeout(240_000);
   await open(page, service.url);
   await page.getByTestId('tab_voices').click();
   await expect(voiceCards(page).first()).toBeVisible();
@@ -51,7 +53,14 @@ test('the voices lost to a service outage mid search come back once it is back, 
   await page.getByTestId('tab_create').click();
   await expect(page.getByTestId('voice_strip')).toBeVisible();
   await page.getByTestId('editor').fill('Back again.');
+  // A voice is chosen again, and the service takes the generation.
+  const generation = page.waitForResponse(
+    (r) => r.url().endsWith('/api/tts') && r.request().method() === 'POST',
+  );
   await page.getByTestId('generate_button').click();
+  const reply = await generation;
+  expect(JSON.parse(reply.request().postData() ?? '{}')).toMatchObject({ voiceId: expect.any(String) });
+  expect(await reply.json()).toMatchObject({ status: '1' });
   await expect(page.getByTestId('voice-detail')).toBeVisible({ timeout: 60_000 });
 });
 
@@ -134,21 +143,19 @@ test('history: a failed load offers a retry, a failed deletion keeps the clip in
   await expect(page.getByTestId('history_card_text')).toHaveText(['Kept through an outage.']);
 });
 
-test('a promotion whose request failed opens once the network is back', async ({
-  page,
-  context,
-  service,
-}) => {
-  await open(page, service.url);
-  await expect(page.getByTestId('bottom_navi_page')).toBeVisible();
+test('a promotion whose request failed opens once the network is back', async ({ page, context, service }) => {
   let refused = 0;
   await page.route('**/api/promotions?*', (route) => {
     if (refused > 0) return route.continue();
     refused += 1;
     return route.abort('internetdisconnected');
   });
-  const stream = page.waitForResponse((r) => r.url().includes('/api/push/topics'));
-  await stream;
+  // The push stream is subscribed to the promotion topic once the shell is up.
+  const topics = page.waitForResponse(
+    (r) => r.url().endsWith('/api/push/topics') && r.request().postData()?.includes('"promotion"') === true,
+  );
+  await open(page, service.url);
+  await topics;
   await promisify(execFile)(
     'npm',
     [

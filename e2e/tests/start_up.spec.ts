@@ -128,7 +128,9 @@ test('without a connection the no-connection screen stays until the network is b
   await page.route(
     (url) => url.pathname === '/' || url.pathname.startsWith('/api/'),
     (route) => {
-      if (route.request().url().includes('/api/')) apiCalls.push(route.request().url());
+      // The analytics sink sends its batches on a timer of its own, not as a step of the start-up.
+      const url = route.request().url();
+      if (url.includes('/api/') && !url.includes('/api/analytics')) apiCalls.push(url);
       return offline && (route.request().method() === 'HEAD' || route.request().url().includes('/api/'))
         ? route.abort('internetdisconnected')
         : route.continue();
