@@ -15,6 +15,15 @@ config.resolver = {
   assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm', 'lottie'],
   sourceExts: [...resolver.sourceExts, 'svg'],
 };
+// TypeBox's ES build declares a function named `Object`; turned into CommonJS by the bundler it shadows
+// the global the module's own export code calls. Its CommonJS build, made by its authors, is used.
+const commonJsOnly = (name) => name === '@sinclair/typebox' || name.startsWith('@sinclair/typebox/');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    commonJsOnly(moduleName) ? { ...context, unstable_conditionNames: ['require', 'default'] } : context,
+    moduleName,
+    platform,
+  );
 config.watchFolders = [path.resolve(__dirname, '..')];
 
 // A cache of this checkout's own: the shared one in the system's temp folder keys modules by their
@@ -22,15 +31,4 @@ config.watchFolders = [path.resolve(__dirname, '..')];
 // could hand its output to this one.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
-// TypeBox's ES module build names a local `Object`, which the CommonJS transform then mistakes for the
-// global (its __esModule shim calls Object.defineProperty before the local exists): the web bundle
-// dies at start. Its CommonJS build has no such local.
-const defaultResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolve = defaultResolve ?? context.resolveRequest;
-  const isTypeBox = moduleName === '@sinclair/typebox' || moduleName.startsWith('@sinclair/typebox/');
-  return isTypeBox
-    ? resolve({ ...context, unstable_conditionNames: ['require', 'default'] }, moduleName, platform)
-    : resolve(context, moduleName, platform);
-};
 module.exports = config;

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -43,11 +43,41 @@ export async function startPublicHost(): Promise<{ port: number; close(): Promis
   };
 }
 
-function spawnService(dataDir: string, port: string): ChildProcess {
+/**
+ * Where the natural-voice flows keep their models: one folder under the machine's (or the CI run's)
+ * Hugging Face home, holding only the voice those flows fetch, so their catalogue is always the same.
+ */
+const naturalVoiceCache = (): string =>
+  path.join(process.env.HF_HOME ?? path.join(os.homedir(), '.cache', 'huggingface'), 'tonvera-e2e-hub');
+
+/** The natural voice the flows speak with: the smallest of the default ones. */
+export const E2E_NATURAL_VOICE = 'piper-ljspeech';
+
+/** Fetches the flows' natural voice with the voices command a user would run; quick once cached. */
+function fetchNaturalVoice(): void {
+  const run = spawnSync('npm', ['run', '--silent', 'voices', '--', 'add', E2E_NATURAL_VOICE], {
+    cwd: repoRoot,
+    env: { ...process.env, HF_HUB_CACHE: naturalVoiceCache(), HF_HUB_OFFLINE: '' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0)
+    throw new Error(`the natural voice could not be fetched:\n${run.stdout}${run.stderr}`);
+}
+
+interface ServiceOptions {
+  /** With the flows' natural voice; without, the catalogue is eSpeak's alone. */
+  naturalVoices?: boolean;
+}
+
+function spawnService(dataDir: string, port: string, naturalVoices: boolean): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
     cwd: repoRoot,
     env: {
       ...process.env,
+      // Never a download at start-up: the catalogue holds what the flow asked for and nothing else.
+      TONVERA_FETCH_VOICES: '0',
+      HF_HUB_OFFLINE: '1',
+      HF_HUB_CACHE: naturalVoices ? naturalVoiceCache() : path.join(dataDir, 'no-models'),
       HOST: '127.0.0.1',
       PORT: port,
       DATA_DIR: dataDir,
@@ -85,9 +115,10 @@ const ended = async (child: ChildProcess) => {
 };
 
 /** The real service with the real web build, on a free loopback port with its own data dir. */
-export async function startService(): Promise<ServiceHandle> {
+export async function startService({ naturalVoices = false }: ServiceOptions = {}): Promise<ServiceHandle> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-e2e-'));
-  let child = spawnService(dataDir, '0');
+  if (naturalVoices) fetchNaturalVoice();
+  let child = spawnService(dataDir, '0', naturalVoices);
   const url = await listening(child);
 
   const setFlags = async (flags: Flags) => {
@@ -102,7 +133,7 @@ export async function startService(): Promise<ServiceHandle> {
   const halt = () => ended(child);
   const restart = async () => {
     await ended(child);
-    child = spawnService(dataDir, new URL(url).port);
+    child = spawnService(dataDir, new URL(url).port, naturalVoices);
     await listening(child);
   };
   const stop = async () => {
@@ -129,11 +160,30 @@ const DEFAULT_FLAGS: Flags = {
   storeVersion: '1.0.0',
 };
 
-/** One service per worker; every test starts from the default flags and a fresh browser context. */
-export const test = base.extend<
-  { service: ServiceHandle },
-  { workerService: ServiceHandle; publicHostPort: number }
->({
+interface WorkerServices {
+  workerService: ServiceHandle;
+  naturalWorkerService: ServiceHandle;
+  publicHostPort: number;
+}
+
+/** A service per worker, started when a test first asks for it, stopped when the worker ends. */
+const perWorker = (
+  options: ServiceOptions,
+): [
+  (args: object, use: (service: ServiceHandle) => Promise<void>) => Promise<void>,
+  { scope: 'worker'; timeout: number },
+] => [
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+  async ({}, use: (service: ServiceHandle) => Promise<void>) => {
+    const service = await startService(options);
+    await use(service);
+    await service.stop();
+  },
+  { scope: 'worker', timeout: 180_000 },
+];
+
+/** Every test starts from the default flags and a fresh browser context. */
+export const test = base.extend<{ service: ServiceHandle; naturalService: ServiceHandle }, WorkerServices>({
   publicHostPort: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
@@ -156,20 +206,18 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  workerService: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
-    async ({}, use) => {
-      const service = await startService();
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
+  workerService: perWorker({}),
+  naturalWorkerService: perWorker({ naturalVoices: true }),
   service: async ({ workerService }, use) => {
     // A test that took the service down and failed before bringing it back leaves it down.
     if (!workerService.isRunning) await workerService.restart();
     await workerService.setFlags(DEFAULT_FLAGS);
     await use(workerService);
+  },
+  naturalService: async ({ naturalWorkerService }, use) => {
+    if (!naturalWorkerService.isRunning) await naturalWorkerService.restart();
+    await naturalWorkerService.setFlags(DEFAULT_FLAGS);
+    await use(naturalWorkerService);
   },
 });
 

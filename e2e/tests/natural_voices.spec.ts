@@ -1,81 +1,112 @@
 import type { Page } from '@playwright/test';
 import { skipIntroduction } from '../app_helpers';
-import { artifact, expect, test } from '../service_fixture';
+import { artifact, E2E_NATURAL_VOICE, expect, test } from '../service_fixture';
 
-interface Voice {
-  id: string;
-  titleLanguage?: string;
-  quality?: string;
-}
+const NATURAL_VOICE_ID = `en-US-${E2E_NATURAL_VOICE}`;
 
-/**
- * The service's own catalogue, with two voices of other languages and the last English voice made
- * natural, listed first among the English ones as the service lists natural voices, and every other
- * voice standard.
- */
-const ENGLISH = ['English (American)', 'English (British)'];
-const isEnglish = (voice: Voice) => ENGLISH.includes(voice.titleLanguage ?? '');
+// Near the 3500-character limit: seconds of speaking after the first sentence has come back.
+const SENTENCES = [
+  'The river ran slowly past the old mill, and the miller watched the water turn the wheel.',
+  'In the evening the lamps were lit along the bridge, one by one, until the whole town glowed.',
+  'A small boat drifted by with two children in it, laughing and pointing at the swans.',
+  'Far away the mountains stood quiet under the snow, as they had for a thousand years.',
+];
+const LONG_TEXT = Array.from({ length: 40 }, (_, i) => SENTENCES[i % SENTENCES.length])
+  .join(' ')
+  .slice(0, 3400);
 
-async function withNaturalVoices(page: Page, url: string): Promise<{ natural: Voice; others: Voice[] }> {
-  const chosen: { natural?: Voice; others: Voice[] } = { others: [] };
-  await page.route('**/api/tts-voices', async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { result?: Voice[] };
-    const voices = body.result ?? [];
-    const english = voices.filter(isEnglish);
-    const natural = english.at(-1);
-    if (natural === undefined) throw new Error('the catalogue has no English voice');
-    const others = voices.filter((v) => !isEnglish(v)).slice(0, 2);
-    for (const voice of voices)
-      voice.quality = voice === natural || others.includes(voice) ? 'natural' : 'standard';
-    const rest = voices.filter((v) => v !== natural);
-    const firstEnglish = rest.findIndex(isEnglish);
-    rest.splice(firstEnglish, 0, natural);
-    chosen.natural = natural;
-    chosen.others = others;
-    await route.fulfill({ response: reply, json: { ...body, result: rest } });
-  });
+const seconds = (text: string | null) => {
+  const [m, s] = (text ?? '').split(':').map(Number);
+  return (m ?? 0) * 60 + (s ?? 0);
+};
+
+async function openApp(page: Page, url: string): Promise<void> {
   await skipIntroduction(page);
-  await page.addInitScript(() => window.localStorage.setItem('ratingPrompt_doNotOpenAgain', 'true'));
+  await page.addInitScript(() => {
+    window.localStorage.setItem('ratingPrompt_doNotOpenAgain', 'true');
+    // The player's audio element is not in the document: keep the one that last started playing.
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
+      (window as unknown as { clipAudio?: HTMLAudioElement }).clipAudio = this;
+      return play.call(this);
+    };
+  });
   await page.goto(url);
   await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });
-  if (chosen.natural === undefined) throw new Error('catalogue not seen');
-  return { natural: chosen.natural, others: chosen.others };
 }
 
-test('natural voices carry their label, and the default voice is a natural one of the user’s language', async ({
-  page,
-  service,
-}) => {
-  const { natural, others } = await withNaturalVoices(page, service.url);
+const audioTime = (page: Page) =>
+  page.evaluate(() => (window as unknown as { clipAudio?: HTMLAudioElement }).clipAudio?.currentTime ?? -1);
 
-  // The strip starts with the natural English voice, labelled, and a generation uses it.
-  const firstTile = page.getByTestId('voice_strip').getByRole('button').first();
-  await expect(firstTile).toHaveAttribute('data-testid', `voice_tile_${natural.id}`);
-  await expect(firstTile.getByText('Natural', { exact: true })).toBeVisible();
-  // The next tile is a standard English voice: no label.
-  await expect(
-    page.getByTestId('voice_strip').getByRole('button').nth(1).getByTestId('voice_quality_natural'),
-  ).toHaveCount(0);
+test('a natural voice is offered first, labelled, and speaks a long text while it is still being made', async ({
+  page,
+  naturalService,
+}) => {
+  test.setTimeout(240_000);
+  await openApp(page, naturalService.url);
+
+  // The strip starts with the natural English voice, labelled; the eSpeak voices after it are not.
+  const tiles = page.getByTestId('voice_strip').getByRole('button');
+  await expect(tiles.first()).toHaveAttribute('data-testid', `voice_tile_${NATURAL_VOICE_ID}`);
+  await expect(tiles.first().getByText('Natural', { exact: true })).toBeVisible();
+  await expect(tiles.nth(1).getByTestId('voice_quality_natural')).toHaveCount(0);
   await page.screenshot({ path: artifact('create_page_natural_voice') });
-  await page.getByTestId('editor').fill('Hello.');
-  const generation = page.waitForRequest((r) => r.url().endsWith('/api/tts') && r.method() === 'POST');
+
+  // The player's first request for the clip is answered while the clip is still being spoken:
+  // streamed, without a length.
+  const clipLengths: (string | undefined)[] = [];
+  page.on('response', (response) => {
+    if (response.request().method() === 'GET' && /\/clips\/[^/]+\.mp3$/.test(response.url()))
+      clipLengths.push(response.headers()['content-length']);
+  });
+  await page.getByTestId('editor').fill(LONG_TEXT);
+  const posted = page.waitForResponse((r) => r.url().endsWith('/api/tts') && r.request().method() === 'POST');
   await page.getByTestId('generate_button').click();
-  expect((await generation).postDataJSON()).toMatchObject({ voiceId: natural.id });
+  const generation = await posted;
+  expect(generation.request().postDataJSON()).toMatchObject({ voiceId: NATURAL_VOICE_ID });
+  const { file } = (await generation.json()) as { file: string };
   await expect(page.getByTestId('voice-detail')).toBeVisible({ timeout: 60_000 });
+  await expect.poll(() => audioTime(page), { timeout: 60_000 }).toBeGreaterThan(0.3);
+  expect(clipLengths[0]).toBeUndefined();
+  await expect(page.getByTestId('clip-duration')).toHaveText(/^\d\d:\d\d$/);
+  await page.screenshot({ path: artifact('voice_detail_natural_growing') });
+
+  // Once whole, the clip has its length, and the player shows the whole clip's duration.
+  await expect
+    .poll(async () => (await fetch(file, { method: 'HEAD' })).headers.get('content-length'), {
+      timeout: 180_000,
+    })
+    .not.toBeNull();
+  const bytes = Number((await fetch(file, { method: 'HEAD' })).headers.get('content-length'));
+  const clipSeconds = (bytes * 8) / 48_000;
+  expect(clipSeconds).toBeGreaterThan(120);
+  await expect
+    .poll(
+      async () => Math.abs(seconds(await page.getByTestId('clip-duration').textContent()) - clipSeconds),
+      {
+        timeout: 60_000,
+      },
+    )
+    .toBeLessThan(3);
   await page.getByTestId('voice-detail-barrier').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('voice-detail')).toBeHidden();
 
-  // On the voices tab, each natural voice's card has the label, and only those.
+  // The history holds the clip and plays it again, whole.
+  await page.getByTestId('tab_history').click();
+  await expect(page.getByTestId('history_card').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('history_play_button').first().click();
+  await expect(page.getByTestId('voice-detail')).toBeVisible();
+  await expect
+    .poll(async () => Math.abs(seconds(await page.getByTestId('clip-duration').textContent()) - clipSeconds))
+    .toBeLessThan(3);
+  await page.screenshot({ path: artifact('voice_detail_natural_history') });
+
+  // On the voices tab, the natural voice's card has the label.
+  await page.getByTestId('voice-detail-barrier').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('tab_voices').click();
   await expect(
-    page.getByTestId(`voice_card_${natural.id}`).getByText('Natural', { exact: true }),
+    page.getByTestId(`voice_card_${NATURAL_VOICE_ID}`).getByText('Natural', { exact: true }),
   ).toBeVisible();
-  for (const voice of others) {
-    await expect(page.getByTestId(`voice_card_${voice.id}`).getByTestId('voice_quality_natural')).toHaveCount(
-      1,
-    );
-  }
   await page.screenshot({ path: artifact('voices_page_natural_voices') });
 });
 

@@ -143,7 +143,11 @@ test('history: a failed load offers a retry, a failed deletion keeps the clip in
   await expect(page.getByTestId('history_card_text')).toHaveText(['Kept through an outage.']);
 });
 
-test('a promotion whose request failed opens once the network is back', async ({ page, context, service }) => {
+test('a promotion whose request failed opens once the network is back', async ({
+  page,
+  context,
+  service,
+}) => {
   let refused = 0;
   await page.route('**/api/promotions?*', (route) => {
     if (refused > 0) return route.continue();

@@ -88,6 +88,8 @@ test('a new clip plays in its sheet; the wave and the steps seek, save downloads
   const playPause = page.getByTestId('voice-play-pause');
   await expect(playPause).toHaveAttribute('aria-label', 'Pause');
   await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
+  // The clip streams while it is spoken; its length is final once it is whole, when save is ready.
+  await expect(page.getByTestId('voice-save')).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('clip-duration')).not.toHaveText('00:00');
   const duration = seconds((await page.getByTestId('clip-duration').textContent()) ?? '');
   expect(duration).toBeGreaterThan(12);

@@ -290,6 +290,14 @@ describe('player updates and controls', () => {
     await controller.seek(12.9);
     expect(player.calls).toEqual(['seek 12']);
   });
+
+  it('quick steps count from the last one, before the player reports where it is', async () => {
+    player.report({ duration: 60, position: 3 });
+    const step = () => controller.seek(controller.position + 10);
+    await Promise.all([step(), step(), step()]);
+    expect(player.calls).toEqual(['seek 13', 'seek 23', 'seek 33']);
+    expect(controller.position).toBe(33);
+  });
 });
 
 describe('a clip that is still being made', () => {
@@ -376,6 +384,37 @@ describe('a clip that is still being made', () => {
     expect(player.calls).toContain('pause');
     expect(controller.isCompleted).toBe(false);
     expect(mockCopies.size).toBe(0);
+  });
+
+  it.each([
+    ['its local copy', 'whole', (id: string) => `/documents/${id}.mp3`],
+    ['the service, its copy not written', 'nospace', (id: string) => `/clips/${id}.mp3`],
+  ])('once whole, plays on from %s where it was, as it was', async (_case, id, wholeSource) => {
+    const clipOnTheWay = startGrowing(id, 2);
+    await controller.initialiseController(clip(id));
+    await until(() => controller.isGrowing);
+    player.play();
+    player.report({ position: 1.4, playing: true, duration: Number.POSITIVE_INFINITY });
+    player.calls = [];
+    clipOnTheWay.end();
+    await until(() => !controller.isCopying);
+    await until(() => player.calls.includes('play'));
+    // The old source's late reports start nothing again.
+    player.report({ position: 1.6, playing: true, duration: Number.POSITIVE_INFINITY });
+    await until(() => !controller.isCopying);
+    expect(player.calls).toEqual(['load', 'loop false', 'seek 1', 'play']);
+    expect(player.loaded.at(-1)?.uri).toContain(wholeSource(id));
+  });
+
+  it('a player that took the clip whole, with its length, keeps its source', async () => {
+    const clipOnTheWay = startGrowing('taken-whole', 2);
+    await controller.initialiseController(clip('taken-whole'));
+    await until(() => controller.isGrowing);
+    player.report({ position: 1, playing: false, duration: 2 });
+    player.calls = [];
+    clipOnTheWay.end();
+    await until(() => controller.isDownloaded);
+    expect(player.calls).toEqual([]);
   });
 
   it('a whole clip whose copy cannot be written is no failed generation', async () => {

@@ -3,7 +3,12 @@ import { Mp3Timer } from '../../../core/functions/mp3_timer';
 import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
 import { images } from '../../../core/settings/asset_map';
 import { clipFiles } from '../../../platform/clip_files';
-import { type ClipPlayer, type ClipPlayerStatus, createClipPlayer } from '../../../platform/clip_player';
+import {
+  type ClipPlayer,
+  type ClipPlayerStatus,
+  createClipPlayer,
+  type MediaItem,
+} from '../../../platform/clip_player';
 import { type ClipReply, type ClipTransport, clipTransport } from '../../../platform/clip_transport';
 import { clipTimeline, type Timeline } from './clip_timeline';
 import { getFirst20Characters } from './text_shorteners';
@@ -32,6 +37,11 @@ export class PreviewAudioController {
   needsDownload = false;
   localPath = '';
   isDownloaded = false;
+  private mediaItem: MediaItem | null = null;
+  /** The player took the clip as a stream, without a length. */
+  private playsStream = false;
+  /** Where the whole clip can be played from, with seeking, once it is whole. */
+  private wholeSource: string | null = null;
   /** The clip now loaded; a copy finished for any other clip does not count for it. */
   clipId = '';
   /** The last length the player reported, in seconds; 0 while it knows none. */
@@ -52,9 +62,17 @@ export class PreviewAudioController {
   private unsubscribe: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<this, 'loadCount' | 'unsubscribe'>(
+    makeAutoObservable<this, 'loadCount' | 'unsubscribe' | 'mediaItem' | 'playsStream' | 'wholeSource'>(
       this,
-      { player: false, transport: false, loadCount: false, unsubscribe: false },
+      {
+        player: false,
+        transport: false,
+        loadCount: false,
+        unsubscribe: false,
+        mediaItem: false,
+        playsStream: false,
+        wholeSource: false,
+      },
       { autoBind: true },
     );
   }
@@ -105,6 +123,8 @@ export class PreviewAudioController {
     this.isCopying = false;
     this.isStreamFailed = false;
     this.isCompleted = false;
+    this.playsStream = false;
+    this.wholeSource = null;
     try {
       // The artwork only decorates the media controls; without it the clip still plays.
       const artworkUri = await this.copyAssetImageToTemp().catch((error: unknown) => {
@@ -112,6 +132,7 @@ export class PreviewAudioController {
         return '';
       });
       const item = { id, title, album: ALBUM, artworkUri };
+      this.mediaItem = item;
       const hasCopy = await clipFiles.exists(id);
       if (load !== this.loadCount) return;
       let source = address;
@@ -182,9 +203,20 @@ export class PreviewAudioController {
       forLoadedClip(() => {
         this.isGrowing = false;
       });
-      await clipFiles.write(id, outcome.whole);
+      const copied = await clipFiles.write(id, outcome.whole).then(
+        () => true,
+        (error: unknown) => {
+          if (__DEV__) console.debug('clip copy not written', error);
+          return false;
+        },
+      );
       forLoadedClip(() => {
-        this.isDownloaded = true;
+        this.isDownloaded = copied;
+      });
+      const wholeSource = copied ? await clipFiles.playableUri(id) : address;
+      forLoadedClip(() => {
+        this.wholeSource = wholeSource;
+        this.resumeFromWholeIfStreamed();
       });
     } catch (error) {
       if (__DEV__) console.debug('clip copy not written', error);
@@ -194,6 +226,30 @@ export class PreviewAudioController {
         this.isCopying = false;
       });
     }
+  }
+
+  /**
+   * A player that took the clip as a stream cannot seek in it; once the clip is whole the player takes
+   * it from a source that can, at the same place and playing or paused as it was.
+   */
+  private resumeFromWholeIfStreamed(): void {
+    const source = this.wholeSource;
+    const item = this.mediaItem;
+    if (!this.playsStream || source === null || item === null) return;
+    // Once only: the old source's last reports must not start it again.
+    this.wholeSource = null;
+    void this.resumeFrom(source, item).catch((error: unknown) => {
+      if (__DEV__) console.debug('whole clip not taken over', error);
+    });
+  }
+
+  private async resumeFrom(source: string, item: MediaItem): Promise<void> {
+    const at = this.position;
+    const wasPlaying = this.player.playing;
+    await this.player.load(source, item);
+    this.player.setLooping(false);
+    await this.player.seekTo(at);
+    if (wasPlaying) this.player.play();
   }
 
   /**
@@ -256,6 +312,10 @@ export class PreviewAudioController {
   private onPlayerStatus(status: ClipPlayerStatus): void {
     // Infinity and NaN (a growing clip, a length not read yet) keep the last length known.
     if (Number.isFinite(status.duration) && status.duration > 0) this.playerDuration = status.duration;
+    if (status.duration === Number.POSITIVE_INFINITY && !this.playsStream) {
+      this.playsStream = true;
+      this.resumeFromWholeIfStreamed();
+    }
     this.bufferedEnd = status.bufferedEnd;
     this.position = Number.isFinite(status.position) ? Math.trunc(status.position) : 0;
     this.sliderPosition = this.position;
@@ -287,8 +347,12 @@ export class PreviewAudioController {
 
   /** Moves to the given second, fraction dropped; while the clip grows, no further than what exists. */
   async seek(seconds: number): Promise<void> {
-    const target = this.isGrowing ? Math.min(seconds, this.timeline.seekLimit) : seconds;
-    await this.player.seekTo(Math.trunc(Math.max(0, target)));
+    const limited = this.isGrowing ? Math.min(seconds, this.timeline.seekLimit) : seconds;
+    const target = Math.trunc(Math.max(0, limited));
+    // A next step counts from here, though the player has not yet said where it is.
+    this.position = target;
+    this.sliderPosition = target;
+    await this.player.seekTo(target);
   }
 
   /** The slider's own position while the user taps or drags, before the player catches up. */
