@@ -103,7 +103,8 @@ function listening(child: ChildProcess): Promise<string> {
       output += chunk.toString();
     });
     child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-    setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 60_000);
+    // Only a guard: a loaded machine may take a while to compile and start it.
+    setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 150_000);
   });
 }
 
