@@ -1,5 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { ESPEAK_BITRATE_KBPS } from '../service/src/synth/audio_format.ts';
 
 const TOOLS = ['espeak-ng', 'lame'];
 
@@ -12,26 +13,26 @@ const installed = (tool: string): boolean => {
   }
 };
 
-/** Installs Debian's espeak-ng and lame when missing (the bench's own set-up). */
-export function ensureNativeTools(): void {
-  if (TOOLS.every(installed)) return;
+/** Installs Debian's espeak-ng and lame (and chromium, for the web load) when missing: the bench's own set-up. */
+export function ensureNativeTools(tools: string[] = TOOLS): void {
+  if (tools.every(installed)) return;
   const apt = (args: string[]) =>
     execFileSync('flock', ['/tmp/apt.lock', 'apt-get', ...args], {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
   apt(['update', '-qq']);
-  apt(['install', '-y', '-qq', ...TOOLS]);
+  apt(['install', '-y', '-qq', ...tools]);
 }
 
-/** `espeak-ng --stdout | lame` for a text file, MP3 mono 48 kbps like the service; resolves with ms. */
-export function runNativePipeline(textFile: string, outFile: string): Promise<number> {
+/** `espeak-ng --stdout | lame` for a text file, MP3 mono at the bit rate of the service's eSpeak clips; resolves with ms. */
+export function runNativePipeline(textFile: string, outFile: string, voice = 'en-us'): Promise<number> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const speak = spawn('espeak-ng', ['-v', 'en-us', '--stdout', '-f', textFile], {
+    const speak = spawn('espeak-ng', ['-v', voice, '--stdout', '-f', textFile], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const encode = spawn('lame', ['--quiet', '-m', 'm', '-b', '48', '-', outFile], {
+    const encode = spawn('lame', ['--quiet', '-m', 'm', '-b', String(ESPEAK_BITRATE_KBPS), '-', outFile], {
       stdio: ['pipe', 'ignore', 'inherit'],
     });
     if (!speak.stdout || !encode.stdin) throw new Error('pipeline streams missing');

@@ -66,19 +66,25 @@ export interface Generation {
   file: string;
 }
 
-export async function generate(url: string, member: BenchMember, text: string): Promise<Generation> {
+export async function generate(
+  url: string,
+  member: BenchMember,
+  text: string,
+  voice?: { voiceId: string; lang: string },
+): Promise<Generation> {
   const started = performance.now();
+  const body = JSON.parse(generationBody(member.code, text)) as Record<string, string>;
   const response = await fetch(`${url}/api/tts`, {
     method: 'POST',
     headers: member.headers,
-    body: generationBody(member.code, text),
+    body: JSON.stringify(voice ? { ...body, ...voice } : body),
   });
-  const body = (await response.json()) as { status?: string; message?: string; file?: string };
+  const reply = (await response.json()) as { status?: string; message?: string; file?: string };
   return {
     ms: performance.now() - started,
-    status: body.status ?? '',
-    message: body.message ?? '',
-    file: body.file ?? '',
+    status: reply.status ?? '',
+    message: reply.message ?? '',
+    file: reply.file ?? '',
   };
 }
 

@@ -103,8 +103,8 @@ function listening(child: ChildProcess): Promise<string> {
       output += chunk.toString();
     });
     child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-    // Only a guard: a loaded machine may take a while to compile and start it.
-    setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 150_000);
+    // A guard against a hang, not a measure: a loaded 2-core machine can take a minute to start it.
+    setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 180_000);
   });
 }
 

@@ -58,8 +58,11 @@ export class StartUpSequence {
     onUnusableSettings: () => void;
     goLandingInit: () => Promise<void>;
   }): Promise<void> {
-    await this.onboarding.controlIsInternetConnectionWithoutToast();
-    const reply = await this.onboarding.getSettings({ cancelToken: this.cancelToken, isLanding: true });
+    // The check's outcome gates nothing that follows, so the settings request does not wait for it.
+    const [, reply] = await Promise.all([
+      this.onboarding.controlIsInternetConnectionWithoutToast(),
+      this.onboarding.getSettings({ cancelToken: this.cancelToken, isLanding: true }),
+    ]);
     if (testReplyStatus && reply.status !== '1') {
       runInAction(() => {
         this.onboarding.isNotResponse = true;
@@ -91,46 +94,65 @@ export class StartUpSequence {
   /** Registration and catalogue loading of the normal path. */
   async goLandingInit({ resetLandingDone = true }: { resetLandingDone?: boolean } = {}): Promise<void> {
     if (resetLandingDone) this.setLandingDone(false);
-    void this.onboarding.readLanding();
+    const landingRead = this.onboarding.readLanding();
     void this.login.saveFirstLoginDate();
-    await getDeviceID(this.deviceId);
-    await this.login.saveMembersMacInLanding(this.deviceId.get());
-    const member = await this.login.postMember(this.cancelToken, this.onboarding.platform);
-    await this.loadMemberAndCatalogue(member);
+    // The catalogue needs no member, so it loads while the member is registered and looked up.
+    await Promise.all([this.registerMember(), this.loadCatalogue()]);
+    await this.finish(landingRead);
   }
 
   /** The not-responding screen's stricter variant: it stops early on a cancelled handle or empty replies. */
   async goLandingInitOnRetry(): Promise<void> {
     if (this.cancelToken.isCancelled) return;
     this.setLandingDone(false);
-    void this.onboarding.readLanding();
+    const landingRead = this.onboarding.readLanding();
     await this.login.saveFirstLoginDate();
     const id = await getDeviceID(this.deviceId);
     if (id === '') return;
     await this.login.saveMembersMacInLanding(id);
     const member = await this.login.postMember(this.cancelToken, this.onboarding.platform);
     if (member.equals(MemberModel.empty())) return;
-    await this.loadMemberAndCatalogue(member);
+    await Promise.all([this.loadMemberDetail(member), this.loadCatalogue()]);
+    await this.finish(landingRead);
   }
 
-  private async loadMemberAndCatalogue(member: MemberModel): Promise<void> {
+  private async registerMember(): Promise<void> {
+    await getDeviceID(this.deviceId);
+    await this.login.saveMembersMacInLanding(this.deviceId.get());
+    const member = await this.login.postMember(this.cancelToken, this.onboarding.platform);
+    await this.loadMemberDetail(member);
+  }
+
+  private async loadMemberDetail(member: MemberModel): Promise<void> {
     await this.login.getMemberDetail(member.memberId ?? '', {
       cancelToken: this.cancelToken,
       isLanding: true,
     });
-    await this.voices.postVoiceList({
-      gender: this.voices.selectedGenders,
-      language: this.voices.selectedLanguages,
-      mood: this.voices.selectedMoods,
-      isLanding: true,
-      cancelToken: this.cancelToken,
-    });
-    await this.voices.getFilters({ cancelToken: this.cancelToken });
+  }
+
+  private async loadCatalogue(): Promise<void> {
+    await Promise.all([
+      this.voices.postVoiceList({
+        gender: this.voices.selectedGenders,
+        language: this.voices.selectedLanguages,
+        mood: this.voices.selectedMoods,
+        isLanding: true,
+        cancelToken: this.cancelToken,
+      }),
+      this.voices.getFilters({ cancelToken: this.cancelToken }),
+    ]);
+  }
+
+  /**
+   * The outcome screen shows at once, with no pause; it waits only for the onboarding flag, so a
+   * returning user never glimpses the introduction.
+   */
+  private async finish(landingRead: Promise<void>): Promise<void> {
+    await landingRead.catch(() => undefined);
     runInAction(() => {
       this.onboarding.isProgressDone = true;
+      this.onboarding.isLandingDone = true;
     });
-    await delay(SCREEN_CHANGE_PAUSE_MS);
-    this.setLandingDone(true);
   }
 
   private setLandingDone(done: boolean): void {

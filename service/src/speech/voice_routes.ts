@@ -6,12 +6,13 @@ import {
   VoiceListRequest,
   type VoiceResult,
 } from '@tonvera/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { MOOD_NAMES } from '../catalogue/moods.ts';
 import type { Catalogue, CatalogueVoice } from '../catalogue/voice_roster.ts';
 import { filterVoices } from '../catalogue/voice_search.ts';
 import { message } from '../i18n/messages.ts';
 import { avatarPath, flagPath, samplePath } from './clip_maker.ts';
+import { ReplyCache } from './reply_cache.ts';
 
 interface Options {
   catalogue: Catalogue;
@@ -26,6 +27,11 @@ const strings = (value: unknown): string[] | undefined => {
 export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue, address }) => {
   const genders = [...new Set(catalogue.voices.map((voice) => voice.gender))];
   const moods = MOOD_NAMES.filter((mood) => catalogue.voices.some((voice) => voice.moods.includes(mood)));
+  // The catalogue never changes while the service runs: a reply depends only on the filters and on
+  // the origin its addresses are made from.
+  const voiceLists = new ReplyCache(64);
+  const filterLists = new ReplyCache(16);
+  const JSON_TYPE = 'application/json; charset=utf-8';
 
   app.post(
     '/tts-voices',
@@ -39,7 +45,7 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
         response: { '2xx': VoiceListReply },
       },
     },
-    async (request): Promise<VoiceListReply> => {
+    async (request, reply): Promise<VoiceListReply | FastifyReply> => {
       const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
         string,
         unknown
@@ -62,30 +68,42 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
           result: [],
         };
       }
-      const found = filterVoices(catalogue.voices, {
+      const key = JSON.stringify([
+        address(request, ''),
         languages,
-        genders: genderNames,
-        moods: moodNames,
+        genderNames,
+        moodNames,
         search,
+        page,
+        perPage,
+      ]);
+      const text = voiceLists.get(key, (): VoiceListReply => {
+        const found = filterVoices(catalogue.voices, {
+          languages,
+          genders: genderNames,
+          moods: moodNames,
+          search,
+        });
+        const shown = found.slice((page - 1) * perPage, page * perPage);
+        const toWire = (voice: CatalogueVoice): VoiceResult => ({
+          id: voice.id,
+          title: voice.title,
+          avatar: address(request, avatarPath(voice)),
+          flag: address(request, flagPath(voice)),
+          audio: address(request, samplePath(voice)),
+          titleLanguage: voice.label,
+          moods: [...voice.moods],
+          quality: voice.quality,
+        });
+        return {
+          status: '1',
+          message: '',
+          currentPage: String(page),
+          nextPage: found.length > page * perPage ? '1' : '0',
+          result: shown.map(toWire),
+        };
       });
-      const shown = found.slice((page - 1) * perPage, page * perPage);
-      const toWire = (voice: CatalogueVoice): VoiceResult => ({
-        id: voice.id,
-        title: voice.title,
-        avatar: address(request, avatarPath(voice)),
-        flag: address(request, flagPath(voice)),
-        audio: address(request, samplePath(voice)),
-        titleLanguage: voice.label,
-        moods: [...voice.moods],
-        quality: voice.quality,
-      });
-      return {
-        status: '1',
-        message: '',
-        currentPage: String(page),
-        nextPage: found.length > page * perPage ? '1' : '0',
-        result: shown.map(toWire),
-      };
+      return reply.type(JSON_TYPE).send(text);
     },
   );
 
@@ -99,23 +117,26 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
         response: { '2xx': FiltersReply },
       },
     },
-    async (request): Promise<FiltersReply> => {
-      const languages: LanguageEntry[] = catalogue.languages.map((language) => ({
-        id: language.tag,
-        title: language.label,
-        flag: address(request, `flags/${language.flag}.svg`),
-      }));
-      return {
-        status: '1',
-        message: '',
-        result: [
-          {
-            genders: Object.fromEntries(genders.map((gender) => [gender, gender])),
-            moods: Object.fromEntries(moods.map((mood) => [mood, mood])),
-            languages,
-          },
-        ],
-      };
+    async (request, reply): Promise<FiltersReply | FastifyReply> => {
+      const text = filterLists.get(address(request, ''), (): FiltersReply => {
+        const languages: LanguageEntry[] = catalogue.languages.map((language) => ({
+          id: language.tag,
+          title: language.label,
+          flag: address(request, `flags/${language.flag}.svg`),
+        }));
+        return {
+          status: '1',
+          message: '',
+          result: [
+            {
+              genders: Object.fromEntries(genders.map((gender) => [gender, gender])),
+              moods: Object.fromEntries(moods.map((mood) => [mood, mood])),
+              languages,
+            },
+          ],
+        };
+      });
+      return reply.type(JSON_TYPE).send(text);
     },
   );
 };

@@ -45,6 +45,13 @@ export const NEUTRAL_EXPRESSION: Expression = { speed: 1, pitch: 1, gain: 1 };
 export interface SpokenPiece {
   mp3: Uint8Array;
   samples: number;
+  /** Worker time spent on this piece, where the engine reports it. */
+  work?: PieceWork;
+}
+
+export interface PieceWork {
+  synthesisMs: number;
+  encodingMs: number;
 }
 
 export interface SpokenAudio {

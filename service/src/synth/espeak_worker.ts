@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
 import createModule, { type EspeakWorker } from '@echogarden/espeak-ng-emscripten';
-import { msToSamples, SAMPLE_RATE } from './audio_format.ts';
+import { ESPEAK_BITRATE_KBPS, msToSamples, SAMPLE_RATE } from './audio_format.ts';
 import type { EngineVoice, Prosody } from './engine.ts';
 import { longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts';
 import { PieceEncoder } from './piece_encoder.ts';
@@ -12,7 +12,7 @@ if (!port) throw new Error('the speech worker runs in a worker thread');
 
 const engineModule = await createModule();
 const espeak: EspeakWorker = new engineModule.eSpeakNGWorker();
-const encoder = await PieceEncoder.create();
+const encoder = await PieceEncoder.create(ESPEAK_BITRATE_KBPS);
 if (espeak.get_samplerate() !== SAMPLE_RATE)
   throw new Error(`unexpected engine rate ${espeak.get_samplerate()}`);
 
@@ -62,6 +62,7 @@ function clausePause(voice: string, prosody: Prosody, mark: ClauseMark): number 
 }
 
 function speakPiece(task: PieceTask): PieceResult {
+  const started = performance.now();
   useVoice(task.voice, task.prosody);
   const pcm = synthesize(task.markup);
   const { start, end } = speechBounds(pcm);
@@ -72,7 +73,14 @@ function speakPiece(task: PieceTask): PieceResult {
       : join.kind === 'clause'
         ? clausePause(task.voice, task.prosody, join.mark)
         : 0;
-  return encoder.encodePiece(pcm.subarray(start, end), { leadMs: task.leadMs, gapSamples, last: task.last });
+  const synthesized = performance.now();
+  const piece = encoder.encodePiece(pcm.subarray(start, end), {
+    leadMs: task.leadMs,
+    gapSamples,
+    last: task.last,
+  });
+  const work = { synthesisMs: synthesized - started, encodingMs: performance.now() - synthesized };
+  return { ...piece, work };
 }
 
 const VARIANT_DIR = '/usr/share/espeak-ng-data/voices/!v';

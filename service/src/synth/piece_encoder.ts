@@ -14,6 +14,9 @@ export interface PiecePlacement {
 }
 
 type Mp3Encoder = Awaited<ReturnType<typeof createMp3Encoder>>;
+type Mp3Params = Parameters<Mp3Encoder['configure']>[0];
+/** Constant bit rates the encoder offers; the clips use BITRATE_KBPS, the bench weighs the others. */
+export type Mp3Bitrate = NonNullable<Extract<Mp3Params, { bitrate?: unknown }>['bitrate']>;
 
 function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
@@ -32,12 +35,16 @@ function concat(parts: Uint8Array[]): Uint8Array {
 export class PieceEncoder {
   private readonly silence: SilentFrames;
 
-  private constructor(private readonly encoder: Mp3Encoder) {
+  private constructor(
+    private readonly encoder: Mp3Encoder,
+    private readonly bitrate: Mp3Bitrate,
+  ) {
     this.silence = new SilentFrames(this.encode(new Float32Array(FRAME_SAMPLES * 4)));
   }
 
-  static async create(): Promise<PieceEncoder> {
-    return new PieceEncoder(await createMp3Encoder());
+  /** One per worker: the wasm module is made once and only its settings are renewed per piece. */
+  static async create(bitrate: Mp3Bitrate = BITRATE_KBPS): Promise<PieceEncoder> {
+    return new PieceEncoder(await createMp3Encoder(), bitrate);
   }
 
   /** `speech` is the heard part only, trimmed of leading and trailing silence. */
@@ -59,8 +66,10 @@ export class PieceEncoder {
     return { mp3, samples: (layout.leadFrames + frames + layout.trailFrames) * FRAME_SAMPLES };
   }
 
+  // Every piece starts from a fresh encoder state, so no frame borrows bits from another piece's frames
+  // and pieces made on different workers join frame to frame.
   private encode(pcm: Float32Array): Uint8Array {
-    this.encoder.configure({ channels: 1, sampleRate: SAMPLE_RATE, bitrate: BITRATE_KBPS });
+    this.encoder.configure({ channels: 1, sampleRate: SAMPLE_RATE, bitrate: this.bitrate });
     const body = this.encoder.encode([pcm]).slice();
     const tail = this.encoder.finalize();
     return concat([body, tail]);

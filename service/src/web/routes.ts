@@ -13,7 +13,10 @@ const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** Hashed files are kept for a year; everything else, index.html above all, is checked on each use. */
 export const cacheControlFor = (file: string): string =>
-  CONTENT_HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // A precompressed copy is cached like the file it was made from.
+  CONTENT_HASHED.test(path.basename(file).replace(/\.(br|gz)$/, ''))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 
 const notFound = (request: FastifyRequest, reply: FastifyReply) =>
   reply.code(404).send({ status: '0', message: message('not_found', requestLanguage(request)) });
@@ -31,6 +34,8 @@ export const webRoutes: FastifyPluginAsync<Options> = async (app, { webDir }) =>
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
+    // The build leaves .br and .gz copies beside its text files (scripts/assets/precompress_web.ts).
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (response, file) => response.header('Cache-Control', cacheControlFor(file)),
   });

@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { type RunningService, startService } from '../testing/start_service.ts';
 
 describe('web build and reply hygiene', () => {
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-web-'));
   const script = '_expo/static/js/web/index-0f3c9a1e2b4d5c6a7e8f9a0b1c2d3e4f.js';
+  const packed = '_expo/static/js/web/chunk-1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d.js';
   let service: RunningService;
   before(async () => {
     fs.mkdirSync(path.join(webDir, path.dirname(script)), { recursive: true });
@@ -20,6 +22,9 @@ describe('web build and reply hygiene', () => {
       path.join(webDir, 'manifest.json'),
       JSON.stringify({ name: 'Tonvera', pad: 'y'.repeat(2000) }),
     );
+    // The build's own brotli copy says something else, so a reply shows which one was sent.
+    fs.writeFileSync(path.join(webDir, packed), `console.log(${JSON.stringify('p'.repeat(5000))});`);
+    fs.writeFileSync(path.join(webDir, `${packed}.br`), zlib.brotliCompressSync('"the build\'s copy";'));
     service = await startService({ WEB_DIR: webDir });
   });
   after(async () => {
@@ -42,6 +47,17 @@ describe('web build and reply hygiene', () => {
       await response.arrayBuffer();
     });
   }
+
+  it('sends the copy the build compressed beforehand, with the same caching', async () => {
+    const response = await fetch(`${service.url}/${packed}`, { headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(response.headers.get('content-encoding'), 'br');
+    assert.match(String(response.headers.get('cache-control')), /max-age=31536000, immutable/);
+    assert.match(String(response.headers.get('content-type')), /javascript/);
+    assert.equal(await response.text(), `"the build's copy";`);
+    const plain = await fetch(`${service.url}/${packed}`, { headers: { 'accept-encoding': 'identity' } });
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.match(await plain.text(), /^console\.log/);
+  });
 
   it('compresses JSON for clients that ask, and only those', async () => {
     const body = JSON.stringify({

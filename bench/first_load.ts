@@ -1,0 +1,91 @@
+// The web build's first load in Chromium against the real service: requests, bytes on the wire, time
+// to the get-started page; then a second start in the same browser profile (warm cache, onboarding
+// done) to the tab shell.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium_path.ts';
+import { ensureNativeTools } from './native_pipeline.ts';
+import { median, REPO, startServiceProcess } from './service_process.ts';
+
+const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
+
+interface LoadFigures {
+  requests: number;
+  bytes: number;
+  ms: number;
+}
+
+export async function benchFirstLoad(): Promise<void> {
+  if (!fs.existsSync(path.join(REPO, 'app', 'dist', 'index.html'))) {
+    console.log('first load: no web build in app/dist (npm run build:web first); skipped');
+    return;
+  }
+  if (!process.env.CHROMIUM_PATH) ensureNativeTools(['chromium']);
+  const service = await startServiceProcess({});
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const first: LoadFigures[] = [];
+    const second: LoadFigures[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+      });
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        let requests = 0;
+        let bytes = 0;
+        cdp.on('Network.requestWillBeSent', () => {
+          requests++;
+        });
+        cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+          bytes += event.encodedDataLength;
+        });
+        const measure = async (testId: string): Promise<LoadFigures> => {
+          requests = 0;
+          bytes = 0;
+          const started = performance.now();
+          await page.goto(service.url, { waitUntil: 'commit' });
+          await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 60_000 });
+          const ms = performance.now() - started;
+          // Let what the screen still fetches land, so it counts.
+          await page.waitForLoadState('networkidle');
+          return { requests, bytes, ms };
+        };
+        first.push(await measure('get_started_page'));
+        // Onboarding done, as after a first run (the page's own storage; no DOM types in this project).
+        await page.evaluate("window.localStorage.setItem('isSplashDone', 'true')");
+        second.push(await measure('bottom_navi_page'));
+      } finally {
+        await context.close();
+      }
+    }
+    const row = (label: string, figures: LoadFigures[], target: string) => {
+      const last = figures[figures.length - 1] ?? { requests: 0, bytes: 0 };
+      console.log(
+        `  ${label.padEnd(34)} ${String(last.requests).padStart(3)} requests  ${(last.bytes / 1024).toFixed(0).padStart(6)} KiB  median ${median(
+          figures.map((f) => f.ms),
+        )
+          .toFixed(0)
+          .padStart(5)} ms  ${target}`,
+      );
+    };
+    console.log(`web load in Chromium (390x844 phone), ${ROUNDS} rounds, fresh profile each round`);
+    row('first start -> get-started page', first, '(aim <= 1 MiB transferred)');
+    row('second start -> tab shell', second, '(aim <= 600 ms)');
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchFirstLoad();

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import { type RunningService, startService } from '../testing/start_service.ts';
+
+/** A request with the Host header a proxy or another name of this machine would bring. */
+function post(service: RunningService, host: string, path: string, body: unknown): Promise<string> {
+  const url = new URL(path, service.url);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: 'POST', headers: { host, 'content-type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        response.on('end', () => resolve(text));
+      },
+    );
+    request.once('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+describe('catalogue replies made once and kept', () => {
+  let service: RunningService;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  const everything = { language: [], gender: [], mood: [], search: '', page: '1', lang: 'en' };
+
+  it('each origin gets addresses of its own, also when asked again', async () => {
+    for (const round of [1, 2]) {
+      for (const host of ['one.example:8080', 'two.example:9090']) {
+        const reply = JSON.parse(await post(service, host, '/api/tts-voices', everything)) as {
+          result: { avatar: string; audio: string }[];
+        };
+        assert.ok(reply.result.length > 0, `round ${round}: voices listed`);
+        for (const voice of reply.result) {
+          assert.ok(voice.avatar.startsWith(`http://${host}/api/`), `round ${round}: ${voice.avatar}`);
+          assert.ok(voice.audio.startsWith(`http://${host}/api/`), `round ${round}: ${voice.audio}`);
+        }
+      }
+    }
+  });
+
+  it('a different filter is not answered from another filter’s reply', async () => {
+    const all = JSON.parse(await post(service, 'one.example', '/api/tts-voices', everything)) as {
+      result: { id: string }[];
+    };
+    const russian = JSON.parse(
+      await post(service, 'one.example', '/api/tts-voices', { ...everything, language: ['ru-RU'] }),
+    ) as { result: { id: string; titleLanguage: string }[] };
+    assert.ok(russian.result.length > 0 && russian.result.length < all.result.length);
+    assert.ok(russian.result.every((voice) => voice.titleLanguage === 'Russian'));
+  });
+});
