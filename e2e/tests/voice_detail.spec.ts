@@ -79,11 +79,9 @@ test('a new clip plays in its sheet; the wave and the steps seek, save downloads
   page,
   service,
 }) => {
-  await openApp(page, service.url, { ratingDone: false });
+  // The rating prompt, which waits for the clip's end, has a flow of its own below.
+  await openApp(page, service.url);
   const reply = await generate(page, LONG_TEXT);
-
-  // A fresh installation is asked for a rating, but never over a clip that is still playing.
-  await expect(page.getByText('Rate this app')).toHaveCount(0);
 
   const playPause = page.getByTestId('voice-play-pause');
   await expect(playPause).toHaveAttribute('aria-label', 'Pause');
