@@ -50,6 +50,11 @@ while [ -z "$url" ]; do
   sleep 1
 done
 echo "service ready at $url after $((SECONDS - started)) s"
+# The service runs as plain JavaScript built for it, with no TypeScript loader in the process.
+running=$(left_running)
+grep -q 'node .*dist/server\.js' <<<"$running" || fail "not the compiled service: $running"
+! grep -q 'tsx' <<<"$running" || fail "a TypeScript loader runs in the service: $running"
+echo 'the compiled service runs'
 
 page=$(get "$url/")
 [ "$(head -1 <<<"$page")" = 200 ] || fail "/ answered $(head -1 <<<"$page")"

@@ -70,7 +70,7 @@ interface ServiceOptions {
 }
 
 function spawnService(dataDir: string, port: string, naturalVoices: boolean): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+  return spawn(process.execPath, ['--enable-source-maps', 'service/dist/server.js'], {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -84,6 +84,8 @@ function spawnService(dataDir: string, port: string, naturalVoices: boolean): Ch
       WEB_DIR: path.join(repoRoot, 'app', 'dist'),
       ADMIN_TOKEN,
       LOG_LEVEL: 'warn',
+      // Every page of the flows is a new installation, all from loopback.
+      TONVERA_NEW_MEMBERS_PER_ADDRESS_PER_HOUR: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

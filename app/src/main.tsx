@@ -19,6 +19,7 @@ import { setRootNavigation } from './core/widgets/dialog_stack';
 import { FollowsLanguage } from './core/widgets/follows_language';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { Landing } from './landing/landing';
+import { startUpSnapshot } from './landing/start_up_snapshot';
 import { installTestHooks } from './platform/test_hooks';
 import { OnboardingScreenPage } from './screen/onboarding_screen_page/onboarding_screen_page';
 import { PromotionPage } from './screen/promotion_page/promotion_page';
@@ -67,7 +68,7 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => followDeviceLocale(), []);
   useEffect(() => {
     setRootNavigation(navigatorKey);
-    installTestHooks();
+    installTestHooks({ startUp: startUpSnapshot });
     installVoiceDetailOpener();
     return () => setRootNavigation(null);
   }, []);

@@ -10,12 +10,18 @@ import { buildCatalogue } from './catalogue/voice_roster.ts';
 import type { ServiceConfig } from './config.ts';
 import { registerBrowserPolicy } from './http/browser_policy.ts';
 import { registerOpenApi } from './http/openapi.ts';
+import { guardHost, originOf } from './http/public_origin.ts';
 import { message, requestLanguage } from './i18n/messages.ts';
+import { InstallationKeys } from './keys/installation_keys.ts';
+import { keyMigrations } from './keys/migrations.ts';
 import { keyRoutes } from './keys/routes.ts';
 import { GenerationGate } from './limits/generation_gate.ts';
 import { limitMigrations } from './limits/migrations.ts';
+import { QuotaStore } from './limits/quota_store.ts';
+import { watchInstallations } from './members/installation_watch.ts';
 import { memberMigrations } from './members/migrations.ts';
 import { memberRoutes } from './members/routes.ts';
+import { Sightings } from './members/sightings.ts';
 import { loadPromotionCatalogue } from './promotions/catalogue.ts';
 import { linkPageRoutes } from './promotions/link_pages.ts';
 import { promotionRoutes } from './promotions/routes.ts';
@@ -27,6 +33,7 @@ import { settingsRoutes } from './settings/routes.ts';
 import { speechPlugin } from './speech/plugin.ts';
 import { createSpeechEngines } from './speech/speech_engines.ts';
 import { openDatabase, runMigrations } from './store/database.ts';
+import { isDiskFull } from './store/disk_full.ts';
 import { webRoutes } from './web/routes.ts';
 import { sitePageRoutes } from './web/site_pages.ts';
 import { storePageRoutes } from './web/store_page.ts';
@@ -48,7 +55,8 @@ declare module 'fastify' {
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
-    trustProxy: false,
+    // Off unless the operator names the proxies in front of us (a hop count, addresses or `true`).
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     // Wrong JSON types are refused, not silently converted. Text lengths are checked in UTF-16 units
     // where the text is read, as the app counts them.
@@ -68,8 +76,13 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url, hidden });
   });
   const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
-  runMigrations(db, [...memberMigrations, ...analyticsMigrations, ...limitMigrations]);
+  runMigrations(db, [...memberMigrations, ...analyticsMigrations, ...limitMigrations, ...keyMigrations]);
   app.decorate('db', db);
+  const quotas = new QuotaStore(db);
+  const sightings = new Sightings(db);
+  const installationKeys = new InstallationKeys(db, config.recognition.perKey.ttlMs);
+  const limits = config.limits;
+  guardHost(app, config.publicUrl);
   const speech = await createSpeechEngines(config.speech, app.log);
   app.decorate('speech', speech);
   app.addHook('onClose', async () => db.close());
@@ -85,6 +98,15 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     const lang = requestLanguage(request);
+    // A full disk is no fault of ours or the client's: a refusal to come back later, and the next
+    // request finds out afresh whether there is room again.
+    if (isDiskFull(error)) {
+      request.log.warn({ url: request.url }, 'disk full');
+      return reply
+        .code(503)
+        .header('retry-after', 60)
+        .send({ status: '0', message: message('storage_full', lang) });
+    }
     if (status >= 500) {
       request.log.error(error);
       return reply.code(500).send({ status: '0', message: message('internal_error', lang) });
@@ -97,13 +119,20 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   await registerBrowserPolicy(app, config.http, config.publicUrl);
   // Limits are applied by the routes that generate, through the gate.
   await app.register(rateLimit, { global: false });
-  const gate = new GenerationGate(app, db, config.limits);
+  const gate = new GenerationGate(app, quotas, limits);
 
   await app.register(
     async (api) => {
       await api.register(settingsRoutes, { flags: config.flags });
+      watchInstallations(api, {
+        db,
+        quotas,
+        sightings,
+        newPerAddressPerHour: limits.newMembersPerAddressPerHour,
+        hourMs: limits.hourSeconds * 1000,
+      });
       await api.register(memberRoutes, { db });
-      await api.register(analyticsRoutes, { db });
+      await api.register(analyticsRoutes, { db, quotas, limits });
       await api.register(speechPlugin, { db, config, engines: speech, catalogue, gate });
       await api.register(promotionRoutes, {
         catalogue: loadPromotionCatalogue(),
@@ -121,17 +150,27 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     natural: speech.natural,
     gate,
   });
-  await app.register(keyRoutes, { prefix: '/keys', keys: config.keys });
+  await app.register(keyRoutes, {
+    prefix: '/keys',
+    keys: config.keys,
+    installationKeys,
+    sightings,
+    quotas,
+    limits,
+  });
   await app.register(recognitionRoutes, {
     prefix: '/recognition',
     recognition: config.recognition,
-    recognitionKey: config.keys.recognitionKey,
-    dataDir: config.dataDir,
-    publicUrl: config.publicUrl,
+    operatorKey: config.keys.recognitionKey,
+    installationKeys,
+    quotas,
+    hourMs: limits.hourSeconds * 1000,
+    dayMs: limits.daySeconds * 1000,
+    origin: (request) => originOf(request, config.publicUrl),
   });
   await app.register(adminRoutes, { prefix: '/admin', flags: config.flags, adminToken: config.adminToken });
   await app.register(storePageRoutes, { prefix: '/store', storeVersion: () => config.flags.storeVersion });
-  await app.register(pushPlugin, { db, adminToken: config.adminToken });
+  await app.register(pushPlugin, { db, adminToken: config.adminToken, limits });
   await app.register(linkPageRoutes, { prefix: '/go' });
   await app.register(sitePageRoutes, { prefix: '/site' });
   await app.register(webRoutes, { webDir: config.webDir });

@@ -1,9 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type ModelStoreOptions, modelStoreOptionsFromEnv } from './models/store_options.ts';
-
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { REPO_DIR } from './service_paths.ts';
 
 export interface RuntimeFlags {
   maintenance: boolean;
@@ -19,8 +17,16 @@ export interface ServiceConfig {
   dataDir: string;
   /** The app's web export served at `/`; absent or missing folder: not served. */
   webDir: string;
-  /** Absolute origin used in file addresses; empty: taken from each request. */
+  /**
+   * PUBLIC_URL: the absolute origin that clip, picture and result addresses are built from. Empty:
+   * the address the client connected to (a Host header naming anything else is not used).
+   */
   publicUrl: string;
+  /**
+   * TRUST_PROXY, default off: 'true' (any), a hop count, or a comma list of addresses/CIDR ranges of the proxies
+   * whose X-Forwarded-For and X-Forwarded-Proto are believed. Set PUBLIC_URL with it.
+   */
+  trustProxy: boolean | string[] | ((address: string, hop: number) => boolean);
   /** Token for the operator endpoints under /admin; empty disables them. */
   adminToken: string;
   flags: RuntimeFlags;
@@ -32,7 +38,10 @@ export interface ServiceConfig {
   http: HttpConfig;
 }
 
-/** How much one member or one address may generate; 0 means no limit. */
+/**
+ * How much one member, installation or address may use; 0 means no limit. Days start at midnight
+ * UTC and hours on the hour (both lengths are settings, so tests can shorten them).
+ */
 export interface LimitConfig {
   /** TONVERA_RATE_WINDOW_SECONDS, default 60: the window the two rates below count in. */
   rateWindowSeconds: number;
@@ -42,14 +51,39 @@ export interface LimitConfig {
   ratePerAddress: number;
   /** TONVERA_DAILY_CHARACTERS, default 0 (unlimited): characters one member may voice per day. */
   dailyCharacters: number;
-  /** TONVERA_DAILY_AUDIO_SECONDS, default 0 (unlimited): seconds of audio one member may make per day. */
+  /** TONVERA_DAILY_AUDIO_SECONDS, default 10800 (3 hours): seconds of audio one member may make per day. */
   dailyAudioSeconds: number;
-  /** TONVERA_HOURLY_CLIPS, default 0 (unlimited): generations one member may start per hour. */
+  /** TONVERA_HOURLY_CLIPS, default 120: generations one member may start per hour. */
   hourlyClips: number;
   /** TONVERA_QUOTA_DAY_SECONDS, default 86400: length of the quota "day", from midnight UTC. */
   daySeconds: number;
   /** TONVERA_QUOTA_HOUR_SECONDS, default 3600: length of the quota "hour". */
   hourSeconds: number;
+  /** TONVERA_NEW_MEMBERS_PER_ADDRESS_PER_HOUR, default 30: new installations registered from one address. */
+  newMembersPerAddressPerHour: number;
+  /** TONVERA_KEYS_PER_INSTALLATION_PER_HOUR, default 60, and TONVERA_KEYS_PER_ADDRESS_PER_HOUR, default 240. */
+  keysPerInstallationPerHour: number;
+  keysPerAddressPerHour: number;
+  /**
+   * TONVERA_KEYS_INSTALLATION_SEEN_DAYS, default 7: a recognition key goes to the installation last
+   * started from the caller's address within this time.
+   */
+  installationSeenMs: number;
+  /** TONVERA_ANALYTICS_EVENTS_PER_DAY, default 2000: events stored per installation and day. */
+  analyticsEventsPerDay: number;
+  /** TONVERA_ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY, default 20000. */
+  analyticsEventsPerAddressPerDay: number;
+  /** TONVERA_ANALYTICS_BATCHES_PER_MINUTE, default 30: batches per installation. */
+  analyticsBatchesPerMinute: number;
+  /** TONVERA_PUSH_STREAMS_PER_INSTALLATION, default 2: a further stream closes the oldest. */
+  pushStreamsPerInstallation: number;
+  /** TONVERA_PUSH_STREAMS_PER_ADDRESS, default 16, and TONVERA_PUSH_STREAMS_TOTAL, default 5000: further streams are refused. */
+  pushStreamsPerAddress: number;
+  pushStreamsTotal: number;
+  /** TONVERA_PUSH_MAX_BUFFER_KIB, default 64: a reader with more than this unread is dropped. */
+  pushMaxBufferBytes: number;
+  /** TONVERA_PUSH_SUBSCRIPTION_DAYS, default 60: subscriptions of installations not started for this long expire. */
+  pushSubscriptionMs: number;
 }
 
 /** Who may call the service from a browser, and what the web build may load. */
@@ -115,15 +149,16 @@ export function loadSpeechConfig(env: NodeJS.ProcessEnv): SpeechConfig {
 
 /** DATA_DIR, default ./data at the repository root: the SQLite file, clips and models. */
 export const dataDirOf = (env: NodeJS.ProcessEnv): string =>
-  path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data'));
+  path.resolve(env.DATA_DIR ?? path.join(REPO_DIR, 'data'));
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number.parseInt(env.PORT ?? '8080', 10),
     dataDir: dataDirOf(env),
-    webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'app', 'dist')),
-    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    webDir: path.resolve(env.WEB_DIR ?? path.join(REPO_DIR, 'app', 'dist')),
+    publicUrl: publicOrigin(env.PUBLIC_URL),
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     adminToken: env.ADMIN_TOKEN ?? '',
     flags: {
       maintenance: truthy(env.TONVERA_MAINTENANCE),
@@ -140,21 +175,63 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   };
 }
 
+/** The origin of PUBLIC_URL (scheme, host, port, maybe a path); anything else in it is a setting error. */
+function publicOrigin(value: string | undefined): string {
+  const text = (value ?? '').trim().replace(/\/+$/, '');
+  if (text === '') return '';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL is not an address: ${text}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password)
+    throw new Error(`PUBLIC_URL must be an http or https origin without user name: ${text}`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+function trustProxySetting(value: string | undefined): ServiceConfig['trustProxy'] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) {
+    // So many proxies in front of us, the nearest first.
+    const hops = Number(text);
+    return (_address, hop) => hop < hops;
+  }
+  return text.split(',').map((part) => part.trim());
+}
+
 const count = (value: string | undefined, fallback: number): number => {
   const parsed = Number.parseInt(value ?? '', 10);
   return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
 };
 
+const DAY_MS = 24 * 60 * 60_000;
+
 export function loadLimitConfig(env: NodeJS.ProcessEnv): LimitConfig {
+  const limit = (name: string, fallback: number) => count(env[`TONVERA_${name}`], fallback);
   return {
     rateWindowSeconds: positiveInt(env.TONVERA_RATE_WINDOW_SECONDS, 60),
-    ratePerMember: count(env.TONVERA_RATE_PER_MEMBER, 30),
-    ratePerAddress: count(env.TONVERA_RATE_PER_ADDRESS, 120),
-    dailyCharacters: count(env.TONVERA_DAILY_CHARACTERS, 0),
-    dailyAudioSeconds: count(env.TONVERA_DAILY_AUDIO_SECONDS, 0),
-    hourlyClips: count(env.TONVERA_HOURLY_CLIPS, 0),
+    ratePerMember: limit('RATE_PER_MEMBER', 30),
+    ratePerAddress: limit('RATE_PER_ADDRESS', 120),
+    dailyCharacters: limit('DAILY_CHARACTERS', 0),
+    dailyAudioSeconds: limit('DAILY_AUDIO_SECONDS', 3 * 3600),
+    hourlyClips: limit('HOURLY_CLIPS', 120),
     daySeconds: positiveInt(env.TONVERA_QUOTA_DAY_SECONDS, 86_400),
     hourSeconds: positiveInt(env.TONVERA_QUOTA_HOUR_SECONDS, 3_600),
+    newMembersPerAddressPerHour: limit('NEW_MEMBERS_PER_ADDRESS_PER_HOUR', 30),
+    keysPerInstallationPerHour: limit('KEYS_PER_INSTALLATION_PER_HOUR', 60),
+    keysPerAddressPerHour: limit('KEYS_PER_ADDRESS_PER_HOUR', 240),
+    installationSeenMs: positiveInt(env.TONVERA_KEYS_INSTALLATION_SEEN_DAYS, 7) * DAY_MS,
+    analyticsEventsPerDay: limit('ANALYTICS_EVENTS_PER_DAY', 2000),
+    analyticsEventsPerAddressPerDay: limit('ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY', 20_000),
+    analyticsBatchesPerMinute: limit('ANALYTICS_BATCHES_PER_MINUTE', 30),
+    pushStreamsPerInstallation: positiveInt(env.TONVERA_PUSH_STREAMS_PER_INSTALLATION, 2),
+    pushStreamsPerAddress: limit('PUSH_STREAMS_PER_ADDRESS', 16),
+    pushStreamsTotal: limit('PUSH_STREAMS_TOTAL', 5000),
+    pushMaxBufferBytes: positiveInt(env.TONVERA_PUSH_MAX_BUFFER_KIB, 64) * 1024,
+    pushSubscriptionMs: positiveInt(env.TONVERA_PUSH_SUBSCRIPTION_DAYS, 60) * DAY_MS,
   };
 }
 
@@ -183,7 +260,11 @@ export interface KeyServiceConfig {
   ivPassphrase: string;
   /** TONVERA_NULL_MARKER: the cipher block the app reads as "null". */
   nullMarker: string;
-  /** TONVERA_RECOGNITION_KEY: the subscription key handed out and checked by the recognition service. */
+  /**
+   * TONVERA_RECOGNITION_KEY: the operator's own subscription key (for the operator's clients); the
+   * recognition service takes it without per-key limits. The key service never hands it out: each
+   * installation gets a key of its own.
+   */
   recognitionKey: string;
 }
 
@@ -198,6 +279,32 @@ export interface RecognitionConfig {
   jobTtlMs: number;
   /** RECOGNITION_MAX_OCR_PAGES, default 20: PDF pages without a text layer recognised per document. */
   maxOcrPages: number;
+  /** RECOGNITION_MAX_PAGES, default 300: documents with more pages end as failed. */
+  maxPages: number;
+  /** RECOGNITION_MAX_MEGAPIXELS, default 40: larger pictures (by their header) end as failed. */
+  maxPixels: number;
+  /** RECOGNITION_MAX_SECONDS, default 60: a document still being read after this ends as failed. */
+  maxSeconds: number;
+  /** RECOGNITION_MAX_MEMORY_MIB, default 768: a document process needing more ends, its job failed. */
+  maxMemoryMiB: number;
+  /** RECOGNITION_IDLE_MEMORY_MIB, default 320: a document process holding more after a job is replaced. */
+  idleMemoryMiB: number;
+  /** Limits of the per-installation keys; the operator key has none of these. */
+  perKey: RecognitionKeyLimits;
+}
+
+export interface RecognitionKeyLimits {
+  /** RECOGNITION_KEY_TTL_MINUTES, default 60: how long an issued key works. */
+  ttlMs: number;
+  /** RECOGNITION_KEY_ANALYSES_PER_HOUR, default 30, and RECOGNITION_KEY_ANALYSES_PER_DAY, default 200. */
+  analysesPerHour: number;
+  analysesPerDay: number;
+  /** RECOGNITION_KEY_MIB_PER_DAY, default 256: document bytes per installation and UTC day. */
+  bytesPerDay: number;
+  /** RECOGNITION_KEY_POLLS_PER_MINUTE, default 120. */
+  pollsPerMinute: number;
+  /** RECOGNITION_KEY_JOBS, default 2: analyses of one installation running or waiting at once. */
+  jobsAtOnce: number;
 }
 
 export function loadKeyServiceConfig(env: NodeJS.ProcessEnv): KeyServiceConfig {
@@ -219,5 +326,18 @@ export function loadRecognitionConfig(env: NodeJS.ProcessEnv): RecognitionConfig
     queueLimit: positiveInt(env.RECOGNITION_QUEUE_LIMIT, 16),
     jobTtlMs: positiveInt(env.RECOGNITION_JOB_TTL_SECONDS, 600) * 1000,
     maxOcrPages: positiveInt(env.RECOGNITION_MAX_OCR_PAGES, 20),
+    maxPages: positiveInt(env.RECOGNITION_MAX_PAGES, 300),
+    maxPixels: positiveInt(env.RECOGNITION_MAX_MEGAPIXELS, 40) * 1_000_000,
+    maxSeconds: positiveInt(env.RECOGNITION_MAX_SECONDS, 60),
+    maxMemoryMiB: positiveInt(env.RECOGNITION_MAX_MEMORY_MIB, 768),
+    idleMemoryMiB: positiveInt(env.RECOGNITION_IDLE_MEMORY_MIB, 320),
+    perKey: {
+      ttlMs: positiveInt(env.RECOGNITION_KEY_TTL_MINUTES, 60) * 60_000,
+      analysesPerHour: positiveInt(env.RECOGNITION_KEY_ANALYSES_PER_HOUR, 30),
+      analysesPerDay: positiveInt(env.RECOGNITION_KEY_ANALYSES_PER_DAY, 200),
+      bytesPerDay: positiveInt(env.RECOGNITION_KEY_MIB_PER_DAY, 256) * 1024 * 1024,
+      pollsPerMinute: positiveInt(env.RECOGNITION_KEY_POLLS_PER_MINUTE, 120),
+      jobsAtOnce: positiveInt(env.RECOGNITION_KEY_JOBS, 2),
+    },
   };
 }

@@ -37,12 +37,16 @@ const shutdown = (signal: string) => {
 };
 process.on('SIGTERM', () => shutdown('SIGTERM'));
 process.on('SIGINT', () => shutdown('SIGINT'));
+// The supervisor is gone (even killed outright): no one would restart us, so stop as if asked.
+process.on('disconnect', () => shutdown('supervisor gone'));
 
 try {
   const address = await app.listen({ host: config.host, port: config.port });
   listeningOn = address;
   writeServiceAddress(config.dataDir, address);
   console.log(`Tonvera service listening on ${address}`);
+  // Under the supervisor: from now on a death is worth a restart.
+  process.send?.('ready');
 } catch (error) {
   app.log.error(error);
   process.exit(1);

@@ -12,6 +12,7 @@ import { LoginController } from '../services/controller/login_controller';
 import { startAppInitialization } from './landing_start';
 import { ProgressView } from './progress_view';
 import { StartUpSequence } from './start_up_sequence';
+import { tabScreens } from './tab_screens';
 import { WaitingView } from './waiting_view';
 
 /** The first and lasting screen: runs the start-up and shows what its outcome calls for. */
@@ -37,5 +38,5 @@ function landingScreen(onboarding: OnboardingScreenController, login: LoginContr
   if (!onboarding.isLandingDone) return <ProgressView />;
   if (!onboarding.isSplashDone) return <GetStartedPage />;
   if (!login.memberModel.memberCode) return <WaitingView />;
-  return <BottomNaviPage />;
+  return <BottomNaviPage tabs={tabScreens} />;
 }

@@ -3,12 +3,12 @@ import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type axios from 'axios';
 import type { AxiosAdapter } from 'axios';
+import { createHttpClient } from '../core/functions/http_client';
 import { registry } from '../core/registry';
 import { OnboardingScreenController } from '../screen/onboarding_screen_page/controller/onboarding_screen_controller';
 import { AppController } from '../services/controller/app_controller';
 import { LoginController } from '../services/controller/login_controller';
 import { ApiDB } from '../services/db/api_db';
-import { createHttpClient } from '../services/db/http_client';
 import { startAppInitialization } from './landing_start';
 import { START_UP_GUARD_MS, StartUpSequence } from './start_up_sequence';
 

@@ -3,11 +3,11 @@ import { getDeviceID } from '../core/functions/device_id';
 import { MemberModel } from '../core/model/member_model';
 import { registry } from '../core/registry';
 import { updateRequiredDialog, updateSuggestionDialog } from '../core/widgets/custom_page/update_dialogs';
-import { getVersionStatus } from '../platform/store_version';
 import { OnboardingScreenController } from '../screen/onboarding_screen_page/controller/onboarding_screen_controller';
-import { VoiceController } from '../screen/voices_page/controller/voice_controller';
 import { LoginController } from '../services/controller/login_controller';
+import { VoiceController } from '../services/controller/voice_controller';
 import { CancelToken } from '../services/db/cancel_token';
+import { getVersionStatus } from '../services/db/store_version';
 
 export const START_UP_GUARD_MS = 30_000;
 export const SCREEN_CHANGE_PAUSE_MS = 350;

@@ -1,20 +1,21 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler } from 'react-native';
+import type { AppLifecycle } from './app_lifecycle_types';
 
-export const holdSplash = async (): Promise<void> => {
-  await SplashScreen.preventAutoHideAsync();
+const lifecycle: AppLifecycle = {
+  async holdSplash() {
+    await SplashScreen.preventAutoHideAsync();
+  },
+  async releaseSplash() {
+    await SplashScreen.hideAsync();
+  },
+  async lockPortrait() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  },
+  exitApp() {
+    BackHandler.exitApp();
+  },
 };
 
-export const releaseSplash = async (): Promise<void> => {
-  await SplashScreen.hideAsync();
-};
-
-/** Portrait up and upside-down portrait only. */
-export const lockPortrait = async (): Promise<void> => {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-};
-
-export const exitApp = (): void => {
-  BackHandler.exitApp();
-};
+export const { holdSplash, releaseSplash, lockPortrait, exitApp } = lifecycle;

@@ -1,6 +1,11 @@
 import { CameraView } from 'expo-camera';
+import type { Camera } from './camera_types';
 
-/** The cameras the platform reports; on a phone the back camera when the camera module is there. */
-export async function availableCameras(): Promise<string[]> {
-  return (await CameraView.isAvailableAsync()) ? ['back'] : [];
-}
+const camera: Camera = {
+  // On a phone, the back camera when the camera module is there.
+  async availableCameras() {
+    return (await CameraView.isAvailableAsync()) ? ['back'] : [];
+  },
+};
+
+export const { availableCameras } = camera;

@@ -1,9 +1,12 @@
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import type { ClipMedia } from './clip_media_types';
 
 /**
  * Android's player tells neither what it has buffered nor an unknown length apart from 0: the
  * controller counts a growing clip's seconds from its own download instead.
  */
-export const clipLength = (_player: AudioPlayer, status: AudioStatus): number => status.duration;
+const media: ClipMedia = {
+  clipLength: (_player, status) => status.duration,
+  clipBufferedEnd: () => null,
+};
 
-export const clipBufferedEnd = (_player: AudioPlayer): number | null => null;
+export const { clipLength, clipBufferedEnd } = media;

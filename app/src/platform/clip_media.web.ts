@@ -1,4 +1,5 @@
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
+import type { ClipMedia } from './clip_media_types';
 
 // expo-audio's web player plays through an audio element that it keeps as `media`.
 const mediaOf = (player: AudioPlayer): HTMLMediaElement | null => {
@@ -6,16 +7,18 @@ const mediaOf = (player: AudioPlayer): HTMLMediaElement | null => {
   return typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement ? media : null;
 };
 
-/**
- * The element's own length: Infinity while a chunked clip is still arriving and NaN before its
- * metadata (expo-audio turns both into 0, which would read as an empty clip).
- */
-export const clipLength = (player: AudioPlayer, status: AudioStatus): number =>
-  mediaOf(player)?.duration ?? status.duration;
+const media: ClipMedia = {
+  /**
+   * The element's own length: Infinity while a chunked clip is still arriving and NaN before its
+   * metadata (expo-audio turns both into 0, which would read as an empty clip).
+   */
+  clipLength: (player, status) => mediaOf(player)?.duration ?? status.duration,
+  /** End of the last buffered range, which is also as far as a stream without ranges can seek. */
+  clipBufferedEnd(player) {
+    const buffered = mediaOf(player)?.buffered;
+    if (buffered === undefined || buffered.length === 0) return null;
+    return buffered.end(buffered.length - 1);
+  },
+};
 
-/** End of the last buffered range, which is also as far as a stream without ranges can seek. */
-export function clipBufferedEnd(player: AudioPlayer): number | null {
-  const buffered = mediaOf(player)?.buffered;
-  if (buffered === undefined || buffered.length === 0) return null;
-  return buffered.end(buffered.length - 1);
-}
+export const { clipLength, clipBufferedEnd } = media;

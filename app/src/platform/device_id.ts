@@ -1,6 +1,9 @@
 import * as Application from 'expo-application';
+import type { DeviceId } from './device_id_types';
 
-/** The per-app device identifier of the system settings; null when the platform has none. */
-export async function platformDeviceId(): Promise<string | null> {
-  return Application.getAndroidId();
-}
+const deviceId: DeviceId = {
+  // The per-app device identifier of the system settings.
+  platformDeviceId: async () => Application.getAndroidId(),
+};
+
+export const { platformDeviceId } = deviceId;

@@ -1,8 +1,13 @@
 import { headLookup, NetworkUnreachableError, probeAddress } from './head_lookup';
+import type { HostLookup } from './host_lookup_types';
 
 export { NetworkUnreachableError };
 
-/** Resolves when the well-known host answers; throws NetworkUnreachableError when it cannot. */
-export async function lookupHost(host: string): Promise<void> {
-  await headLookup(probeAddress(host, 'https:'));
-}
+const hosts: HostLookup = {
+  /** Resolves when the well-known host answers; throws NetworkUnreachableError when it cannot. */
+  async lookupHost(host) {
+    await headLookup(probeAddress(host, 'https:'));
+  },
+};
+
+export const { lookupHost } = hosts;

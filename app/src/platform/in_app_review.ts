@@ -1,6 +1,9 @@
 import * as StoreReview from 'expo-store-review';
+import type { InAppReview } from './in_app_review_types';
 
-/** Whether the store's own review dialog can be shown on this device. */
-export const isNativeReviewAvailable = (): Promise<boolean> => StoreReview.isAvailableAsync();
+const review: InAppReview = {
+  isNativeReviewAvailable: () => StoreReview.isAvailableAsync(),
+  requestNativeReview: () => StoreReview.requestReview(),
+};
 
-export const requestNativeReview = (): Promise<void> => StoreReview.requestReview();
+export const { isNativeReviewAvailable, requestNativeReview } = review;

@@ -1,6 +1,11 @@
-// Browsers have no store review dialog: the rating prompt shows its own dialog instead.
-export const isNativeReviewAvailable = async (): Promise<boolean> => false;
+import type { InAppReview } from './in_app_review_types';
 
-export async function requestNativeReview(): Promise<void> {
-  throw new Error('no store review dialog in the browser');
-}
+// Browsers have no store review dialog: the rating prompt shows its own dialog instead.
+const review: InAppReview = {
+  isNativeReviewAvailable: async () => false,
+  async requestNativeReview() {
+    throw new Error('no store review dialog in the browser');
+  },
+};
+
+export const { isNativeReviewAvailable, requestNativeReview } = review;

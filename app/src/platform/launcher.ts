@@ -1,16 +1,18 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+import type { Launcher } from './launcher_types';
 
-/** Opens an address the system's default way (mail app for mailto:, browser for https:). */
-export async function openInSystem(url: string): Promise<void> {
-  await Linking.openURL(url);
-}
-
-/** Opens in an external app when the system can; otherwise in a browser view inside the app. */
-export async function openExternalOrInApp(url: string): Promise<void> {
-  if (await Linking.canOpenURL(url)) {
+const launcher: Launcher = {
+  async openInSystem(url) {
     await Linking.openURL(url);
-  } else {
-    await WebBrowser.openBrowserAsync(url);
-  }
-}
+  },
+  async openExternalOrInApp(url) {
+    if (await Linking.canOpenURL(url)) {
+      await Linking.openURL(url);
+    } else {
+      await WebBrowser.openBrowserAsync(url);
+    }
+  },
+};
+
+export const { openInSystem, openExternalOrInApp } = launcher;

@@ -1,8 +1,13 @@
-/** Opens an address the browser's default way; a mail address goes to the mail handler in place. */
-export async function openInSystem(url: string): Promise<void> {
-  window.open(url, url.startsWith('mailto:') ? '_self' : '_blank', 'noopener');
-}
+import type { Launcher } from './launcher_types';
 
-export async function openExternalOrInApp(url: string): Promise<void> {
-  window.open(url, '_blank', 'noopener');
-}
+const launcher: Launcher = {
+  // A mail address goes to the mail handler in place.
+  async openInSystem(url) {
+    window.open(url, url.startsWith('mailto:') ? '_self' : '_blank', 'noopener');
+  },
+  async openExternalOrInApp(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+export const { openInSystem, openExternalOrInApp } = launcher;

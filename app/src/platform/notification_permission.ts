@@ -1,8 +1,12 @@
 import * as Notifications from 'expo-notifications';
+import type { NotificationPermission } from './notification_permission_types';
 
-/** Asks once for alerts, badges and sounds; the answer is the system's to keep. */
-export async function requestNotificationPermission(): Promise<void> {
-  await Notifications.requestPermissionsAsync({
-    ios: { allowAlert: true, allowBadge: true, allowSound: true },
-  });
-}
+const permission: NotificationPermission = {
+  async requestNotificationPermission() {
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+  },
+};
+
+export const { requestNotificationPermission } = permission;

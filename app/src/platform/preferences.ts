@@ -10,4 +10,5 @@ export const preferences = {
   },
   setBool: (key: string, value: boolean): Promise<void> => AsyncStorage.setItem(key, String(value)),
   has: async (key: string): Promise<boolean> => (await AsyncStorage.getItem(key)) !== null,
+  remove: (keys: readonly string[]): Promise<void> => AsyncStorage.multiRemove([...keys]),
 };

@@ -1,8 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
-import { appValues } from '../core/settings/app_values';
 import { createPushChannel } from './push_channel';
-import type { MessageListener, RemoteMessage } from './push_messaging_types';
+import type { MessageListener, PushMessaging, RemoteMessage } from './push_messaging_types';
 import { getPushToken } from './push_token';
 import { openXhrStream } from './sse_xhr_stream';
 
@@ -58,13 +57,15 @@ function onSystemNotificationOpened(listener: MessageListener): () => void {
   return () => subscription.remove();
 }
 
-export const pushMessaging = createPushChannel({
-  baseUrl: appValues.pushUrl,
-  getToken: getPushToken,
-  openStream: openXhrStream,
-  isForeground: () => AppState.currentState === 'active',
-  present,
-  onWake,
-  getInitialMessage: async () => messageOf(await Notifications.getLastNotificationResponseAsync()),
-  onSystemNotificationOpened,
-});
+/** The push channel of the service at `baseUrl`. */
+export const createPushMessaging = (baseUrl: string): PushMessaging =>
+  createPushChannel({
+    baseUrl,
+    getToken: getPushToken,
+    openStream: openXhrStream,
+    isForeground: () => AppState.currentState === 'active',
+    present,
+    onWake,
+    getInitialMessage: async () => messageOf(await Notifications.getLastNotificationResponseAsync()),
+    onSystemNotificationOpened,
+  });

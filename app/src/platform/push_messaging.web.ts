@@ -1,6 +1,5 @@
-import { appValues } from '../core/settings/app_values';
 import { createPushChannel, type OpenStream } from './push_channel';
-import type { RemoteMessage } from './push_messaging_types';
+import type { PushMessaging, RemoteMessage } from './push_messaging_types';
 import { getPushToken } from './push_token';
 
 export type { RemoteMessage } from './push_messaging_types';
@@ -63,12 +62,14 @@ function onWake(listener: () => void): () => void {
   };
 }
 
-export const pushMessaging = createPushChannel({
-  baseUrl: appValues.pushUrl,
-  getToken: getPushToken,
-  openStream,
-  isForeground: () => document.visibilityState === 'visible',
-  present,
-  onWake,
-  getInitialMessage,
-});
+/** The push channel of the service at `baseUrl`. */
+export const createPushMessaging = (baseUrl: string): PushMessaging =>
+  createPushChannel({
+    baseUrl,
+    getToken: getPushToken,
+    openStream,
+    isForeground: () => document.visibilityState === 'visible',
+    present,
+    onWake,
+    getInitialMessage,
+  });

@@ -1,11 +1,15 @@
 import { pickDirectory } from './native_file';
-import type { SaveAsRequest } from './save_as_types';
+import type { SaveAs } from './save_as_types';
 
 export type { SaveAsRequest } from './save_as_types';
 
-/** The user picks a folder through the Storage Access Framework; the file is written there. */
-export async function saveAs({ bytes, fileName, extension, mimeType }: SaveAsRequest): Promise<void> {
-  const folder = await pickDirectory();
-  const file = folder.createFile(`${fileName}.${extension}`, mimeType);
-  file.write(bytes);
-}
+const files: SaveAs = {
+  /** The user picks a folder through the Storage Access Framework; the file is written there. */
+  async saveAs({ bytes, fileName, extension, mimeType }) {
+    const folder = await pickDirectory();
+    const file = folder.createFile(`${fileName}.${extension}`, mimeType);
+    file.write(bytes);
+  },
+};
+
+export const { saveAs } = files;

@@ -1,11 +1,15 @@
-import type { SaveAsRequest } from './save_as_types';
+import type { SaveAs } from './save_as_types';
 
 export type { SaveAsRequest } from './save_as_types';
 
-/** The browser's download of the bytes under the given name; where it lands is the browser's choice. */
-export async function saveAs({ bytes, fileName, extension, mimeType }: SaveAsRequest): Promise<void> {
-  downloadBytes(bytes, `${fileName}.${extension}`, mimeType);
-}
+const files: SaveAs = {
+  /** The browser's download of the bytes under the given name; where it lands is the browser's choice. */
+  async saveAs({ bytes, fileName, extension, mimeType }) {
+    downloadBytes(bytes, `${fileName}.${extension}`, mimeType);
+  },
+};
+
+export const { saveAs } = files;
 
 export function downloadBytes(bytes: Uint8Array, name: string, mimeType: string): void {
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));

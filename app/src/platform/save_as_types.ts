@@ -5,3 +5,8 @@ export interface SaveAsRequest {
   extension: string;
   mimeType: string;
 }
+
+export interface SaveAs {
+  /** The user chooses where the file goes, the platform's way. */
+  saveAs(request: SaveAsRequest): Promise<void>;
+}

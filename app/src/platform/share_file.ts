@@ -1,9 +1,12 @@
 import * as Sharing from 'expo-sharing';
-import type { ShareRequest } from './share_file_types';
+import type { ShareFile } from './share_file_types';
 
 export type { ShareRequest } from './share_file_types';
 
-/** The system share sheet with the one file. */
-export async function shareFile({ localPath, mimeType }: ShareRequest): Promise<void> {
-  await Sharing.shareAsync(localPath, { mimeType });
-}
+const sharing: ShareFile = {
+  async shareFile({ localPath, mimeType }) {
+    await Sharing.shareAsync(localPath, { mimeType });
+  },
+};
+
+export const { shareFile } = sharing;

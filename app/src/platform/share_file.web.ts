@@ -1,15 +1,19 @@
 import { downloadBytes } from './save_as.web';
-import type { ShareRequest } from './share_file_types';
+import type { ShareFile } from './share_file_types';
 
 export type { ShareRequest } from './share_file_types';
 
-/** The Web Share API with the file where the browser can share files; a download otherwise. */
-export async function shareFile({ read, name, mimeType }: ShareRequest): Promise<void> {
-  const bytes = await read();
-  const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    await navigator.share({ files: [file] });
-    return;
-  }
-  downloadBytes(bytes, name, mimeType);
-}
+const sharing: ShareFile = {
+  /** The Web Share API with the file where the browser can share files; a download otherwise. */
+  async shareFile({ read, name, mimeType }) {
+    const bytes = await read();
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      await navigator.share({ files: [file] });
+      return;
+    }
+    downloadBytes(bytes, name, mimeType);
+  },
+};
+
+export const { shareFile } = sharing;

@@ -6,3 +6,8 @@ export interface ShareRequest {
   name: string;
   mimeType: string;
 }
+
+export interface ShareFile {
+  /** The platform's share sheet with the one file. */
+  shareFile(request: ShareRequest): Promise<void>;
+}

@@ -1,19 +1,23 @@
 import { copyText } from './clipboard';
-import type { ShareOutcome } from './share_text_types';
+import type { ShareText } from './share_text_types';
 
 export type { ShareOutcome } from './share_text_types';
 
-/** The Web Share sheet where the browser has one; elsewhere the text goes to the clipboard. */
-export async function shareText(text: string): Promise<ShareOutcome> {
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ text });
-      return 'shared';
-    } catch (error) {
-      // The user closing the sheet is not a failure; anything else falls back to the clipboard.
-      if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+const sharing: ShareText = {
+  /** The Web Share sheet where the browser has one; elsewhere the text goes to the clipboard. */
+  async shareText(text) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        // The user closing the sheet is not a failure; anything else falls back to the clipboard.
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+      }
     }
-  }
-  await copyText(text);
-  return 'copied';
-}
+    await copyText(text);
+    return 'copied';
+  },
+};
+
+export const { shareText } = sharing;

@@ -1,4 +1,9 @@
-import * as StoreReview from 'expo-store-review';
+import * as ExpoStoreReview from 'expo-store-review';
+import type { StoreReview } from './store_review_types';
 
-/** Whether the system's in-app review service exists on this device. */
-export const isReviewServiceAvailable = (): Promise<boolean> => StoreReview.isAvailableAsync();
+const review: StoreReview = {
+  // Whether the system's in-app review service exists on this device.
+  isReviewServiceAvailable: () => ExpoStoreReview.isAvailableAsync(),
+};
+
+export const { isReviewServiceAvailable } = review;

@@ -1,30 +1,16 @@
-import { toJS } from 'mobx';
-import { registry } from '../core/registry';
-import { OnboardingScreenController } from '../screen/onboarding_screen_page/controller/onboarding_screen_controller';
-import { LoginController } from '../services/controller/login_controller';
+import type { TestHooks, TestViews } from './test_hooks_types';
 
 declare global {
   interface Window {
-    tonvera?: { startUp(): Record<string, unknown> };
+    tonvera?: TestViews;
   }
 }
 
-/** A read-only view of the start-up state for the end-to-end tests; it changes nothing. */
-export function installTestHooks(): void {
-  window.tonvera = {
-    startUp() {
-      const onboarding = registry.find(OnboardingScreenController);
-      const login = registry.find(LoginController);
-      return toJS({
-        apisStatusCodes: onboarding.apisStatusCodes,
-        errorType: onboarding.errorType,
-        isLandingDone: onboarding.isLandingDone,
-        isNotResponse: onboarding.isNotResponse,
-        isMaintenance: onboarding.isMaintenance,
-        isConnected: onboarding.isConnected,
-        isSplashDone: onboarding.isSplashDone,
-        hasMemberCode: Boolean(login.memberModel.memberCode),
-      });
-    },
-  };
-}
+const hooks: TestHooks = {
+  /** The views on the page's window for the end-to-end tests; they change nothing. */
+  installTestHooks(views) {
+    window.tonvera = views;
+  },
+};
+
+export const { installTestHooks } = hooks;

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type axios from 'axios';
 import type { AxiosAdapter, AxiosInstance } from 'axios';
-import { createHttpClient, type HttpClientOptions } from '../services/db/http_client';
+import { createHttpClient, type HttpClientOptions } from '../core/functions/http_client';
 
 // The RN preset gives axios no transport that reaches a socket under Node; its own http adapter does.
 const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;

@@ -11,6 +11,8 @@ export const PITCH_RANGE = { min: -15, max: 15 } as const;
 
 /** A pause tag ` [+Nms] ` in the text: N is at most four digits, and pauses longer than this are cut. */
 export const MAX_PAUSE_MS = 4000;
+/** All pause tags of one text together, so a short text cannot become hours of silence. */
+export const MAX_TOTAL_PAUSE_MS = 10 * 60_000;
 export const PAUSE_TAG_PATTERN = ' \\[\\+(0|[1-9]\\d{0,3})ms\\] ';
 
 /** Speed of the OpenAI-shaped speech route, mapped onto `SPEED_RANGE` (see `engineSpeed`). */

@@ -1,20 +1,39 @@
 import type { AnalyticsBatch } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
+import type { LimitConfig } from '../config.ts';
+import { message, requestLanguage } from '../i18n/messages.ts';
+import { clientAddress } from '../limits/client_address.ts';
+import { keyedRate } from '../limits/keyed_rate.ts';
+import type { QuotaStore } from '../limits/quota_store.ts';
+import { memberForRequest } from '../members/credential.ts';
 import type { Db } from '../store/database.ts';
 
 interface Options {
   db: Db;
+  quotas: QuotaStore;
+  limits: Pick<
+    LimitConfig,
+    'analyticsEventsPerDay' | 'analyticsEventsPerAddressPerDay' | 'analyticsBatchesPerMinute' | 'daySeconds'
+  >;
 }
 
 const MAX_EVENTS = 200;
 
-/** The sink the app's analytics layer posts batches of screen views and button taps to. */
-export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, { db }) => {
+/**
+ * The sink the app's analytics layer posts batches of screen views and button taps to. Only a
+ * registered installation (its bearer credential) may post, and what it may store is counted.
+ */
+export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, options) => {
+  const { db, quotas, limits } = options;
+  const batches = keyedRate(app, 'analytics:member', limits.analyticsBatchesPerMinute, 60_000);
+  const day = limits.daySeconds * 1000;
+  const perInstallation = { limit: limits.analyticsEventsPerDay, windowMs: day };
+  const perAddress = { limit: limits.analyticsEventsPerAddressPerDay, windowMs: day };
   const insert = db.prepare(
     'INSERT INTO analytics_events (name, screen, button_name, params, at, received_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertAll = db.transaction((batch: AnalyticsBatch, receivedAt: number) => {
-    for (const event of batch.events) {
+  const insertAll = db.transaction((events: AnalyticsBatch['events'], receivedAt: number) => {
+    for (const event of events) {
       const screen = event.params.screen_name ?? event.params.screen ?? '';
       insert.run(
         event.name,
@@ -58,9 +77,36 @@ export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, { db }) 
         },
       },
     },
-    async (request) => {
-      insertAll(request.body, Date.now());
-      return { status: '1', message: '', stored: request.body.events.length };
+    async (request, reply) => {
+      const lang = requestLanguage(request);
+      const member = memberForRequest(db, request);
+      if (!member) {
+        reply.code(401);
+        return { status: '0', message: message('unauthorized', lang) };
+      }
+      const wait = await batches(request, member.id);
+      if (wait !== undefined) {
+        reply.code(429).header('retry-after', wait);
+        return { status: '0', message: message('rate_limited', lang) };
+      }
+      const { events } = request.body;
+      // Both allowances are taken in one transaction, so neither is spent for events not stored.
+      const stored = db.transaction(() => {
+        const address = `analytics:address:${clientAddress(request)}`;
+        const room =
+          perAddress.limit > 0
+            ? Math.min(events.length, perAddress.limit - quotas.used(address, perAddress))
+            : events.length;
+        const granted = quotas.takeUpTo(`analytics:member:${member.id}`, perInstallation, Math.max(0, room));
+        if (granted > 0) quotas.takeUpTo(address, perAddress, granted);
+        insertAll(events.slice(0, granted), Date.now());
+        return granted;
+      })();
+      if (stored === 0 && events.length > 0) {
+        reply.code(429).header('retry-after', quotas.retryAfterSeconds(perInstallation));
+        return { status: '0', message: message('rate_limited', lang), stored: 0 };
+      }
+      return { status: '1', message: '', stored, dropped: events.length - stored };
     },
   );
 };

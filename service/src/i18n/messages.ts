@@ -1,4 +1,4 @@
-import { MAX_TEXT_LENGTH, PITCH_RANGE, SPEED_RANGE } from '@tonvera/contract';
+import { MAX_TEXT_LENGTH, MAX_TOTAL_PAUSE_MS, PITCH_RANGE, SPEED_RANGE } from '@tonvera/contract';
 import type { MessageKey, Texts } from './refusal_texts.ts';
 import * as texts from './refusal_texts.ts';
 
@@ -11,6 +11,7 @@ const LIMITS: Partial<Record<MessageKey, { min?: number; max: number }>> = {
   text_too_long: { max: MAX_TEXT_LENGTH },
   bad_speed: SPEED_RANGE,
   bad_pitch: PITCH_RANGE,
+  pauses_too_long: { max: MAX_TOTAL_PAUSE_MS / 60_000 },
 };
 
 // Languages that write a decimal comma; the others write a point. No digit grouping anywhere.

@@ -24,6 +24,8 @@ export const en = {
   quota_characters: "Today's character allowance is used up. It renews tomorrow.",
   quota_audio: "Today's audio allowance is used up. It renews tomorrow.",
   quota_clips: 'You have made the most voices allowed for this hour. Please try again later.',
+  pauses_too_long: 'The pauses in a text may add up to at most {max} minutes.',
+  storage_full: 'The service has run out of storage space. Please try again later.',
 };
 
 export type MessageKey = keyof typeof en;
@@ -52,6 +54,8 @@ export const tr: Texts = {
   quota_audio: 'Bugünkü ses süresi hakkınız doldu. Yarın yenilenir.',
   quota_clips:
     'Bu saat için izin verilen en fazla sayıda ses oluşturdunuz. Lütfen daha sonra tekrar deneyin.',
+  pauses_too_long: 'Bir metindeki duraklamaların toplamı en fazla {max} dakika olabilir.',
+  storage_full: 'Hizmetin depolama alanı doldu. Lütfen daha sonra tekrar deneyin.',
 };
 
 export const de: Texts = {
@@ -77,6 +81,8 @@ export const de: Texts = {
   quota_audio: 'Dein Audiokontingent für heute ist aufgebraucht. Es wird morgen erneuert.',
   quota_clips:
     'Du hast in dieser Stunde die höchste Zahl an Vertonungen erreicht. Bitte versuche es später noch einmal.',
+  pauses_too_long: 'Die Pausen eines Textes dürfen zusammen höchstens {max} Minuten lang sein.',
+  storage_full: 'Der Dienst hat keinen Speicherplatz mehr. Bitte versuche es später noch einmal.',
 };
 
 export const es: Texts = {
@@ -101,6 +107,8 @@ export const es: Texts = {
   quota_characters: 'Has agotado los caracteres de hoy. Se renuevan mañana.',
   quota_audio: 'Has agotado el tiempo de audio de hoy. Se renueva mañana.',
   quota_clips: 'Has creado el máximo de locuciones permitido en esta hora. Inténtalo de nuevo más tarde.',
+  pauses_too_long: 'Las pausas de un texto pueden sumar como máximo {max} minutos.',
+  storage_full: 'El servicio se ha quedado sin espacio de almacenamiento. Inténtalo de nuevo más tarde.',
 };
 
 export const fr: Texts = {
@@ -126,6 +134,8 @@ export const fr: Texts = {
   quota_audio: 'Votre quota audio du jour est épuisé. Il sera renouvelé demain.',
   quota_clips:
     'Vous avez créé le nombre maximal de voix autorisé pour cette heure. Veuillez réessayer plus tard.',
+  pauses_too_long: 'Les pauses d’un texte peuvent totaliser au plus {max} minutes.',
+  storage_full: 'Le service n’a plus d’espace de stockage. Veuillez réessayer plus tard.',
 };
 
 export const it: Texts = {
@@ -150,6 +160,8 @@ export const it: Texts = {
   quota_characters: 'Hai esaurito i caratteri di oggi. Si rinnovano domani.',
   quota_audio: 'Hai esaurito il tempo audio di oggi. Si rinnova domani.',
   quota_clips: 'Hai creato il numero massimo di voci consentito in quest’ora. Riprova più tardi.',
+  pauses_too_long: 'Le pause di un testo possono durare in tutto al massimo {max} minuti.',
+  storage_full: 'Il servizio ha esaurito lo spazio di archiviazione. Riprova più tardi.',
 };
 
 export const pt: Texts = {
@@ -174,6 +186,8 @@ export const pt: Texts = {
   quota_characters: 'Esgotou os caracteres de hoje. São renovados amanhã.',
   quota_audio: 'Esgotou o tempo de áudio de hoje. É renovado amanhã.',
   quota_clips: 'Criou o número máximo de locuções permitido nesta hora. Tente novamente mais tarde.',
+  pauses_too_long: 'As pausas de um texto podem somar no máximo {max} minutos.',
+  storage_full: 'O serviço ficou sem espaço de armazenamento. Tente novamente mais tarde.',
 };
 
 export const ru: Texts = {
@@ -198,6 +212,8 @@ export const ru: Texts = {
   quota_characters: 'Дневной лимит символов исчерпан. Он обновится завтра.',
   quota_audio: 'Дневной лимит аудио исчерпан. Он обновится завтра.',
   quota_clips: 'Вы создали максимальное число озвучек за этот час. Попробуйте позже.',
+  pauses_too_long: 'Паузы в тексте могут длиться в сумме не более {max} минут.',
+  storage_full: 'На сервере закончилось место для хранения. Попробуйте позже.',
 };
 
 export const ar: Texts = {
@@ -222,6 +238,8 @@ export const ar: Texts = {
   quota_characters: 'استنفدت حصة الأحرف لهذا اليوم. تتجدد غدًا.',
   quota_audio: 'استنفدت حصة الصوت لهذا اليوم. تتجدد غدًا.',
   quota_clips: 'أنشأت الحد الأقصى المسموح به من الأصوات في هذه الساعة. يرجى المحاولة لاحقًا.',
+  pauses_too_long: 'يمكن أن يبلغ مجموع فترات التوقف في النص {max} دقائق على الأكثر.',
+  storage_full: 'نفدت مساحة التخزين لدى الخدمة. يرجى المحاولة مرة أخرى لاحقًا.',
 };
 
 export const ja: Texts = {
@@ -246,6 +264,8 @@ export const ja: Texts = {
   quota_characters: '本日の文字数の上限に達しました。明日リセットされます。',
   quota_audio: '本日の音声時間の上限に達しました。明日リセットされます。',
   quota_clips: 'この1時間に作成できる音声の上限に達しました。後でもう一度お試しください。',
+  pauses_too_long: 'テキスト内の一時停止は合計{max}分以内にしてください。',
+  storage_full: 'サービスの保存領域がいっぱいです。しばらくしてからもう一度お試しください。',
 };
 
 export const zh: Texts = {
@@ -270,6 +290,8 @@ export const zh: Texts = {
   quota_characters: '今天的字符额度已用完，明天将会重置。',
   quota_audio: '今天的音频额度已用完，明天将会重置。',
   quota_clips: '本小时内生成的语音已达上限。请稍后再试。',
+  pauses_too_long: '一段文本中的停顿总计最多 {max} 分钟。',
+  storage_full: '服务的存储空间已用完。请稍后再试。',
 };
 
 export const ko: Texts = {
@@ -294,6 +316,8 @@ export const ko: Texts = {
   quota_characters: '오늘의 글자 수 한도를 모두 사용했습니다. 내일 초기화됩니다.',
   quota_audio: '오늘의 오디오 한도를 모두 사용했습니다. 내일 초기화됩니다.',
   quota_clips: '이번 시간에 만들 수 있는 음성 수의 한도에 도달했습니다. 나중에 다시 시도하세요.',
+  pauses_too_long: '텍스트의 일시 정지는 합계 최대 {max}분까지 가능합니다.',
+  storage_full: '서비스의 저장 공간이 부족합니다. 잠시 후 다시 시도하세요.',
 };
 
 export const hi: Texts = {
@@ -318,4 +342,6 @@ export const hi: Texts = {
   quota_characters: 'आज के अक्षरों की सीमा पूरी हो गई है। यह कल फिर से शुरू होगी।',
   quota_audio: 'आज की ऑडियो सीमा पूरी हो गई है। यह कल फिर से शुरू होगी।',
   quota_clips: 'इस घंटे में बनाई जा सकने वाली आवाज़ों की सीमा पूरी हो गई है। कृपया बाद में फिर से प्रयास करें।',
+  pauses_too_long: 'किसी पाठ में विरामों की कुल अवधि अधिकतम {max} मिनट हो सकती है।',
+  storage_full: 'सेवा का संग्रहण स्थान भर गया है। कृपया बाद में फिर से प्रयास करें।',
 };

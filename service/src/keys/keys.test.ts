@@ -1,70 +1,167 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { type RunningService, startService } from '../testing/start_service.ts';
+import { textPdf } from '../recognition/fixtures.ts';
+import { openDatabase, runMigrations } from '../store/database.ts';
+import { requestFrom } from '../testing/from_address.ts';
+import { recognitionClient } from '../testing/recognition_client.ts';
+import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';
+import { InstallationKeys } from './installation_keys.ts';
 import { createKeyCipher } from './key_cipher.ts';
+import { keyMigrations } from './migrations.ts';
 
 describe('key service', () => {
   let service: RunningService;
   before(async () => {
-    service = await startService();
+    service = await startService({
+      TONVERA_KEYS_PER_INSTALLATION_PER_HOUR: '4',
+      RECOGNITION_KEY_ANALYSES_PER_HOUR: '2',
+      RECOGNITION_KEY_POLLS_PER_MINUTE: '60',
+    });
   });
   after(() => service.close());
 
-  const post = async (headers: Record<string, string>, body: string) => {
-    const response = await fetch(`${service.url}/keys/global/localization`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body,
+  const proof = () => {
+    const { keys } = service.config;
+    return JSON.stringify({
+      key: createKeyCipher(keys.keyPassphrase, keys.ivPassphrase).encrypt(keys.appIdentity),
     });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
   };
 
-  it('hands out the recognition key, encrypted, for the access token and the app proof', async () => {
+  const askKey = async (from: string, headers: Record<string, string> = {}, body = proof()) => {
+    const reply = await requestFrom(from, `${service.url}/keys/global/localization`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: service.config.keys.accessToken,
+        ...headers,
+      },
+      body,
+    });
+    return { status: reply.status, body: JSON.parse(reply.text) as Record<string, unknown> };
+  };
+
+  const keyOf = (body: Record<string, unknown>): string => {
     const { keys } = service.config;
-    const cipher = createKeyCipher(keys.keyPassphrase, keys.ivPassphrase);
-    const reply = await post(
-      { authorization: keys.accessToken },
-      JSON.stringify({ key: cipher.encrypt(keys.appIdentity) }),
-    );
+    const sealed = (body.result as { key: string }).key;
+    return createKeyCipher(keys.keyPassphrase, keys.ivPassphrase).decrypt(sealed) ?? '';
+  };
+
+  /** The app's start: its registration, from the address it runs at. */
+  const startApp = async (from: string) => {
+    const reply = await requestFrom(from, `${service.url}/api/members`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...bearer(newCredential()) },
+      body: JSON.stringify({ mac: null, platform: 'Android' }),
+    });
     assert.equal(reply.status, 200);
-    assert.equal(reply.body.status, '1');
-    const sealed = (reply.body.result as { key: string }).key;
-    assert.notEqual(sealed, keys.recognitionKey);
-    assert.equal(cipher.decrypt(sealed), keys.recognitionKey);
+  };
+
+  it('gives each installation a key of its own, never the operator key, and only where it started', async () => {
+    const before = await askKey('127.0.0.5');
+    assert.equal(before.status, 403, 'no installation started from this address');
+    assert.equal(before.body.result ?? null, null);
+
+    await startApp('127.0.0.5');
+    await startApp('127.0.0.6');
+    const first = keyOf((await askKey('127.0.0.5')).body);
+    const again = keyOf((await askKey('127.0.0.5')).body);
+    const other = keyOf((await askKey('127.0.0.6')).body);
+    for (const key of [first, again, other]) assert.match(key, /^[0-9a-f]{32}$/);
+    assert.equal(new Set([first, again, other, service.config.keys.recognitionKey]).size, 4);
+
+    const operation = await recognitionClient(service, first).analyze(await textPdf([['Own key.']]));
+    assert.equal(operation.status, 'succeeded');
+    const madeUp = await recognitionClient(service, 'a'.repeat(32)).submit(await textPdf([['x']]));
+    assert.equal(madeUp.status, 401);
+  });
+
+  it('caps keys per installation, and analyses and polls per key, but not the operator key', async () => {
+    await startApp('127.0.0.7');
+    const replies = [];
+    for (let i = 0; i < 5; i += 1) replies.push(await askKey('127.0.0.7'));
+    assert.deepEqual(
+      replies.map((reply) => reply.status),
+      [200, 200, 200, 200, 429],
+    );
+    const key = keyOf(replies[0]?.body ?? {});
+    const document = await textPdf([['Counted.']]);
+    const mine = recognitionClient(service, key);
+    const submitted = [await mine.submit(document), await mine.submit(document), await mine.submit(document)];
+    assert.deepEqual(
+      submitted.map((reply) => reply.status),
+      [202, 202, 429],
+    );
+    assert.ok(Number(submitted[2]?.headers.get('retry-after')) > 0);
+    assert.equal((await recognitionClient(service).submit(document)).status, 202, 'operator key');
+
+    // Results are seen only with a key of the installation that asked (or the operator's).
+    const location = submitted[0]?.headers.get('operation-location') ?? '';
+    const stranger = keyOf((await askKey('127.0.0.6')).body);
+    const foreign = await fetch(location, { headers: { 'ocp-apim-subscription-key': stranger } });
+    assert.equal(foreign.status, 404);
+    // Sixty a minute: 121 polls meet the limit even if a minute ends in between.
+    const polls = [];
+    for (let i = 0; i < 121; i += 1)
+      polls.push((await fetch(location, { headers: { 'ocp-apim-subscription-key': key } })).status);
+    assert.ok(
+      polls.slice(0, 60).every((status) => status === 200),
+      polls.join(' '),
+    );
+    assert.ok(polls.includes(429), polls.join(' '));
   });
 
   it('refuses every other request with a JSON refusal and no key', async () => {
+    await startApp('127.0.0.1');
     const { keys } = service.config;
     const cipher = createKeyCipher(keys.keyPassphrase, keys.ivPassphrase);
-    const proof = JSON.stringify({ key: cipher.encrypt(keys.appIdentity) });
     const otherCipher = createKeyCipher('another passphrase of 32 chars!!', 'another iv text!');
     const cases: Array<[string, Record<string, string>, string, number]> = [
-      ['no token', {}, proof, 401],
-      ['wrong token', { authorization: `${keys.accessToken.slice(0, -1)}0` }, proof, 401],
-      ['token with a scheme word', { authorization: `Bearer ${keys.accessToken}` }, proof, 401],
-      [
-        'proof of another text',
-        { authorization: keys.accessToken },
-        JSON.stringify({ key: cipher.encrypt('someone_else') }),
-        403,
-      ],
+      ['no token', { authorization: '' }, proof(), 401],
+      ['wrong token', { authorization: `${keys.accessToken.slice(0, -1)}0` }, proof(), 401],
+      ['token with a scheme word', { authorization: `Bearer ${keys.accessToken}` }, proof(), 401],
+      ['proof of another text', {}, JSON.stringify({ key: cipher.encrypt('someone_else') }), 403],
       [
         'proof under other key material',
-        { authorization: keys.accessToken },
+        {},
         JSON.stringify({ key: otherCipher.encrypt(keys.appIdentity) }),
         403,
       ],
-      ['proof that is not Base64', { authorization: keys.accessToken }, JSON.stringify({ key: '%%%' }), 403],
-      ['proof of a broken block', { authorization: keys.accessToken }, JSON.stringify({ key: 'AAAA' }), 403],
-      ['proof not a text', { authorization: keys.accessToken }, JSON.stringify({ key: 5 }), 403],
-      ['body not JSON', { authorization: keys.accessToken }, '{"key":', 403],
-      ['empty body', { authorization: keys.accessToken }, '', 403],
+      ['proof that is not Base64', {}, JSON.stringify({ key: '%%%' }), 403],
+      ['proof of a broken block', {}, JSON.stringify({ key: 'AAAA' }), 403],
+      ['proof not a text', {}, JSON.stringify({ key: 5 }), 403],
+      ['body not JSON', {}, '{"key":', 403],
+      ['empty body', {}, '', 403],
     ];
     for (const [name, headers, body, status] of cases) {
-      const reply = await post(headers, body);
+      const reply = await askKey('127.0.0.1', headers, body);
       assert.equal(reply.status, status, name);
       assert.equal(reply.body.status, '0', name);
       assert.equal(reply.body.result ?? null, null, name);
+    }
+  });
+});
+
+describe('installation keys', () => {
+  it('work until they expire and name the installation they were issued to', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-keys-'));
+    const db = openDatabase(path.join(dir, 'keys.sqlite'));
+    try {
+      runMigrations(db, keyMigrations);
+      let now = 1_000_000;
+      const keys = new InstallationKeys(db, 60_000, () => now);
+      const key = keys.issue('member-a');
+      assert.equal(keys.ownerOf(key), 'member-a');
+      assert.equal(keys.ownerOf(key.toUpperCase()), undefined);
+      now += 59_999;
+      assert.equal(keys.ownerOf(key), 'member-a');
+      now += 1;
+      assert.equal(keys.ownerOf(key), undefined);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

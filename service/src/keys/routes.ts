@@ -1,23 +1,46 @@
 import type { KeyReply, KeyRequest } from '@tonvera/contract';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
-import type { KeyServiceConfig } from '../config.ts';
-import { createKeyCipher, sameSecret } from './key_cipher.ts';
+import type { KeyServiceConfig, LimitConfig } from '../config.ts';
+import { sameSecret } from '../http/same_secret.ts';
+import { clientAddress } from '../limits/client_address.ts';
+import type { QuotaStore } from '../limits/quota_store.ts';
+import type { Sightings } from '../members/sightings.ts';
+import { isDiskFull } from '../store/disk_full.ts';
+import type { InstallationKeys } from './installation_keys.ts';
+import { createKeyCipher } from './key_cipher.ts';
 
 export interface KeyRoutesOptions {
   keys: KeyServiceConfig;
+  installationKeys: InstallationKeys;
+  sightings: Sightings;
+  quotas: QuotaStore;
+  limits: Pick<
+    LimitConfig,
+    'keysPerInstallationPerHour' | 'keysPerAddressPerHour' | 'installationSeenMs' | 'hourSeconds'
+  >;
 }
 
 const refusal = (message: string): KeyReply => ({ status: '0', message, result: null });
 
 /**
- * POST /global/localization: hands the recognition key, encrypted, to a caller that holds the access
+ * POST /global/localization: hands a recognition key, encrypted, to a caller that holds the access
  * token and proves to be the app by a token that decrypts to the identity text.
+ *
+ * Every app carries the token and the key material, so they prove nothing about who asks. The key
+ * handed out is therefore never the operator's: it is a key of the installation last started from
+ * the caller's address, it expires, and the recognition service counts and caps what each such key
+ * does. A caller from an address where no installation started gets no key at all.
  */
-export const keyRoutes: FastifyPluginAsync<KeyRoutesOptions> = async (app, { keys }) => {
+export const keyRoutes: FastifyPluginAsync<KeyRoutesOptions> = async (app, options) => {
+  const { keys, installationKeys, sightings, quotas, limits } = options;
   const cipher = createKeyCipher(keys.keyPassphrase, keys.ivPassphrase);
+  const hour = limits.hourSeconds * 1000;
+  const perInstallation = { limit: limits.keysPerInstallationPerHour, windowMs: hour };
+  const perAddress = { limit: limits.keysPerAddressPerHour, windowMs: hour };
 
   // Whatever goes wrong with a request is a refusal, never a 5xx.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDiskFull(error)) return reply.code(503).header('retry-after', 60).send(refusal('Storage full'));
     if ((error.statusCode ?? 500) >= 500) request.log.error(error);
     return reply.code(403).send(refusal('Forbidden'));
   });
@@ -42,10 +65,20 @@ export const keyRoutes: FastifyPluginAsync<KeyRoutesOptions> = async (app, { key
       if (plain === undefined || !sameSecret(plain, keys.appIdentity)) {
         return reply.code(403).send(refusal('Forbidden'));
       }
+      const address = clientAddress(request);
+      const member = sightings.installationAt(address, limits.installationSeenMs);
+      if (member === undefined) return reply.code(403).send(refusal('No installation started here'));
+      const granted =
+        quotas.take(`keys:address:${address}`, perAddress) &&
+        quotas.take(`keys:member:${member}`, perInstallation);
+      if (!granted) {
+        reply.header('retry-after', quotas.retryAfterSeconds(perInstallation));
+        return reply.code(429).send(refusal('Too many requests'));
+      }
       const answer: KeyReply = {
         status: '1',
         message: 'OK',
-        result: { key: cipher.encrypt(keys.recognitionKey) },
+        result: { key: cipher.encrypt(installationKeys.issue(member)) },
       };
       return reply.code(200).send(answer);
     },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { requestFrom } from '../testing/from_address.ts';
 import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';
 
 describe('members', () => {
@@ -100,5 +101,35 @@ describe('members', () => {
       assert.equal(body.status, '0', name);
       assert.ok(body.message.length > 0, name);
     }
+  });
+});
+
+describe('new installations per address', () => {
+  let service: RunningService;
+  before(async () => {
+    service = await startService({ TONVERA_NEW_MEMBERS_PER_ADDRESS_PER_HOUR: '3' });
+  });
+  after(() => service.close());
+
+  const start = async (from: string, credential: string) => {
+    const reply = await requestFrom(from, `${service.url}/api/members`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...bearer(credential) },
+      body: JSON.stringify({ mac: null, platform: 'Android' }),
+    });
+    return { status: reply.status, retryAfter: reply.headers['retry-after'] };
+  };
+
+  it('are capped per hour, while known ones start as often as they like and other addresses go on', async () => {
+    const known = newCredential();
+    const statuses = [];
+    for (const credential of [known, newCredential(), newCredential(), newCredential()])
+      statuses.push((await start('127.0.0.51', credential)).status);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    const refused = await start('127.0.0.51', newCredential());
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.retryAfter) > 0);
+    assert.equal((await start('127.0.0.51', known)).status, 200, 'a known installation starts again');
+    assert.equal((await start('127.0.0.52', newCredential())).status, 200, 'another address');
   });
 });

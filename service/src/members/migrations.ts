@@ -13,4 +13,16 @@ export const memberMigrations: Migration[] = [
   },
   // Credentials issued for scripts carry the name the operator gave them.
   { id: 'members_002_name', sql: "ALTER TABLE members ADD COLUMN name TEXT NOT NULL DEFAULT ''" },
+  {
+    // When an installation last started, its push token, and where it was last seen from.
+    id: 'members_003_seen',
+    sql: `ALTER TABLE members ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE members ADD COLUMN push_token TEXT;
+    CREATE UNIQUE INDEX members_push_token ON members (push_token);
+    CREATE TABLE installation_addresses (
+      address TEXT PRIMARY KEY,
+      member_id TEXT NOT NULL,
+      seen_at INTEGER NOT NULL
+    ) WITHOUT ROWID;`,
+  },
 ];

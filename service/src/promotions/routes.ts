@@ -1,20 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Type } from '@sinclair/typebox';
 import { PromotionQuery, PromotionReply } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { message } from '../i18n/messages.ts';
+import { SERVICE_DIR } from '../service_paths.ts';
 import { publicAddress } from '../speech/public_url.ts';
 import { captionFor, isPictureName, type Promotion } from './catalogue.ts';
 
-export const PICTURE_DIR = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'assets',
-  'promotions',
-);
+export const PICTURE_DIR = path.join(SERVICE_DIR, 'assets', 'promotions');
 
 interface Options {
   catalogue: Map<string, Promotion>;

@@ -239,6 +239,7 @@ describe('public speech API with the official OpenAI client', () => {
       ['input a number', { ...good, input: 5 }, 'input'],
       ['empty input', { ...good, input: '' }, 'input'],
       ['only a pause', { ...good, input: ' [+500ms] ' }, 'input'],
+      ['over ten minutes of pauses', { ...good, input: `Hi.${' [+4000ms] '.repeat(151)}Bye.` }, 'input'],
       ['voice a list', { ...good, voice: ['alloy'] }, 'voice'],
       ['speed as text', { ...good, speed: 'fast' }, 'speed'],
       ['speed too low', { ...good, speed: 0.1 }, 'speed'],

@@ -3,6 +3,7 @@ import {
   ApiError,
   engineSpeed,
   MAX_TEXT_LENGTH,
+  MAX_TOTAL_PAUSE_MS,
   MODEL_ALIASES,
   SPEECH_CONTENT_TYPES,
   SPEECH_FORMATS,
@@ -15,7 +16,7 @@ import type { GenerationGate } from '../limits/generation_gate.ts';
 import type { MemberRow } from '../members/credential.ts';
 import { samplesToMs } from '../synth/audio_format.ts';
 import { EngineBusyError, EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
-import { planSpeech } from '../synth/text_plan.ts';
+import { planSpeech, totalPauseMs } from '../synth/text_plan.ts';
 import { ApiFailure, badField } from './api_failure.ts';
 import { audioIn } from './audio_output.ts';
 import type { ModelTable } from './model_table.ts';
@@ -107,8 +108,14 @@ export const speechRoute: FastifyPluginAsync<Options> = async (app, { engine, mo
           `input may be at most ${MAX_TEXT_LENGTH} characters long.`,
           'string_above_max_length',
         );
-      if (planSpeech(body.input, MAX_TEXT_LENGTH).pieces.length === 0)
-        throw badField('input', 'input has nothing to say.', 'empty_input');
+      const plan = planSpeech(body.input, MAX_TEXT_LENGTH);
+      if (plan.pieces.length === 0) throw badField('input', 'input has nothing to say.', 'empty_input');
+      if (totalPauseMs(plan) > MAX_TOTAL_PAUSE_MS)
+        throw badField(
+          'input',
+          `The pauses in input may add up to at most ${MAX_TOTAL_PAUSE_MS / 60_000} minutes.`,
+          'pauses_too_long',
+        );
       const voiceName = typeof body.voice === 'string' ? body.voice : body.voice.id;
       const voice = models.voiceFor(voiceName, engineModel);
       if (!voice)

@@ -14,37 +14,78 @@ interface Sent {
   message: PushMessageWire;
 }
 
+export interface StreamLimits {
+  /** Streams of one installation; a further one closes the oldest (a reconnect whose old link died). */
+  perInstallation: number;
+  /** Streams from one client address, and in all; further ones are refused. */
+  perAddress: number;
+  total: number;
+  /** Unsent bytes a stream may hold; a reader further behind is dropped. */
+  maxBufferBytes: number;
+}
+
+export type Admission = 'admitted' | 'address_full' | 'service_full';
+
+interface OpenStream {
+  stream: ServerResponse;
+  address: string;
+}
+
 const frame = (id: string, event: string, data: unknown): string =>
   `id: ${id}\nevent: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
 
 /** The open push streams by token, and delivery of topic messages to them. */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, Set<OpenStream>>();
+  private readonly byAddress = new Map<string, number>();
+  private count = 0;
   private readonly recent: Sent[] = [];
   // A new boot id makes ids from before a restart unknown, so nothing is replayed twice.
   private readonly bootId = randomUUID().slice(0, 8);
   private seq = 0;
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(private readonly subscriptions: SubscriptionStore) {
-    this.heartbeat = setInterval(() => this.everyStream((s) => s.write(': ping\n\n')), HEARTBEAT_MS);
+  constructor(
+    private readonly subscriptions: SubscriptionStore,
+    private readonly limits: StreamLimits,
+  ) {
+    this.heartbeat = setInterval(() => this.everyStream((s) => this.write(s, ': ping\n\n')), HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
+  /** Whether one more stream from `address` may open. */
+  admit(address: string): Admission {
+    if (this.count >= this.limits.total) return 'service_full';
+    if ((this.byAddress.get(address) ?? 0) >= this.limits.perAddress) return 'address_full';
+    return 'admitted';
+  }
+
+  get open(): number {
+    return this.count;
+  }
+
   /** Starts delivering to `stream`; first replays what it missed after `lastEventId`, if we still have it. */
-  attach(token: string, stream: ServerResponse, lastEventId: string | undefined): void {
+  attach(token: string, stream: ServerResponse, address: string, lastEventId: string | undefined): void {
     let set = this.streams.get(token);
     if (set === undefined) {
       set = new Set();
       this.streams.set(token, set);
     }
-    set.add(stream);
-    stream.on('close', () => this.detach(token, stream));
+    for (const old of set) {
+      if (set.size < this.limits.perInstallation) break;
+      this.detach(token, old);
+      old.stream.end();
+    }
+    const open: OpenStream = { stream, address };
+    set.add(open);
+    this.count += 1;
+    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
+    stream.on('close', () => this.detach(token, open));
     const after = this.seqOf(lastEventId);
     if (after === undefined) return;
     const topics = new Set(this.subscriptions.topicsOf(token));
     for (const sent of this.recent) {
-      if (sent.seq > after && topics.has(sent.message.topic)) stream.write(this.frameOf(sent));
+      if (sent.seq > after && topics.has(sent.message.topic)) this.write(open, this.frameOf(sent));
     }
   }
 
@@ -61,9 +102,8 @@ export class PushHub {
     this.remember(sent);
     let delivered = 0;
     for (const token of this.subscriptions.tokensOf(request.topic)) {
-      for (const stream of this.streams.get(token) ?? []) {
-        stream.write(this.frameOf(sent));
-        delivered += 1;
+      for (const open of this.streams.get(token) ?? []) {
+        if (this.write(open, this.frameOf(sent))) delivered += 1;
       }
     }
     return { message, delivered };
@@ -72,8 +112,22 @@ export class PushHub {
   /** Ends every stream, so the server can close. */
   closeAll(): void {
     clearInterval(this.heartbeat);
-    this.everyStream((s) => s.end());
+    this.everyStream((s) => s.stream.end());
     this.streams.clear();
+    this.byAddress.clear();
+    this.count = 0;
+  }
+
+  /** Writes unless the reader has fallen too far behind, in which case its stream is dropped. */
+  private write(open: OpenStream, text: string): boolean {
+    const { stream } = open;
+    if (stream.destroyed) return false;
+    if (stream.writableLength + text.length > this.limits.maxBufferBytes) {
+      stream.destroy();
+      return false;
+    }
+    stream.write(text);
+    return true;
   }
 
   private frameOf(sent: Sent): string {
@@ -91,13 +145,17 @@ export class PushHub {
     while (this.recent.length > REPLAY_LIMIT || (this.recent[0]?.at ?? sent.at) < oldest) this.recent.shift();
   }
 
-  private detach(token: string, stream: ServerResponse): void {
+  private detach(token: string, open: OpenStream): void {
     const set = this.streams.get(token);
-    set?.delete(stream);
-    if (set?.size === 0) this.streams.delete(token);
+    if (!set?.delete(open)) return;
+    if (set.size === 0) this.streams.delete(token);
+    this.count -= 1;
+    const left = (this.byAddress.get(open.address) ?? 1) - 1;
+    if (left > 0) this.byAddress.set(open.address, left);
+    else this.byAddress.delete(open.address);
   }
 
-  private everyStream(action: (stream: ServerResponse) => void): void {
+  private everyStream(action: (stream: OpenStream) => void): void {
     for (const set of this.streams.values()) for (const stream of set) action(stream);
   }
 }

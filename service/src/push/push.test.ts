@@ -1,15 +1,37 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { PushMessageWire } from '@tonvera/contract';
+import { pushTokenOf } from '../members/credential.ts';
+import { memberMigrations } from '../members/migrations.ts';
+import { openDatabase, runMigrations } from '../store/database.ts';
+import { speechClient } from '../testing/speech_client.ts';
 import { type RunningService, startService } from '../testing/start_service.ts';
+import { pushMigrations } from './migrations.ts';
+import { SubscriptionStore } from './subscriptions.ts';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const tokenA = 'a'.repeat(64);
-const tokenB = 'b'.repeat(64);
+
+/** A stream held open from another loopback address, read or left unread. */
+function rawStream(url: string, localAddress: string, read = true) {
+  const request = http.get(url, { localAddress });
+  const response = new Promise<http.IncomingMessage>((resolve, reject) => {
+    request.on('response', (reply) => {
+      if (read) reply.resume();
+      else reply.pause();
+      resolve(reply);
+    });
+    request.on('error', reject);
+  });
+  const ended = response.then((reply) => new Promise<void>((resolve) => reply.on('close', () => resolve())));
+  return { response, ended, close: () => request.destroy() };
+}
 
 interface Event {
   id?: string;
@@ -55,15 +77,30 @@ function openStream(url: string, headers: Record<string, string> = {}) {
     while (events.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
     return events.slice(0, count);
   };
-  return { next, events, close: () => controller.abort(), done };
+  const until = async (found: (event: Event) => boolean): Promise<Event> => {
+    for (;;) {
+      const event = events.find(found);
+      if (event) return event;
+      await new Promise<void>((resolve) => waiters.push(resolve));
+    }
+  };
+  return { next, until, events, close: () => controller.abort(), done };
 }
 
 describe('push channel', () => {
   let service: RunningService;
+  let tokenA: string;
+  let tokenB: string;
   before(async () => {
-    service = await startService();
+    service = await startService({ TONVERA_PUSH_STREAMS_PER_ADDRESS: '4' });
+    [tokenA, tokenB] = await Promise.all([installation(), installation()]);
   });
   after(() => service.close());
+
+  /** A started app: registered, so its push token names a live installation. */
+  const installation = async () => pushTokenOf((await speechClient(service).register()).credential);
+  const streamUrl = (token: string, topics = 'all') =>
+    `${service.url}/api/push/stream?token=${token}&topics=${topics}`;
 
   const send = (body: unknown, token = 'test-admin-token') =>
     fetch(`${service.url}/admin/push`, {
@@ -124,6 +161,15 @@ describe('push channel', () => {
     for (const query of ['token=short', `token=${tokenA}&topics=ALL`, `token=${tokenA}&topics=a%27;--`, '']) {
       assert.equal((await fetch(`${service.url}/api/push/stream?${query}`)).status, 400, query);
     }
+    // Well formed, but no installation has it.
+    const madeUp = 'c'.repeat(64);
+    assert.equal((await fetch(streamUrl(madeUp))).status, 403);
+    const subscribeMadeUp = await fetch(`${service.url}/api/push/topics`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: madeUp, topic: 'all' }),
+    });
+    assert.equal(subscribeMadeUp.status, 403);
     assert.equal((await send({ topic: 'all' }, 'wrong-token')).status, 403);
     assert.equal((await send({ topic: 'all', data: { promotionType: '<b>' } })).status, 400);
     assert.equal((await send({ topic: 'all', data: { count: 3 } })).status, 400);
@@ -162,6 +208,100 @@ describe('push channel', () => {
       );
     } finally {
       stream.close();
+    }
+  });
+
+  it('keeps two streams per installation, closing the oldest for a third', async () => {
+    const token = await installation();
+    const first = rawStream(streamUrl(token), '127.0.0.21');
+    const second = rawStream(streamUrl(token), '127.0.0.21');
+    try {
+      await Promise.all([first.response, second.response]);
+      const third = rawStream(streamUrl(token), '127.0.0.22');
+      assert.equal((await third.response).statusCode, 200);
+      await first.ended;
+      third.close();
+    } finally {
+      first.close();
+      second.close();
+    }
+  });
+
+  it('refuses streams past the limit of one address, but not from another', async () => {
+    const streams = [];
+    try {
+      for (let i = 0; i < 4; i += 1) {
+        const stream = rawStream(streamUrl(await installation()), '127.0.0.31');
+        streams.push(stream);
+        assert.equal((await stream.response).statusCode, 200);
+      }
+      const over = rawStream(streamUrl(await installation()), '127.0.0.31');
+      streams.push(over);
+      assert.equal((await over.response).statusCode, 429);
+      const elsewhere = rawStream(streamUrl(await installation()), '127.0.0.32');
+      streams.push(elsewhere);
+      assert.equal((await elsewhere.response).statusCode, 200);
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+
+  it('drops a reader that has fallen behind, and keeps delivering to the others', async () => {
+    const slow = rawStream(streamUrl(await installation(), 'bulk'), '127.0.0.41', false);
+    const quick = openStream(streamUrl(await installation(), 'bulk'));
+    try {
+      await slow.response;
+      await quick.next(1);
+      const data = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`k${i}`, 'x'.repeat(200)]));
+      const notification = { title: 't'.repeat(200), body: 'b'.repeat(500) };
+      const delivered = async () =>
+        ((await (await send({ topic: 'bulk', data, notification })).json()) as { delivered: number })
+          .delivered;
+      let dropped = false;
+      // The kernel's socket buffers take some megabytes first; then the unread stream's own buffer
+      // fills. A few at a time get there sooner and stay well within what the reader that keeps up
+      // may have unread (the default 64 KiB).
+      for (let sent = 0; sent < 40_000 && !dropped; sent += 8) {
+        const counts = await Promise.all(Array.from({ length: 8 }, delivered));
+        dropped = counts.includes(1);
+      }
+      assert.ok(dropped, 'the unread stream was never dropped');
+      // Its end is queued behind what the kernel still holds for it.
+      (await slow.response).resume();
+      await slow.ended;
+      await send({ topic: 'bulk', data: { last: 'yes' } });
+      await quick.until((event) => event.data.includes('"last":"yes"'));
+    } finally {
+      slow.close();
+      quick.close();
+    }
+  });
+});
+
+describe('push subscriptions', () => {
+  it('expire once their installation has not started for the allowed time', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-push-'));
+    const db = openDatabase(path.join(dir, 'push.sqlite'));
+    try {
+      runMigrations(db, [...memberMigrations, ...pushMigrations]);
+      const day = 24 * 60 * 60_000;
+      let now = 100 * day;
+      const store = new SubscriptionStore(db, 60 * day, () => now);
+      const insert = db.prepare(
+        "INSERT INTO members (id, code, credential_hash, created_at, last_seen_at, push_token) VALUES (?, ?, ?, '', ?, ?)",
+      );
+      insert.run('old', 'OLD', 'h1', now - 59 * day, 'a'.repeat(64));
+      insert.run('new', 'NEW', 'h2', now, 'b'.repeat(64));
+      for (const token of ['a', 'b']) assert.ok(store.subscribe(token.repeat(64), 'all'));
+      db.prepare("INSERT INTO push_subscriptions VALUES (?, 'all', '')").run('c'.repeat(64));
+      assert.equal(store.expire(), 1, 'the token of no installation');
+      now += 2 * day;
+      assert.equal(store.isLive('a'.repeat(64)), false);
+      assert.equal(store.expire(), 1, 'the installation not started for 61 days');
+      assert.deepEqual([...store.tokensOf('all')], ['b'.repeat(64)]);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

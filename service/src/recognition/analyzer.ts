@@ -1,43 +1,41 @@
+import { DocumentFailure } from './document_failure.ts';
+import { documentKind } from './document_kind.ts';
+import { imageSize } from './image_size.ts';
 import type { OcrPool } from './ocr_pool.ts';
 import { readPdf } from './pdf_reader.ts';
 
-export type DocumentKind = 'pdf' | 'image';
-
-const startsWith = (bytes: Uint8Array, signature: readonly number[], at = 0): boolean =>
-  signature.every((byte, i) => bytes[at + i] === byte);
-
-/** What the bytes are, by their signature; the declared content type is not trusted. */
-export function documentKind(bytes: Uint8Array): DocumentKind | undefined {
-  // "%PDF-" may follow a little junk, which readers accept.
-  const head = Buffer.from(bytes.subarray(0, 1024)).toString('latin1');
-  if (head.includes('%PDF-')) return 'pdf';
-  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47])) return 'image';
-  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image';
-  if (startsWith(bytes, [0x42, 0x4d])) return 'image';
-  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8))
-    return 'image';
-  if (startsWith(bytes, [0x49, 0x49, 0x2a, 0x00]) || startsWith(bytes, [0x4d, 0x4d, 0x00, 0x2a]))
-    return 'image';
-  return undefined;
-}
-
-export interface AnalyzerOptions {
-  ocr: OcrPool;
+export interface DocumentLimits {
   /** Pages without a text layer recognised at most; later such pages stay empty. */
   maxOcrPages: number;
+  /** Documents with more pages are refused. */
+  maxPages: number;
+  /** Pictures with more pixels are refused (images) or left out (inside a PDF). */
+  maxPixels: number;
 }
 
-/** Lines of each page of a PDF or of an image. */
-export async function analyze(bytes: Uint8Array, { ocr, maxOcrPages }: AnalyzerOptions): Promise<string[][]> {
+/** Refuses a picture by the size in its header, before anything decodes it. */
+export function checkImageHeader(bytes: Uint8Array, maxPixels: number): void {
+  const size = imageSize(bytes);
+  if (size === undefined) throw new DocumentFailure({ kind: 'unreadable' });
+  const pixels = size.width * size.height;
+  if (pixels > maxPixels)
+    throw new DocumentFailure({ kind: 'too_many_pixels', found: pixels / 1e6, limit: maxPixels / 1e6 });
+}
+
+/** Lines of each page of a PDF or of an image. Runs in a document process (pdf.js, OCR). */
+export async function analyze(bytes: Uint8Array, ocr: OcrPool, limits: DocumentLimits): Promise<string[][]> {
   const kind = documentKind(bytes);
-  if (kind === undefined) throw new Error('unsupported document');
-  if (kind === 'image') return [(await ocr.read(Buffer.from(bytes))).lines];
-  const pdf = await readPdf(bytes);
+  if (kind === undefined) throw new DocumentFailure({ kind: 'unreadable' });
+  if (kind === 'image') {
+    checkImageHeader(bytes, limits.maxPixels);
+    return [(await ocr.read(Buffer.from(bytes))).lines];
+  }
+  const pdf = await readPdf(bytes, { maxPages: limits.maxPages, maxImagePixels: limits.maxPixels });
   try {
     const pages: string[][] = [];
     let recognised = 0;
     for (const page of pdf.pages) {
-      if (page.render === undefined || recognised >= maxOcrPages) {
+      if (page.render === undefined || recognised >= limits.maxOcrPages) {
         pages.push(page.lines);
         continue;
       }

@@ -1,17 +1,22 @@
 import crypto from 'node:crypto';
-import type { AnalyzeOperation, AnalyzeStatus } from '@tonvera/contract';
+import type { AnalyzeOperation, AnalyzeStatus, RecognitionError } from '@tonvera/contract';
+import { DocumentFailure } from './document_failure.ts';
 
 interface Job {
   status: AnalyzeStatus;
   created: number;
   updated: number;
   pages?: string[][];
-  failure?: string;
+  failure?: RecognitionError;
+  /** The installation whose key submitted it ('' for the operator's); only it and the operator see it. */
+  owner: string;
 }
 
 export interface JobStoreOptions {
   concurrency: number;
   queueLimit: number;
+  /** Jobs one owner may have running or waiting at once. */
+  perOwner?: number;
   ttlMs: number;
   now?: () => number;
 }
@@ -33,14 +38,16 @@ export class JobStore {
     this.now = options.now ?? Date.now;
   }
 
-  /** Starts an analysis; undefined when too many are already queued. */
-  submit(work: () => Promise<string[][]>): string | undefined {
+  /** Starts an analysis; undefined when too many are already queued, in all or for this owner. */
+  submit(work: () => Promise<string[][]>, owner?: string): string | undefined {
     this.sweep();
     if (this.running >= this.options.concurrency && this.waiting.length >= this.options.queueLimit)
       return undefined;
+    if (owner !== undefined && this.unfinished(owner) >= (this.options.perOwner ?? Number.POSITIVE_INFINITY))
+      return undefined;
     const id = crypto.randomUUID();
     const at = this.now();
-    const job: Job = { status: 'notStarted', created: at, updated: at };
+    const job: Job = { status: 'notStarted', created: at, updated: at, owner: owner ?? '' };
     this.jobs.set(id, job);
     const run = async () => {
       this.running += 1;
@@ -51,7 +58,10 @@ export class JobStore {
         job.status = 'succeeded';
       } catch (error) {
         job.status = 'failed';
-        job.failure = error instanceof Error ? error.message : 'analysis failed';
+        job.failure =
+          error instanceof DocumentFailure
+            ? { code: error.code, message: error.message }
+            : { code: 'InvalidContent', message: 'The document could not be read.' };
       } finally {
         job.updated = this.now();
         this.running -= 1;
@@ -63,11 +73,11 @@ export class JobStore {
     return id;
   }
 
-  /** The poll reply of a job, or undefined for an unknown or expired one. */
-  operation(id: string): AnalyzeOperation | undefined {
+  /** The poll reply of a job, or undefined for an unknown, expired or someone else's one. */
+  operation(id: string, owner?: string): AnalyzeOperation | undefined {
     this.sweep();
     const job = this.jobs.get(id);
-    if (job === undefined) return undefined;
+    if (job === undefined || (owner !== undefined && job.owner !== owner)) return undefined;
     const reply: AnalyzeOperation = {
       status: job.status,
       createdDateTime: new Date(job.created).toISOString(),
@@ -85,9 +95,15 @@ export class JobStore {
         pages,
       };
     }
-    if (job.status === 'failed')
-      reply.error = { code: 'InvalidContent', message: 'The document could not be read.' };
+    if (job.status === 'failed') reply.error = job.failure;
     return reply;
+  }
+
+  private unfinished(owner: string): number {
+    let count = 0;
+    for (const job of this.jobs.values())
+      if (job.owner === owner && (job.status === 'notStarted' || job.status === 'running')) count += 1;
+    return count;
   }
 
   private sweep(): void {

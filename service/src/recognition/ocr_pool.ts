@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { createWorker, OEM, type Worker } from 'tesseract.js';
 import type { OcrLanguage } from './tessdata.ts';
 
@@ -20,8 +18,9 @@ export class OcrPool {
   private readonly all = new Set<Worker>();
   private closed = false;
 
+  /** `workerScript` reads each language from its package (ocr_worker.cjs). */
   constructor(
-    private readonly langPath: string,
+    private readonly workerScript: string,
     private readonly languages: readonly OcrLanguage[],
   ) {}
 
@@ -49,31 +48,35 @@ export class OcrPool {
 
   private async readWith(langs: string, image: Buffer): Promise<OcrReading> {
     const worker = await this.take(langs);
+    let data: Awaited<ReturnType<Worker['recognize']>>['data'];
     try {
-      const { data } = await worker.recognize(image);
-      const lines = data.text
-        .split('\n')
-        .map((line) => line.replace(/\s+/g, ' ').trim())
-        .filter((line) => line.length > 0);
-      return { lines, confidence: data.confidence };
-    } finally {
-      this.give(langs, worker);
+      ({ data } = await worker.recognize(image));
+    } catch (error) {
+      // A worker that failed on one picture is not trusted with the next.
+      this.all.delete(worker);
+      void worker.terminate().catch(() => undefined);
+      throw error;
     }
+    this.give(langs, worker);
+    const lines = data.text
+      .split('\n')
+      .map((line) => line.replace(/\s+/g, ' ').trim())
+      .filter((line) => line.length > 0);
+    return { lines, confidence: data.confidence };
   }
 
   private async take(langs: string): Promise<Worker> {
     const ready = this.idle.get(langs)?.pop();
     if (ready) return ready;
-    for (const lang of langs.split('+')) {
-      // A missing file would send the engine to the network, whose failure kills the process.
-      if (!fs.existsSync(path.join(this.langPath, `${lang}.traineddata.gz`))) {
-        throw new Error(`no traineddata for ${lang}`);
-      }
-    }
     const worker = await createWorker(langs, OEM.LSTM_ONLY, {
-      langPath: this.langPath,
+      workerPath: this.workerScript,
+      // Any local path: the worker script maps each language file to its package.
+      langPath: 'packaged',
       cacheMethod: 'none',
       gzip: true,
+      // Without a handler the engine rethrows a failed job outside every promise; the job's own
+      // promise is rejected all the same.
+      errorHandler: () => {},
     });
     this.all.add(worker);
     return worker;

@@ -1,5 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { DocumentFailure } from './document_failure.ts';
 
 type RenderParameters = Parameters<
   Awaited<ReturnType<Awaited<ReturnType<typeof getDocument>['promise']>['getPage']>>['render']
@@ -51,15 +52,34 @@ export function groupIntoLines(pieces: readonly Piece[]): string[] {
 const RENDER_SCALE = 2.5;
 const MAX_RENDER_SIDE = 4000;
 
-/** Opens a PDF and reads each page's text layer; pages without one offer a rendering instead. */
-export async function readPdf(bytes: Uint8Array): Promise<{ pages: PdfPage[]; close: () => Promise<void> }> {
+export interface PdfLimits {
+  /** More pages than this: the document is refused before any page is read. */
+  maxPages: number;
+  /** Pictures inside a page with more pixels are left out of its rendering, not decoded. */
+  maxImagePixels: number;
+}
+
+/**
+ * Opens a PDF and reads each page's text layer; pages without one offer a rendering instead.
+ * Loads the legacy build of pdf.js, whose polyfills replace built-ins of the whole process: only a
+ * process of its own may import this module.
+ */
+export async function readPdf(
+  bytes: Uint8Array,
+  limits: PdfLimits,
+): Promise<{ pages: PdfPage[]; close: () => Promise<void> }> {
   const document = await getDocument({
     data: bytes,
     isEvalSupported: false,
     disableFontFace: true,
     useSystemFonts: false,
+    maxImageSize: limits.maxImagePixels,
     verbosity: 0,
   }).promise;
+  if (document.numPages > limits.maxPages) {
+    await document.destroy();
+    throw new DocumentFailure({ kind: 'too_many_pages', found: document.numPages, limit: limits.maxPages });
+  }
   const pages: PdfPage[] = [];
   for (let number = 1; number <= document.numPages; number += 1) {
     const page = await document.getPage(number);

@@ -1,24 +1,32 @@
-import path from 'node:path';
 import type {
   ANALYZE_PATH,
   RECOGNITION_API_VERSION,
   RESULTS_PATH,
   RecognitionErrorReply,
 } from '@tonvera/contract';
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RecognitionConfig } from '../config.ts';
-import { sameSecret } from '../keys/key_cipher.ts';
-import { analyze, documentKind } from './analyzer.ts';
+import { sameSecret } from '../http/same_secret.ts';
+import type { InstallationKeys } from '../keys/installation_keys.ts';
+import { keyedRate } from '../limits/keyed_rate.ts';
+import type { QuotaStore } from '../limits/quota_store.ts';
+import { isDiskFull } from '../store/disk_full.ts';
+import { documentKind } from './document_kind.ts';
+import { DocumentPool } from './document_pool.ts';
 import { JobStore } from './job_store.ts';
-import { OcrPool } from './ocr_pool.ts';
-import { prepareTessdata } from './tessdata.ts';
+import { installedOcrLanguages, OCR_WORKER_SCRIPT } from './tessdata.ts';
 
 export interface RecognitionRoutesOptions {
   recognition: RecognitionConfig;
-  recognitionKey: string;
-  dataDir: string;
-  /** Absolute origin for `operation-location`; empty: taken from each request. */
-  publicUrl: string;
+  /** The operator's key: no per-key limits. */
+  operatorKey: string;
+  installationKeys: InstallationKeys;
+  quotas: QuotaStore;
+  /** The lengths of the quota hour and day. */
+  hourMs: number;
+  dayMs: number;
+  /** The origin `operation-location` is built on, for this request. */
+  origin: (request: FastifyRequest) => string;
 }
 
 // The wire's paths and version, kept in step with the contract by their types.
@@ -30,21 +38,60 @@ const resultsPath: typeof RESULTS_PATH =
 const failure = (reply: FastifyReply, status: number, code: string, message: string) =>
   reply.code(status).send({ error: { code, message } } satisfies RecognitionErrorReply);
 
-/** The analyze/poll service of the prebuilt layout model, on PDF text layers and Tesseract OCR. */
+const rateLimited = (reply: FastifyReply, seconds: number) =>
+  failure(
+    reply.header('retry-after', seconds),
+    429,
+    '429',
+    `Rate limit is exceeded. Try again in ${seconds} seconds.`,
+  );
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The installation whose key the request carries; undefined for the operator's key. */
+    keyOwner?: string;
+  }
+}
+
+/**
+ * The analyze/poll service of the prebuilt layout model, on PDF text layers and Tesseract OCR, both
+ * in document processes of their own.
+ */
 export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = async (app, options) => {
-  const { recognition } = options;
-  const tessdata = prepareTessdata(path.join(options.dataDir, 'tessdata'));
-  const ocr = new OcrPool(tessdata.dir, tessdata.languages);
+  const { recognition, installationKeys, quotas } = options;
+  const limits = recognition.perKey;
+  const pool = new DocumentPool({
+    size: recognition.concurrency,
+    maxSeconds: recognition.maxSeconds,
+    maxMemoryMiB: recognition.maxMemoryMiB,
+    idleMemoryMiB: recognition.idleMemoryMiB,
+    setup: { ocrWorkerScript: OCR_WORKER_SCRIPT, languages: installedOcrLanguages() },
+    warn: (message) => app.log.warn(message),
+  });
   const jobs = new JobStore({
     concurrency: recognition.concurrency,
     queueLimit: recognition.queueLimit,
     ttlMs: recognition.jobTtlMs,
+    perOwner: limits.jobsAtOnce,
   });
-  app.addHook('onClose', () => ocr.close());
+  const documentLimits = {
+    maxOcrPages: recognition.maxOcrPages,
+    maxPages: recognition.maxPages,
+    maxPixels: recognition.maxPixels,
+  };
+  const polls = keyedRate(app, 'recognition:polls', limits.pollsPerMinute, 60_000);
+  const hourly = { limit: limits.analysesPerHour, windowMs: options.hourMs };
+  const daily = { limit: limits.analysesPerDay, windowMs: options.dayMs };
+  const bytesDaily = { limit: limits.bytesPerDay, windowMs: options.dayMs };
+  app.addHook('onClose', () => pool.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 413) return failure(reply, 413, 'ContentTooLarge', 'The document is too large.');
+    if (isDiskFull(error)) {
+      reply.header('retry-after', 60);
+      return failure(reply, 503, 'ServiceUnavailable', 'The service has run out of storage space.');
+    }
     if (status >= 500) request.log.error(error);
     return failure(reply, 400, 'InvalidRequest', 'The request is not valid.');
   });
@@ -58,7 +105,9 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
 
   app.addHook('onRequest', async (request, reply) => {
     const key = request.headers['ocp-apim-subscription-key'];
-    if (typeof key !== 'string' || !sameSecret(key, options.recognitionKey)) {
+    const operator = typeof key === 'string' && sameSecret(key, options.operatorKey);
+    const owner = operator || typeof key !== 'string' ? undefined : installationKeys.ownerOf(key);
+    if (!operator && owner === undefined) {
       return failure(
         reply,
         401,
@@ -66,6 +115,7 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
         'Access denied due to invalid subscription key or wrong API endpoint.',
       );
     }
+    request.keyOwner = owner;
     const version = (request.query as { 'api-version'?: unknown })['api-version'];
     if (version !== API_VERSION) {
       return failure(reply, 404, 'UnsupportedApiVersion', `Supported api-version: ${API_VERSION}.`);
@@ -81,19 +131,37 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
       if (!Buffer.isBuffer(body) || body.length === 0 || documentKind(body) === undefined) {
         return failure(reply, 400, 'InvalidContent', 'The file is corrupted or format is unsupported.');
       }
+      const owner = request.keyOwner;
+      // Checked and then counted with no wait in between, so nothing else slips in.
+      const subject = (kind: string) => `recognition:${kind}:${owner}`;
+      if (owner !== undefined) {
+        const spent = [
+          quotas.fits(subject('hour'), hourly) ? undefined : hourly,
+          quotas.fits(subject('day'), daily) ? undefined : daily,
+          quotas.fits(subject('bytes'), bytesDaily, body.length) ? undefined : bytesDaily,
+        ].find((allowance) => allowance !== undefined);
+        if (spent) return rateLimited(reply, quotas.retryAfterSeconds(spent));
+      }
       const bytes = new Uint8Array(body);
-      const id = jobs.submit(() => analyze(bytes, { ocr, maxOcrPages: recognition.maxOcrPages }));
+      const id = jobs.submit(() => pool.read(bytes, documentLimits), owner);
       if (id === undefined) return failure(reply, 429, 'TooManyRequests', 'Too many analyses are running.');
-      const origin = options.publicUrl || `${request.protocol}://${request.host}`;
+      if (owner !== undefined) {
+        quotas.add(subject('hour'), hourly, 1);
+        quotas.add(subject('day'), daily, 1);
+        quotas.add(subject('bytes'), bytesDaily, body.length);
+      }
       const base = request.url.split('?')[0]?.replace(/:analyze$/, '') ?? '';
       const prefix = base.slice(0, base.length - analyzePath.replace(/:analyze$/, '').length);
-      const location = `${origin}${prefix}${resultsPath}/${id}?api-version=${API_VERSION}`;
+      const location = `${options.origin(request)}${prefix}${resultsPath}/${id}?api-version=${API_VERSION}`;
       return reply.code(202).header('operation-location', location).send();
     },
   );
 
   app.get<{ Params: { resultId: string } }>(`${resultsPath}/:resultId`, async (request, reply) => {
-    const operation = jobs.operation(request.params.resultId);
+    const owner = request.keyOwner;
+    const wait = owner === undefined ? undefined : await polls(request, owner);
+    if (wait !== undefined) return rateLimited(reply, wait);
+    const operation = jobs.operation(request.params.resultId, owner);
     if (operation === undefined) return failure(reply, 404, 'NotFound', 'Resource not found.');
     return reply.code(200).send(operation);
   });

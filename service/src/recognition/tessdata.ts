@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { SERVICE_DIR } from '../service_paths.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -20,20 +21,13 @@ export function packagedTraineddata(lang: OcrLanguage): string | undefined {
 }
 
 /**
- * Gathers the installed traineddata into one folder, because the OCR engine reads every language from
- * a single `langPath`. Languages without a local file are left out: the engine must never go looking
- * for them on the network.
+ * The languages whose data is installed. The OCR worker reads each file where its package put it
+ * (ocr_worker.cjs), so nothing is copied into the data folder.
  */
-export function prepareTessdata(targetDir: string): { dir: string; languages: OcrLanguage[] } {
-  fs.mkdirSync(targetDir, { recursive: true });
-  const languages: OcrLanguage[] = [];
-  for (const lang of OCR_LANGUAGES) {
-    const source = packagedTraineddata(lang);
-    if (source === undefined) continue;
-    const target = path.join(targetDir, `${lang}.traineddata.gz`);
-    const stale = !fs.existsSync(target) || fs.statSync(target).size !== fs.statSync(source).size;
-    if (stale) fs.copyFileSync(source, target);
-    languages.push(lang);
-  }
-  return { dir: targetDir, languages };
+export function installedOcrLanguages(): OcrLanguage[] {
+  return OCR_LANGUAGES.filter((lang) => packagedTraineddata(lang) !== undefined);
 }
+
+/** The OCR engine's worker script that reads the packaged data. */
+// Plain JavaScript of its own, not bundled: found beside the sources whether the service runs built or not.
+export const OCR_WORKER_SCRIPT = path.join(SERVICE_DIR, 'src', 'recognition', 'ocr_worker.cjs');

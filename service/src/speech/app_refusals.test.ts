@@ -68,6 +68,14 @@ describe("the app's routes refuse malformed requests with their envelope", () =>
         http: 200,
         refusal: 'bad_speed',
       },
+      // 151 of the longest pause tag come to 604 seconds of silence in 1,670 characters.
+      {
+        route: '/tts',
+        body: order({ text: `Hello.${' [+4000ms] '.repeat(151)}Bye.` }),
+        schema: TTSReply,
+        http: 200,
+        refusal: 'pauses_too_long',
+      },
       { route: '/tts', body: order({ speed: '1.51' }), schema: TTSReply, http: 200, refusal: 'bad_speed' },
       { route: '/tts', body: order({ pitch: '15.01' }), schema: TTSReply, http: 200, refusal: 'bad_pitch' },
       {

@@ -84,3 +84,18 @@ describe('natural voices over HTTP', () => {
     assert.ok(sample.wellFormed && sample.durationMs > 800);
   });
 });
+
+describe('closing a service whose natural voices are speaking', () => {
+  it('waits for the runtime to finish its run instead of bringing the process down', async () => {
+    await fetchTestVoices();
+    const service = await startService({ ...naturalVoiceEnv(), SPEECH_WORKERS: '1', NEURAL_WORKERS: '1' });
+    const client = speechClient(service);
+    const member = await client.register();
+    // The reply comes with the first piece; the later pieces are still being spoken when it closes.
+    const { body } = await client.generate(member, { voiceId: PIPER, text: `${TEXT} `.repeat(12) });
+    assert.equal(body.status, '1', String(body.message));
+    await service.close();
+    // A worker ended inside a run aborts the whole process, so reaching this line is the check.
+    assert.equal(service.app.server.listening, false);
+  });
+});

@@ -1,7 +1,14 @@
 import { Value } from '@sinclair/typebox/value';
-import { decimalIn, MAX_TEXT_LENGTH, PITCH_RANGE, SPEED_RANGE, TTSRequest } from '@tonvera/contract';
+import {
+  decimalIn,
+  MAX_TEXT_LENGTH,
+  MAX_TOTAL_PAUSE_MS,
+  PITCH_RANGE,
+  SPEED_RANGE,
+  TTSRequest,
+} from '@tonvera/contract';
 import type { MessageKey } from '../i18n/messages.ts';
-import { planSpeech } from '../synth/text_plan.ts';
+import { planSpeech, totalPauseMs } from '../synth/text_plan.ts';
 
 export interface TtsInput {
   memberCode: string;
@@ -30,8 +37,10 @@ export function checkTtsInput(body: unknown): Checked<TtsInput> {
     return { ok: false, refusal: speech && speech.length > MAX_TEXT_LENGTH ? 'text_too_long' : 'text_empty' };
   }
   // Only pause tags and blanks leave nothing to say.
-  if (speech === undefined || planSpeech(speech, MAX_TEXT_LENGTH).pieces.length === 0)
+  const plan = speech === undefined ? undefined : planSpeech(speech, MAX_TEXT_LENGTH);
+  if (speech === undefined || plan === undefined || plan.pieces.length === 0)
     return { ok: false, refusal: 'text_empty' };
+  if (totalPauseMs(plan) > MAX_TOTAL_PAUSE_MS) return { ok: false, refusal: 'pauses_too_long' };
   const voiceId = text(given.voiceId);
   if (!Value.Check(fields.voiceId, given.voiceId) || voiceId === undefined)
     return { ok: false, refusal: 'unknown_voice' };

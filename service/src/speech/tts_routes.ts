@@ -12,6 +12,8 @@ import { type MessageKey, message } from '../i18n/messages.ts';
 import type { GateRefusal, GenerationGate } from '../limits/generation_gate.ts';
 import { type MemberRow, memberForRequest } from '../members/credential.ts';
 import type { Db } from '../store/database.ts';
+import { isDiskFull } from '../store/disk_full.ts';
+import { freeBytes } from '../store/free_space.ts';
 import { EngineBusyError } from '../synth/engine.ts';
 import { type ClipMaker, startClip } from './clip_maker.ts';
 import type { ClipRow } from './history_store.ts';
@@ -26,6 +28,12 @@ interface Options {
 }
 
 type Query = Record<string, unknown>;
+
+/**
+ * Room a clip must find before it starts: the longest text with all its pauses stays below this, so
+ * a clip is not cut off by a full disk after its first part was answered.
+ */
+const CLIP_ROOM_BYTES = 8 * 1024 * 1024;
 
 // A 3500-unit text is at most 21 KB as JSON escapes; the rest of the body is small.
 const TTS_BODY_LIMIT = 64 * 1024;
@@ -124,6 +132,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       if (!voice) return refuse('unknown_voice');
       const quota = gate.checkQuota(owner.member.id, checked.value.text.length);
       if (quota) return refuse(held(reply, quota));
+      if ((freeBytes(maker.files.dir) ?? CLIP_ROOM_BYTES) < CLIP_ROOM_BYTES) return refuse('storage_full');
       try {
         const startedAt = Date.now();
         const clip = await startClip(maker, owner.member, voice, checked.value);
@@ -135,6 +144,8 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
         return { status: '1', message: '', file: clipAddress(request, clip), id: clip.id };
       } catch (error) {
         if (error instanceof EngineBusyError) return refuse('busy');
+        // The next request finds out afresh whether there is room again.
+        if (isDiskFull(error)) return refuse('storage_full');
         request.log.warn({ err: error }, 'speech generation failed');
         return refuse('engine_failed');
       }

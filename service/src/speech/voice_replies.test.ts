@@ -3,7 +3,7 @@ import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { type RunningService, startService } from '../testing/start_service.ts';
 
-/** A request with the Host header a proxy or another name of this machine would bring. */
+/** A request with the Host header another name of this machine would bring. */
 function post(service: RunningService, host: string, path: string, body: unknown): Promise<string> {
   const url = new URL(path, service.url);
   return new Promise((resolve, reject) => {
@@ -34,8 +34,10 @@ describe('catalogue replies made once and kept', () => {
   const everything = { language: [], gender: [], mood: [], search: '', page: '1', lang: 'en' };
 
   it('each origin gets addresses of its own, also when asked again', async () => {
+    // Two names of the socket reached; any other Host is not believed (see public_origin.test.ts).
+    const port = new URL(service.url).port;
     for (const round of [1, 2]) {
-      for (const host of ['one.example:8080', 'two.example:9090']) {
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
         const reply = JSON.parse(await post(service, host, '/api/tts-voices', everything)) as {
           result: { avatar: string; audio: string }[];
         };

@@ -5,7 +5,7 @@ import type { EngineVoice, Prosody } from './engine.ts';
 import { longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts';
 import { PieceEncoder } from './piece_encoder.ts';
 import type { ClauseMark } from './text_plan.ts';
-import type { PieceResult, PieceTask, ReplyMessage, TaskMessage } from './worker_protocol.ts';
+import type { PieceResult, PieceTask, ReplyMessage, WorkerMessage } from './worker_protocol.ts';
 
 const port = parentPort;
 if (!port) throw new Error('the speech worker runs in a worker thread');
@@ -97,7 +97,10 @@ function listVoices(): EngineVoice[] {
   }));
 }
 
-port.on('message', ({ id, task }: TaskMessage) => {
+port.on('message', (message: WorkerMessage) => {
+  // Speaking is synchronous here, so nothing is in progress between messages.
+  if ('stop' in message) process.exit(0);
+  const { id, task } = message;
   let reply: ReplyMessage;
   try {
     if (task.kind === 'voices' || task.kind === 'variants') {

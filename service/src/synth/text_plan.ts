@@ -211,3 +211,11 @@ export function planSpeech(text: string, targetChars: number, options: PlanOptio
   if (group.length > 0) groups.push(group);
   return { leadMs, pieces: groups.map((units, index) => pieceOf(units, index === groups.length - 1)) };
 }
+
+/** All the silence a plan holds: its lead and every pause between units. */
+export function totalPauseMs(plan: SpeechPlan): number {
+  let total = plan.leadMs;
+  for (const piece of plan.pieces)
+    for (const unit of piece.units) if (unit.after.kind === 'pause') total += unit.after.ms;
+  return total;
+}

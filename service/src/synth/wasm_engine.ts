@@ -9,7 +9,7 @@ import {
 } from './engine.ts';
 import { collectPieces, inTextOrder } from './ordered_pieces.ts';
 import { planSpeech } from './text_plan.ts';
-import { bundledWorker } from './worker_bundle.ts';
+import { workerModule } from './worker_bundle.ts';
 import { WorkerPool } from './worker_pool.ts';
 
 export interface WasmEngineOptions {
@@ -36,7 +36,7 @@ export class WasmEngine implements SpeechEngine {
 
   constructor(private readonly options: WasmEngineOptions) {
     this.size = Math.max(1, options.workers);
-    this.pool = bundledWorker().then((entry) => new WorkerPool(this.size, entry));
+    this.pool = workerModule('espeak_worker').then((entry) => new WorkerPool(this.size, entry));
     // A failure surfaces on first use; this only keeps it from being reported as unhandled meanwhile.
     this.pool.catch(() => undefined);
   }

@@ -1,7 +1,25 @@
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'esbuild';
+import type { Plugin } from 'esbuild';
 
-const ESPEAK_ENTRY = new URL('./espeak_worker.ts', import.meta.url);
+/** The engines' worker threads and the document process, by the name their compiled file carries. */
+export type WorkerName = 'espeak_worker' | 'neural_worker' | 'document_process';
+
+const SOURCES: Record<WorkerName, URL> = {
+  espeak_worker: new URL('./espeak_worker.ts', import.meta.url),
+  neural_worker: new URL('./neural/neural_worker.ts', import.meta.url),
+  document_process: new URL('../recognition/document_process.ts', import.meta.url),
+};
+
+/**
+ * The worker's code as one plain JavaScript module: the file the build put beside the compiled
+ * service, or, when the service runs from its TypeScript sources, bundled now. Workers that loaded
+ * TypeScript through a loader would each carry a loader thread of their own; plain JavaScript keeps
+ * a worker to its engine's memory.
+ */
+export async function workerModule(name: WorkerName): Promise<URL> {
+  if (!import.meta.url.endsWith('.ts')) return new URL(`./${name}.js`, import.meta.url);
+  return bundledWorker(SOURCES[name]);
+}
 
 // Packages stay outside the bundle, imported by absolute address, so the bundle can load from memory.
 const packagesByAddress: Plugin = {
@@ -14,11 +32,9 @@ const packagesByAddress: Plugin = {
   },
 };
 
-/**
- * The worker's code as one plain JavaScript module. Workers that loaded TypeScript through a loader
- * would each carry a loader thread of their own; plain JavaScript keeps a worker to its engine's memory.
- */
-export async function bundledWorker(entry: URL = ESPEAK_ENTRY): Promise<URL> {
+async function bundledWorker(entry: URL): Promise<URL> {
+  // Only the sources need the bundler; the compiled service never loads it.
+  const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [fileURLToPath(entry)],
     bundle: true,

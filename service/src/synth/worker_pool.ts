@@ -1,6 +1,7 @@
+import { once } from 'node:events';
 import { Worker } from 'node:worker_threads';
 import { EngineFailure } from './engine.ts';
-import type { ReplyMessage, Task, TaskResult } from './worker_protocol.ts';
+import type { ReplyMessage, StopMessage, Task, TaskResult } from './worker_protocol.ts';
 
 interface Pending {
   id: number;
@@ -17,6 +18,8 @@ interface Slot {
 
 /** Stop replacing workers that die before they are ready this many times in a row. */
 const MAX_START_FAILURES = 3;
+/** A worker asked to stop that is still running after this long is ended by force. */
+const STOP_GRACE_MS = 30_000;
 
 /** Warm engine workers, each running one task at a time, fed from one queue in arrival order. */
 export class WorkerPool {
@@ -58,20 +61,23 @@ export class WorkerPool {
   async restart(): Promise<void> {
     const old = this.slots.splice(0, this.slots.length);
     for (let i = 0; i < this.size; i++) this.slots.push(this.spawn());
-    await Promise.all(old.map((slot) => this.retire(slot)));
+    await Promise.all(old.map((slot) => this.retire(slot, () => slot.worker.terminate())));
   }
 
+  /** Lets every worker finish its task in progress and exit on its own (see the workers' stop). */
   async close(): Promise<void> {
     this.closed = true;
     for (const pending of this.queue.splice(0)) pending.reject(new EngineFailure('speech engine is closed'));
-    await Promise.all(this.slots.splice(0).map((slot) => this.retire(slot)));
+    await Promise.all(this.slots.splice(0).map((slot) => this.retire(slot, () => stopped(slot.worker))));
   }
 
-  private async retire(slot: Slot): Promise<void> {
+  private async retire(slot: Slot, end: () => Promise<unknown>): Promise<void> {
     slot.worker.removeAllListeners();
+    // A worker failing while it stops has nothing left to report to.
+    slot.worker.on('error', () => undefined);
     const current = slot.current;
     slot.current = undefined;
-    await slot.worker.terminate();
+    await end();
     current?.reject(new EngineFailure('speech worker stopped'));
   }
 
@@ -133,5 +139,16 @@ export class WorkerPool {
       slot.current = next;
       slot.worker.postMessage({ id: next.id, task: next.task });
     }
+  }
+}
+
+async function stopped(worker: Worker): Promise<void> {
+  const exited = once(worker, 'exit');
+  worker.postMessage({ stop: true } satisfies StopMessage);
+  const force = setTimeout(() => void worker.terminate(), STOP_GRACE_MS);
+  try {
+    await exited;
+  } finally {
+    clearTimeout(force);
   }
 }

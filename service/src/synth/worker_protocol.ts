@@ -35,6 +35,13 @@ export interface TaskMessage {
   task: Task;
 }
 
+/** Asks a worker to finish what it is doing and exit on its own. */
+export interface StopMessage {
+  stop: true;
+}
+
+export type WorkerMessage = TaskMessage | StopMessage;
+
 export type ReplyMessage =
   | { kind: 'ready' }
   | { kind: 'done'; id: number; value: PieceResult | EngineVoice[] | string[] }

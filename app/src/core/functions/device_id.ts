@@ -1,8 +1,8 @@
 import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { platformDeviceId } from '../../platform/device_id';
-import { OnboardingScreenController } from '../../screen/onboarding_screen_page/controller/onboarding_screen_controller';
 import { registry } from '../registry';
+import { StartUpTrail } from './start_up_trail';
 
 async function _initAndroidId(): Promise<string> {
   try {
@@ -15,9 +15,9 @@ async function _initAndroidId(): Promise<string> {
 
 /** The platform's device identifier ('' when it has none), also written into `target`. */
 export async function getDeviceID(target: IObservableValue<string>): Promise<string> {
-  const onboarding = registry.find(OnboardingScreenController);
+  const trail = registry.find(StartUpTrail);
   runInAction(() => {
-    onboarding.platform = 'Android';
+    trail.platform = 'Android';
   });
   const id = await _initAndroidId();
   runInAction(() => target.set(id));

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocales } from '../../platform/device_locales';
 import { parseLocaleTag } from '../../services/language/deprecated_codes';
 
 // A device always reports a locale; this only guards a tag without a language.
@@ -9,7 +9,7 @@ const defaultLanguage = 'en';
  * only the interface ones), with withdrawn codes such as "iw" mapped to their current ones.
  */
 export function getLanguage(): string {
-  const first = getLocales()[0];
+  const first = deviceLocales()[0];
   if (first === undefined) return defaultLanguage;
   const fromTag = parseLocaleTag(first.languageTag)?.language;
   if (fromTag !== undefined) return fromTag;

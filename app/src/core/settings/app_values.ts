@@ -1,12 +1,11 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 import { type AppExtra, extra as builtDefaults } from '../../../app.config';
+import { pageOrigin } from '../../platform/page_origin';
 
 /** Where relative addresses point on a phone built without a service origin: the local service. */
 const NATIVE_DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
-const origin = (): string =>
-  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : NATIVE_DEFAULT_ORIGIN;
+const origin = (): string => pageOrigin() ?? NATIVE_DEFAULT_ORIGIN;
 
 const absolute = (value: string): string => (value.startsWith('/') ? `${origin()}${value}` : value);
 

@@ -1,4 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { preferences } from '../../platform/preferences';
+import { getText } from '../functions/http_client';
 
 interface EntryInfo {
   fetchedAt: number;
@@ -12,12 +13,6 @@ export interface SvgCacheOptions {
   /** Downloads one file's text; fails on a transport error or a status other than 2xx. */
   download?: (url: string) => Promise<string>;
   now?: () => number;
-}
-
-async function downloadText(url: string): Promise<string> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-  return response.text();
 }
 
 /**
@@ -34,7 +29,7 @@ export class SvgCache {
   private readonly now: () => number;
 
   constructor(private readonly options: SvgCacheOptions) {
-    this.download = options.download ?? downloadText;
+    this.download = options.download ?? getText;
     this.now = options.now ?? Date.now;
   }
 
@@ -74,7 +69,7 @@ export class SvgCache {
   private async readText(url: string): Promise<string | undefined> {
     const inMemory = this.texts.get(url);
     if (inMemory !== undefined) return inMemory;
-    const stored = await AsyncStorage.getItem(this.itemKey(url)).catch(() => null);
+    const stored = await preferences.getString(this.itemKey(url)).catch(() => null);
     if (stored === null) return undefined;
     this.texts.set(url, stored);
     return stored;
@@ -95,15 +90,16 @@ export class SvgCache {
     }
     // The cache only saves downloads: a storage failure leaves the file in memory for this run.
     await Promise.all([
-      AsyncStorage.setItem(this.itemKey(url), text),
-      evicted.length > 0 ? AsyncStorage.multiRemove(evicted.map((u) => this.itemKey(u))) : null,
+      preferences.setString(this.itemKey(url), text),
+      evicted.length > 0 ? preferences.remove(evicted.map((u) => this.itemKey(u))) : null,
       this.saveIndex(),
     ]).catch(() => undefined);
   }
 
   private loadIndex(): Promise<Map<string, EntryInfo>> {
     if (this.index !== null) return Promise.resolve(this.index);
-    this.loading ??= AsyncStorage.getItem(this.options.key)
+    this.loading ??= preferences
+      .getString(this.options.key)
       .catch(() => null)
       .then((raw) => {
         this.index = parseIndex(raw);
@@ -115,9 +111,9 @@ export class SvgCache {
   private saveIndex(): Promise<void> {
     const index = this.index;
     if (index === null) return Promise.resolve();
-    return AsyncStorage.setItem(this.options.key, JSON.stringify(Object.fromEntries(index))).catch(
-      () => undefined,
-    );
+    return preferences
+      .setString(this.options.key, JSON.stringify(Object.fromEntries(index)))
+      .catch(() => undefined);
   }
 
   private itemKey(url: string): string {

@@ -6,13 +6,12 @@ import { colors } from '../../core/settings/colors';
 import { CustomPage } from '../../core/widgets/custom_page/custom_page';
 import { shareIntake } from '../../platform/share_intake';
 import type { SharedItem } from '../../platform/share_intake_types';
+import { BottomNaviBarController } from '../../services/controller/bottom_navi_bar_controller';
 import { LoginController } from '../../services/controller/login_controller';
 import { setupPushNotifications } from '../../services/controller/push_notification_service';
 import { CreatePageController } from '../create_page/controller/create_page_controller';
 import { CustomBottomNavigationBar } from './components/custom_bottom_navigation_bar';
-import { BottomNaviBarController } from './controller/bottom_navi_bar_controller';
 import { initIntentSub } from './shared_text_intake';
-import { tabScreens } from './tab_screens';
 
 /** The items last shared into the app. */
 export let sharedFiles: readonly SharedItem[] = [];
@@ -23,7 +22,10 @@ function FrameOnly() {
 }
 
 /** The home of the app after start-up: the selected tab above the bottom bar. */
-export const BottomNaviPage = observer(function BottomNaviPage() {
+/** The screen of each tab index, given by the app's root. */
+export type TabScreens = Partial<Record<number, ComponentType>>;
+
+export const BottomNaviPage = observer(function BottomNaviPage({ tabs }: { tabs: TabScreens }) {
   const bar = registry.find(BottomNaviBarController);
 
   useEffect(() => {
@@ -43,7 +45,7 @@ export const BottomNaviPage = observer(function BottomNaviPage() {
     };
   }, [bar]);
 
-  const Screen: ComponentType = tabScreens[bar.currentIndex] ?? FrameOnly;
+  const Screen: ComponentType = tabs[bar.currentIndex] ?? FrameOnly;
   return (
     <View style={styles.page} testID="bottom_navi_page">
       <View style={styles.tab}>

@@ -1,8 +1,8 @@
 import { registry } from '../../core/registry';
 import { ToastView } from '../../core/widgets/custom_toast';
 import type { SharedItem, ShareIntake } from '../../platform/share_intake_types';
+import { BottomNaviBarController, TAB_VOICES } from '../../services/controller/bottom_navi_bar_controller';
 import { CreatePageController } from '../create_page/controller/create_page_controller';
-import { BottomNaviBarController, TAB_VOICES } from './controller/bottom_navi_bar_controller';
 import { initIntentSub } from './shared_text_intake';
 
 /** An intake fed by the test: `deliver` is a share into the running app. */

@@ -1,8 +1,11 @@
 import { CustomToast } from '../../core/widgets/custom_toast';
 import type { SharedItem, ShareIntake } from '../../platform/share_intake_types';
-import { tr } from '../../services/language/translation';
+import {
+  type BottomNaviBarController,
+  TAB_CREATE,
+} from '../../services/controller/bottom_navi_bar_controller';
+import { type TextKey, tr } from '../../services/language/translation';
 import { type CreatePageController, MAX_TEXT_LENGTH } from '../create_page/controller/create_page_controller';
-import { type BottomNaviBarController, TAB_CREATE } from './controller/bottom_navi_bar_controller';
 
 /** Time the create tab gets to open before the shared text goes into its editor. */
 export const SHARED_TEXT_DELAY_MS = 500;
@@ -23,7 +26,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Shared text replaces the editor text on the create tab; anything else is refused with a notice. */
 export async function processByFileType(item: SharedItem, { bar, createPage, wait = sleep }: IntakeTargets) {
-  let notice = 'unsupported_file';
+  let notice: TextKey = 'unsupported_file';
   if (item.mimeType?.includes('text')) {
     bar.setCurrentIndex(TAB_CREATE);
     await wait(SHARED_TEXT_DELAY_MS);

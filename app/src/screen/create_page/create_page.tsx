@@ -8,7 +8,7 @@ import { CustomPage } from '../../core/widgets/custom_page/custom_page';
 import { FirebaseAnaliticsServices } from '../../services/controller/firebase_analitics_services';
 import { LoginController } from '../../services/controller/login_controller';
 import { SoundController } from '../../services/controller/sound_controller';
-import { VoiceController } from '../voices_page/controller/voice_controller';
+import { VoiceController } from '../../services/controller/voice_controller';
 import { CustomCreateTextField } from './components/custom_create_text_field';
 import { GenerateButton } from './components/generate_button';
 import { SoundSettingsWidget } from './components/sound_settings_widget';

@@ -10,12 +10,12 @@ import { appValues } from '../../core/settings/app_values';
 import { colors } from '../../core/settings/colors';
 import { appTextStyle } from '../../core/settings/text_style';
 import { CustomLottie } from '../../core/widgets/custom_lottie';
+import { TextButton } from '../../core/widgets/text_button';
 import { retryAfterNoResponse } from '../../landing/not_response_retry';
 import { ProgressView } from '../../landing/progress_view';
 import { StartUpSequence } from '../../landing/start_up_sequence';
 import { FirebaseAnaliticsServices } from '../../services/controller/firebase_analitics_services';
 import { tr } from '../../services/language/translation';
-import { TextButton } from '../no_internet_page_for_start/no_internet_page_for_start';
 import { OnboardingScreenController } from '../onboarding_screen_page/controller/onboarding_screen_controller';
 
 const SCREEN = 'not_response_page';

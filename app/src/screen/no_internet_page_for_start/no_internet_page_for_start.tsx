@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isInternetConnection } from '../../core/functions/connectivity';
 import { useBusyFlag } from '../../core/functions/use_busy_flag';
 import { colors } from '../../core/settings/colors';
 import { appTextStyle } from '../../core/settings/text_style';
 import { CustomLottie } from '../../core/widgets/custom_lottie';
+import { TextButton } from '../../core/widgets/text_button';
 import { retryAfterNoConnection } from '../../landing/landing_start';
 import { StartUpSequence } from '../../landing/start_up_sequence';
 import { exitApp } from '../../platform/app_lifecycle';
@@ -56,34 +57,10 @@ export const NoInternetPageForStart = observer(function NoInternetPageForStart()
   );
 });
 
-export function TextButton({
-  label,
-  onPress,
-  weight = 400,
-}: {
-  label: string;
-  onPress: () => void;
-  weight?: 400 | 500;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
-    >
-      <Text style={appTextStyle(colors.accent, 16, weight)} allowFontScaling={false}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen, padding: 20, alignItems: 'center' },
   animation: { flex: 1, justifyContent: 'center' },
   title: { ...appTextStyle(colors.white, 16), textAlign: 'center' },
   gap40: { height: 40 },
   gap20: { height: 20 },
-  textButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 10 },
-  pressed: { backgroundColor: colors.card },
 });

@@ -1,11 +1,12 @@
 import type { FC } from 'react';
 import type { SvgProps } from 'react-native-svg/lib/typescript/elements/Svg';
+import type { TextKey } from '../../services/language/translation';
 import AiVideoPicture from './assets/ai_video_app.svg';
 import TranscriberPicture from './assets/transcriber_app.svg';
 
 export interface OtherApp {
   /** Translation key of the caption. */
-  titleKey: string;
+  titleKey: TextKey;
   Picture: FC<SvgProps>;
   /** Path on the maker's link host. */
   path: string;

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { storePageUrl } from '../../core/functions/store_page';
 import { supportMailUrl } from '../../core/functions/support_mail';
 import { customUrlLauncher, urlLaunching } from '../../core/functions/url_launching';
 import { MemberDetailModel } from '../../core/model/member_detail_model';
@@ -8,8 +9,8 @@ import { CustomToast } from '../../core/widgets/custom_toast';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share_text';
 import { isReviewServiceAvailable } from '../../platform/store_review';
-import { getVersionStatus, storePageUrl } from '../../platform/store_version';
 import { LoginController } from '../../services/controller/login_controller';
+import { getVersionStatus } from '../../services/db/store_version';
 import { tr } from '../../services/language/translation';
 
 export const FALLBACK_VERSION = '1.0.0';

@@ -1,5 +1,3 @@
-import { CameraView } from 'expo-camera';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +9,8 @@ import { getCloseButton } from '../../core/widgets/close_button';
 import { popRoute } from '../../core/widgets/dialog_stack';
 import { CircularSpinner } from '../../core/widgets/loading_widget';
 import { availableCameras } from '../../platform/camera';
+import { CameraPreview } from '../../platform/camera_preview';
+import { tapFeedback } from '../../platform/haptics';
 import { tr } from '../../services/language/translation';
 import { cropImage } from './controller/photo_import';
 import { UploadController } from './controller/upload_controller';
@@ -22,7 +22,7 @@ export function CameraAndCropView() {
   const [isCameraLoading, setCameraLoading] = useState(true);
   const [isCameraDisposed, setCameraDisposed] = useState(false);
   const [isReady, setReady] = useState(false);
-  const controller = useRef<CameraView | null>(null);
+  const controller = useRef<CameraPreview | null>(null);
   const disposed = useRef(false);
   const mounted = useRef(true);
   const busy = useRef(false);
@@ -62,7 +62,7 @@ export function CameraAndCropView() {
   const takePictureFromCamera = async () => {
     if (busy.current || !isReady || controller.current === null) return;
     busy.current = true;
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    void tapFeedback('light');
     try {
       const picture = await controller.current.takePictureAsync({ quality: 1, shutterSound: false });
       if (picture?.uri) {
@@ -91,7 +91,7 @@ export function CameraAndCropView() {
   return (
     <View style={styles.screen} testID="camera_screen">
       <View style={styles.previewBox}>
-        <CameraView
+        <CameraPreview
           ref={controller}
           style={styles.preview}
           facing="back"

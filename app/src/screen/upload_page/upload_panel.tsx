@@ -7,17 +7,11 @@ import { colors, withOpacity } from '../../core/settings/colors';
 import { getSvgIcon } from '../../core/settings/icons';
 import { useIsDeviceTablet } from '../../core/settings/sizing';
 import { appTextStyle } from '../../core/settings/text_style';
-import { showModalBottomSheet } from '../../core/widgets/custom_page/modal_bottom_sheet';
+import { getSlideRod } from '../../core/widgets/drag_handle';
 import { FirebaseAnaliticsServices } from '../../services/controller/firebase_analitics_services';
 import { isRtl, tr, trValue } from '../../services/language/translation';
-import { getSlideRod } from '../create_page/components/slide_rod';
 import { UploadController } from './controller/upload_controller';
 import { pickAndCheck } from './controller/upload_flow';
-
-/** The editor's document button opens this. */
-export function showUploadPanel(): Promise<unknown> {
-  return showModalBottomSheet(<UploadPanel />);
-}
 
 /** The bottom panel with the one drop area that starts the document import. */
 export const UploadPanel = observer(function UploadPanel() {

@@ -1,6 +1,6 @@
 import { registry } from '../../core/registry';
 import { CreatePageController } from '../create_page/controller/create_page_controller';
-import { openVoiceDetail } from './open_voice_detail';
+import { openVoiceDetail } from './controller/open_voice_detail';
 
 /** Lets the create tab open the player sheet of each new clip. */
 export function installVoiceDetailOpener(): void {

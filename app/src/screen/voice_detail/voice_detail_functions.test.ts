@@ -1,3 +1,4 @@
+import { getFirst7Characters, getFirst20Characters } from '../../core/functions/text_shorteners';
 import {
   backwardTarget,
   forwardTarget,
@@ -5,7 +6,6 @@ import {
   playedBarCount,
   touchSeconds,
 } from './components/waveform_math';
-import { getFirst7Characters, getFirst20Characters } from './controller/text_shorteners';
 import { savedFileName } from './controller/voice_detail_actions';
 import { formatedTime } from './formated_time';
 

@@ -5,7 +5,7 @@ import { TTSHistoryResultModel } from '../../core/model/tts_history_model';
 import type { RootStackParamList } from '../../core/navigation/navigator_key';
 import { colors } from '../../core/settings/colors';
 import { useNativeDriver } from '../../core/widgets/native_driver';
-import { voiceDetailClosed } from './open_voice_detail';
+import { voiceDetailClosed } from './controller/open_voice_detail';
 import { VoiceDetail } from './voice_detail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VoiceDetail'>;

@@ -8,12 +8,12 @@ import { CustomPage } from '../../core/widgets/custom_page/custom_page';
 import { LoadFailedView } from '../../core/widgets/load_failed_view';
 import { getLoadingWidget } from '../../core/widgets/loading_widget';
 import { FirebaseAnaliticsServices } from '../../services/controller/firebase_analitics_services';
+import { VoiceController } from '../../services/controller/voice_controller';
 import { tr } from '../../services/language/translation';
 import { openFilterPanel } from './components/filter_panel_widget';
 import { getEmptyLottieWidget, NotFoundView } from './components/not_found_view';
 import { SearchAndFilterBar } from './components/search_and_filter_bar';
 import { VoiceList } from './components/voice_list';
-import { VoiceController } from './controller/voice_controller';
 import { clearSearch, onSearchChanged, refreshVoices } from './controller/voices_page_actions';
 
 /** The voices tab: the whole catalogue as cards, with the instant search and the filter panel. */

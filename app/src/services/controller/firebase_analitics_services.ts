@@ -1,4 +1,4 @@
-import { recordEvent } from '../../platform/analytics_sink';
+import { recordEvent } from '../db/analytics_sink';
 
 /**
  * Screen views and button taps. Calls return at once and never throw: reporting must not hold up

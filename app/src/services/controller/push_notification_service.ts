@@ -2,18 +2,27 @@ import { StackActions } from '@react-navigation/native';
 import { watchForRecovery } from '../../core/functions/retry_when_back';
 import { navigatorKey } from '../../core/navigation/navigator_key';
 import { registry } from '../../core/registry';
+import { appValues } from '../../core/settings/app_values';
 import type { ScreenContext } from '../../core/widgets/screen_context';
-import { pushMessaging } from '../../platform/push_messaging';
+import { createPushMessaging } from '../../platform/push_messaging';
 import type { PushMessaging, RemoteMessage } from '../../platform/push_messaging_types';
 import { LoginController } from './login_controller';
 
 export const PUSH_TOPICS = ['all', 'promotion'] as const;
 
+let shared: PushMessaging | undefined;
+
+/** The process-wide channel to the configured push service, made at first use. */
+export function pushMessaging(): PushMessaging {
+  shared ??= createPushMessaging(appValues.pushUrl);
+  return shared;
+}
+
 const promotionTypeOf = (message: RemoteMessage | null): string => message?.data.promotionType ?? '';
 
 /** The messaging instance's background handler: it only makes sure the channel is up. */
 export async function firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {
-  await pushMessaging.initialize();
+  await pushMessaging().initialize();
 }
 
 /** The promotion whose request failed, asked for again once the app is back online or in front. */
@@ -49,7 +58,7 @@ export async function _getPromotionPage(context: ScreenContext, promotionType: s
 
 /** Push messages for the main shell: topics, the launch message and the listeners. */
 export class NotificationHandler {
-  constructor(readonly messaging: PushMessaging = pushMessaging) {}
+  constructor(readonly messaging: PushMessaging = pushMessaging()) {}
 
   /** This installation's messaging token. */
   get fcmToken(): Promise<string> {

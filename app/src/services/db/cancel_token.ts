@@ -9,14 +9,15 @@ export class CancelToken {
   cancel(reason = 'cancelled'): void {
     if (this.isCancelled) return;
     this.cancelReason = reason;
-    this.controller.abort(reason);
+    // React Native's controller takes no reason; the token keeps it for every platform.
+    this.controller.abort();
   }
 
   get isCancelled(): boolean {
     return this.controller.signal.aborted;
   }
 
-  /** Kept here too: not every platform's AbortSignal carries a reason. */
+  /** Kept here: not every platform's AbortSignal carries a reason. */
   get reason(): string | undefined {
     return this.cancelReason;
   }

@@ -8,6 +8,7 @@ import {
   interfaceLanguage,
   isRtl,
   setInterfaceLocale,
+  type TextKey,
   tr,
   trFigures,
   trValue,
@@ -140,7 +141,7 @@ describe('interface locale', () => {
 
   it('replaces every ##value## placeholder', () => {
     expect(trValue('max_mb', 4)).toBe('Max 4 MB');
-    expect(trValue('no-such-key-##value##-##value##', 'x')).toBe('no-such-key-x-x');
+    expect(trValue('no-such-key-##value##-##value##' as TextKey, 'x')).toBe('no-such-key-x-x');
   });
 
   it.each([

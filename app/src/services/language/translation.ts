@@ -1,11 +1,13 @@
-import { getLocales } from 'expo-localization';
-import { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
 import { observable, runInAction } from 'mobx';
-import { AppState } from 'react-native';
+import { deviceLocales, onDeviceLocaleChange } from '../../platform/device_locales';
 import { AppLanguages } from './app_languages';
 import { type LocaleParts, parseLocaleTag } from './deprecated_codes';
+import type { en_US } from './en_US';
 
 export type InterfaceLocale = LocaleParts;
+
+/** A key of the English table: every text the app writes itself, so a wrong key fails to compile. */
+export type TextKey = keyof typeof en_US;
 
 type Tables = Readonly<Record<string, Readonly<Partial<Record<string, string>>> | undefined>>;
 type Chain = readonly ReadonlyMap<string, string>[];
@@ -59,7 +61,7 @@ export function createLookup(tables: Tables): (locale: InterfaceLocale | null, k
 
 /** The interface locale taken from the device's first preferred locale; null when it names no language. */
 export function readDeviceLocale(): InterfaceLocale | null {
-  const first = getLocales()[0];
+  const first = deviceLocales()[0];
   if (first === undefined) return null;
   const parsed = parseLocaleTag(first.languageTag);
   if (parsed !== null) return parsed;
@@ -86,12 +88,20 @@ export function setInterfaceLocale(tag: string | null): void {
 }
 
 /** Text of a key in the interface language; observer components re-render when the locale changes. */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   return lookup(interfaceLocale.get(), key);
 }
 
+/**
+ * A label the service sent (a gender, mood or language name) in the interface language: the tables
+ * know the service's labels, and one they do not know yet is shown as it came.
+ */
+export function trLabel(label: string): string {
+  return lookup(interfaceLocale.get(), label);
+}
+
 /** `tr` with every "##value##" of the text replaced by the value. */
-export function trValue(key: string, value: string | number): string {
+export function trValue(key: TextKey, value: string | number): string {
   return tr(key).replaceAll('##value##', String(value));
 }
 
@@ -105,7 +115,7 @@ const LEAST_FIGURE = 2;
  * `tr` of a text with "##name##" figures filled in; the text of `withoutFiguresKey` when any figure it
  * names is not known (or too small to claim), so no text ever shows a wrong or made-up number.
  */
-export function trFigures(key: string, withoutFiguresKey: string, figures: Figures): string {
+export function trFigures(key: TextKey, withoutFiguresKey: TextKey, figures: Figures): string {
   let complete = true;
   const filled = tr(key).replace(/##(\w+)##/g, (_, name: string) => {
     const figure = Object.hasOwn(figures, name) ? figures[name] : null;
@@ -144,14 +154,9 @@ let stopFollowing: (() => void) | null = null;
 export function followDeviceLocale(): () => void {
   if (stopFollowing === null) {
     refreshFromDevice();
-    // The public entry point offers the locale-change event only through a hook; this is its source.
-    const localeSubscription = addLocaleListener(refreshFromDevice);
-    const appStateSubscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refreshFromDevice();
-    });
+    const stop = onDeviceLocaleChange(refreshFromDevice);
     stopFollowing = () => {
-      localeSubscription.remove();
-      appStateSubscription.remove();
+      stop();
       stopFollowing = null;
     };
   }

@@ -10,7 +10,7 @@ import {
 } from '../engine.ts';
 import { collectPieces, inTextOrder } from '../ordered_pieces.ts';
 import { type Join, planSpeech } from '../text_plan.ts';
-import { bundledWorker } from '../worker_bundle.ts';
+import { workerModule } from '../worker_bundle.ts';
 import { WorkerPool } from '../worker_pool.ts';
 import type { NeuralVoiceSpec } from './neural_voice.ts';
 import type { NeuralWorkerData } from './neural_worker.ts';
@@ -23,7 +23,6 @@ export interface NeuralEngineOptions {
   queueLimit: number;
 }
 
-const WORKER_ENTRY = new URL('./neural_worker.ts', import.meta.url);
 // The first clause alone, so its audio is ready quickly; later pieces are longer, so the model keeps
 // its sentence melody across clauses and each inference carries less fixed cost.
 const FIRST_PIECE_CHARS = 60;
@@ -47,7 +46,7 @@ export class NeuralEngine implements SpeechEngine {
   constructor(private readonly options: NeuralEngineOptions) {
     this.byIdentifier = new Map(options.voices.map((voice) => [voice.identifier, voice]));
     const data: NeuralWorkerData = { threads: Math.max(1, options.threads), voices: options.voices };
-    this.pool = bundledWorker(WORKER_ENTRY).then(
+    this.pool = workerModule('neural_worker').then(
       (entry) => new WorkerPool(Math.max(1, options.workers), entry, data),
     );
     this.pool.catch(() => undefined);

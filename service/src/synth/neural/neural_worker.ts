@@ -7,7 +7,7 @@ import type { SpokenPiece } from '../engine.ts';
 import { speechBounds } from '../pcm_align.ts';
 import { PieceEncoder } from '../piece_encoder.ts';
 import { resample } from '../resample.ts';
-import type { ReplyMessage, TaskMessage } from '../worker_protocol.ts';
+import type { ReplyMessage, WorkerMessage } from '../worker_protocol.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import type { NeuralModel } from './neural_model.ts';
 import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
@@ -90,12 +90,43 @@ async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
   });
 }
 
-port.on('message', ({ id, task }: TaskMessage) => {
+// A thread ended while the runtime is inside a run takes the whole process down with it, so a stop
+// waits for the runs in progress, releases the sessions and only then exits.
+const running = new Set<Promise<unknown>>();
+let stopping = false;
+
+function tracked<T>(work: Promise<T>): Promise<T> {
+  running.add(work);
+  const settled = () => running.delete(work);
+  work.then(settled, settled);
+  return work;
+}
+
+async function stop(): Promise<void> {
+  stopping = true;
+  await Promise.allSettled([...running]);
+  const open = await Promise.allSettled([...sessions.values()]);
+  await Promise.allSettled(
+    open.flatMap((result) => (result.status === 'fulfilled' ? [result.value.release()] : [])),
+  );
+  process.exit(0);
+}
+
+port.on('message', (message: WorkerMessage) => {
+  if ('stop' in message) {
+    void stop();
+    return;
+  }
+  const { id, task } = message;
+  if (stopping) {
+    port.postMessage({ kind: 'failed', id, error: 'speech worker stopped' } satisfies ReplyMessage);
+    return;
+  }
   if (task.kind !== 'neural-piece') {
     port.postMessage({ kind: 'failed', id, error: `unexpected task ${task.kind}` } satisfies ReplyMessage);
     return;
   }
-  speakPiece(task).then(
+  tracked(speakPiece(task)).then(
     (value) =>
       port.postMessage({ kind: 'done', id, value } satisfies ReplyMessage, [value.mp3.buffer as ArrayBuffer]),
     (error: unknown) =>
@@ -109,16 +140,19 @@ port.on('message', ({ id, task }: TaskMessage) => {
 
 // Each voice speaks once before the worker reports ready: the runtime's first run of a model is slow.
 for (const voice of voices) {
-  await speakPiece({
-    kind: 'neural-piece',
-    voice,
-    text: 'Ready.',
-    speed: 1,
-    pitch: 1,
-    gain: 1,
-    leadMs: 0,
-    gapMs: 0,
-    last: true,
-  });
+  if (stopping) break;
+  await tracked(
+    speakPiece({
+      kind: 'neural-piece',
+      voice,
+      text: 'Ready.',
+      speed: 1,
+      pitch: 1,
+      gain: 1,
+      leadMs: 0,
+      gapMs: 0,
+      last: true,
+    }),
+  );
 }
-port.postMessage({ kind: 'ready' } satisfies ReplyMessage);
+if (!stopping) port.postMessage({ kind: 'ready' } satisfies ReplyMessage);

@@ -1,5 +1,5 @@
-import { storePageUrl } from '../../../platform/store_version';
 import { tr } from '../../../services/language/translation';
+import { storePageUrl } from '../../functions/store_page';
 import { urlLaunching } from '../../functions/url_launching';
 import { customDialog } from '../custom_dialog';
 import { popRoute } from '../dialog_stack';

@@ -7,20 +7,20 @@ import type { SvgIconPath } from '../../../core/settings/asset_map';
 import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { appTextStyle } from '../../../core/settings/text_style';
-import { isSampleActive, SoundController } from '../../../services/controller/sound_controller';
-import { tr } from '../../../services/language/translation';
-import { mediumTick } from '../../create_page/controller/haptic_tick';
-import { VoiceController } from '../../voices_page/controller/voice_controller';
 import {
   BottomNaviBarController,
   TAB_CREATE,
   TAB_HISTORY,
   TAB_VOICES,
-} from '../controller/bottom_navi_bar_controller';
+} from '../../../services/controller/bottom_navi_bar_controller';
+import { isSampleActive, SoundController } from '../../../services/controller/sound_controller';
+import { VoiceController } from '../../../services/controller/voice_controller';
+import { type TextKey, tr } from '../../../services/language/translation';
+import { mediumTick } from '../../create_page/controller/haptic_tick';
 
 interface TabItem {
   index: number;
-  label: string;
+  label: TextKey;
   icon: (selected: boolean) => SvgIconPath;
 }
 

@@ -6,10 +6,10 @@ import { appTextStyle } from '../../../core/settings/text_style';
 import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
 import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';
 import { tr } from '../../../services/language/translation';
-import { ImportButtons } from '../../upload_page/components/import_buttons';
 import { CreatePageController, MAX_TEXT_LENGTH } from '../controller/create_page_controller';
 import { showClearDialog } from './clear_dialog';
 import { EditorIconButton } from './editor_icon_button';
+import { ImportButtons } from './import_buttons';
 import { showPauseDialog } from './pause_dialog';
 import { UserGuidePanel } from './user_guide_panel';
 

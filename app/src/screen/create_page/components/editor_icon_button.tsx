@@ -2,12 +2,12 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { SvgIconPath } from '../../../core/settings/asset_map';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { isRtl, tr } from '../../../services/language/translation';
+import { isRtl, type TextKey, tr } from '../../../services/language/translation';
 
 export interface EditorIconButtonProps {
   icon: SvgIconPath;
   /** Translation key of the accessibility label. */
-  label: string;
+  label: TextKey;
   buttonName: string;
   /** Which side of the bar the button sits on: its outer padding goes there. */
   side: 'start' | 'end';

@@ -8,8 +8,8 @@ import { getSvgIcon } from '../../../core/settings/icons';
 import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
 import { CustomToast } from '../../../core/widgets/custom_toast';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
+import { VoiceController } from '../../../services/controller/voice_controller';
 import { tr } from '../../../services/language/translation';
-import { VoiceController } from '../../voices_page/controller/voice_controller';
 import { CreatePageController } from '../controller/create_page_controller';
 import { VoiceSettingsPanel } from './voice_settings_panel';
 

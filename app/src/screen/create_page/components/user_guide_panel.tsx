@@ -6,10 +6,10 @@ import { colors } from '../../../core/settings/colors';
 import { useIsDeviceTablet, useKeyboardHeight } from '../../../core/settings/sizing';
 import { appTextStyle, textAlignEnd, textAlignStart } from '../../../core/settings/text_style';
 import { DashedLineWidget } from '../../../core/widgets/dashed_line_widget';
+import { getSlideRod } from '../../../core/widgets/drag_handle';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { isRtl, tr } from '../../../services/language/translation';
 import { CreatePageController } from '../controller/create_page_controller';
-import { getSlideRod } from './slide_rod';
 
 /** The user guide: one paragraph per entry, the title in bold before its text. */
 export function UserGuidePanel() {

@@ -15,9 +15,9 @@ import { CircularSpinner } from '../../../core/widgets/loading_widget';
 import { VoiceQualityLabel } from '../../../core/widgets/voice_quality_label';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { SoundController } from '../../../services/controller/sound_controller';
-import { interfaceLanguage, tr } from '../../../services/language/translation';
+import { VoiceController } from '../../../services/controller/voice_controller';
+import { interfaceLanguage, trLabel } from '../../../services/language/translation';
 import { playSample } from '../../voices_page/controller/voice_card_actions';
-import { VoiceController } from '../../voices_page/controller/voice_controller';
 
 /** Puts the voice at the front of the shown list (and out of its old place). */
 export function moveVoiceToFront(voices: VoiceController, voice: VoiceResultModel): void {
@@ -104,7 +104,7 @@ export const VoiceCardForCreatePage = observer(function VoiceCardForCreatePage({
         {voice.title ?? ''}
       </Text>
       <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.language}>
-        {tr(voice.titleLanguage ?? '')}
+        {trLabel(voice.titleLanguage ?? '')}
       </Text>
     </Pressable>
   );

@@ -9,13 +9,10 @@ import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomLottie } from '../../../core/widgets/custom_lottie';
 import { LoadFailedView } from '../../../core/widgets/load_failed_view';
 import { getLoadingWidget } from '../../../core/widgets/loading_widget';
+import { BottomNaviBarController, TAB_VOICES } from '../../../services/controller/bottom_navi_bar_controller';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
+import { VoiceController } from '../../../services/controller/voice_controller';
 import { isRtl, tr } from '../../../services/language/translation';
-import {
-  BottomNaviBarController,
-  TAB_VOICES,
-} from '../../bottom_navi_page/controller/bottom_navi_bar_controller';
-import { VoiceController } from '../../voices_page/controller/voice_controller';
 import { VoiceCardForCreatePage } from './voice_card_for_create_page';
 
 /** The strip shows at most this many voices. */

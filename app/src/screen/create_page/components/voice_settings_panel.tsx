@@ -9,14 +9,14 @@ import { moodImage } from '../../../core/settings/asset_map';
 import { colors } from '../../../core/settings/colors';
 import { useIsDeviceTablet } from '../../../core/settings/sizing';
 import { appTextStyle } from '../../../core/settings/text_style';
+import { getSlideRod } from '../../../core/widgets/drag_handle';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { isRtl, tr } from '../../../services/language/translation';
-import { VoiceController } from '../../voices_page/controller/voice_controller';
+import { VoiceController } from '../../../services/controller/voice_controller';
+import { isRtl, tr, trLabel } from '../../../services/language/translation';
 import { CreatePageController, DEFAULT_PITCH, DEFAULT_SPEED } from '../controller/create_page_controller';
 import { customSlider, type SliderValue } from './custom_slider';
 import { createMoodList } from './mood_list';
 import { ResetButton } from './reset_button';
-import { getSlideRod } from './slide_rod';
 
 export const SPEED_RANGE = { min: 0.5, max: 1.5 } as const;
 export const PITCH_RANGE = { min: -15, max: 15 } as const;
@@ -134,7 +134,7 @@ const MoodCard = observer(function MoodCard({
       <Image source={moodImage(mood)} style={styles.moodPicture} contentFit="contain" />
       <View style={styles.moodGapSmall} />
       <Text allowFontScaling={false} style={styles.moodName}>
-        {tr(mood)}
+        {trLabel(mood)}
       </Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import { Camera } from 'expo-camera';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
@@ -6,13 +5,14 @@ import { TTSModel } from '../../../core/model/tts_model';
 import { registry } from '../../../core/registry';
 import { CustomToast } from '../../../core/widgets/custom_toast';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
+import { cameraPermissionGranted } from '../../../platform/camera_permission';
 import { AppController } from '../../../services/controller/app_controller';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { LoginController } from '../../../services/controller/login_controller';
+import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
 import { SoundController } from '../../../services/controller/sound_controller';
-import { tr } from '../../../services/language/translation';
-import { PreviewAudioController } from '../../voice_detail/controller/preview_audio_controller';
-import { VoiceController } from '../../voices_page/controller/voice_controller';
+import { VoiceController } from '../../../services/controller/voice_controller';
+import { type TextKey, tr } from '../../../services/language/translation';
 import type { FeatureModel } from '../model/feature_model';
 import { toDecimalText } from './decimal_text';
 import { mediumTick } from './haptic_tick';
@@ -22,7 +22,7 @@ export const MAX_TEXT_LENGTH = 3500;
 export const DEFAULT_PITCH = 0.0;
 export const DEFAULT_SPEED = 1.0;
 
-const guideKeys: readonly (readonly [string, string])[] = [
+const guideKeys: readonly (readonly [TextKey | '', TextKey])[] = [
   ['pause_between_lines_title', 'pause_between_lines_desc'],
   ['new_paragraph_title', 'new_paragraph_desc'],
   ['clear_all_text_title', 'clear_all_text_desc'],
@@ -105,11 +105,8 @@ export class CreatePageController {
 
   /** Granted stays granted; a status that may still be asked is asked; anything else is refused. */
   async checkCameraPermission(): Promise<void> {
-    let permission = await Camera.getCameraPermissionsAsync();
-    if (!permission.granted && permission.canAskAgain) {
-      permission = await Camera.requestCameraPermissionsAsync();
-    }
-    runInAction(() => (this.isCameraPermissionGranted = permission.granted));
+    const granted = await cameraPermissionGranted();
+    runInAction(() => (this.isCameraPermissionGranted = granted));
   }
 
   async postTTS(

@@ -1,10 +1,6 @@
-import * as Haptics from 'expo-haptics';
+import { tapFeedback } from '../../../platform/haptics';
 
 /** A medium haptic tick; a device without haptics simply stays still. */
 export function mediumTick(): void {
-  try {
-    void Promise.resolve(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)).catch(() => undefined);
-  } catch {
-    // No haptics engine on this device.
-  }
+  void tapFeedback('medium');
 }

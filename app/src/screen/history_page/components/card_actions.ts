@@ -3,16 +3,13 @@ import type { TTSHistoryResultModel } from '../../../core/model/tts_history_mode
 import { registry } from '../../../core/registry';
 import { customDialog, popRoute } from '../../../core/widgets/custom_dialog';
 import { CustomToast } from '../../../core/widgets/custom_toast';
+import { BottomNaviBarController, TAB_CREATE } from '../../../services/controller/bottom_navi_bar_controller';
 import type { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { LoginController } from '../../../services/controller/login_controller';
+import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
 import { tr } from '../../../services/language/translation';
-import {
-  BottomNaviBarController,
-  TAB_CREATE,
-} from '../../bottom_navi_page/controller/bottom_navi_bar_controller';
 import { CreatePageController } from '../../create_page/controller/create_page_controller';
-import { PreviewAudioController } from '../../voice_detail/controller/preview_audio_controller';
-import { openVoiceDetail } from '../../voice_detail/open_voice_detail';
+import { openVoiceDetail } from '../../voice_detail/controller/open_voice_detail';
 import { cardText } from '../controller/card_text';
 import { HistoryController } from '../controller/history_controller';
 

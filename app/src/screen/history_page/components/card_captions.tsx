@@ -4,7 +4,7 @@ import type { TTSHistoryResultModel } from '../../../core/model/tts_history_mode
 import { colors, withOpacity } from '../../../core/settings/colors';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
-import { tr } from '../../../services/language/translation';
+import { trLabel } from '../../../services/language/translation';
 
 /** The small line under a clip's text: date, voice picture and name, flag and language. */
 export function CardCaptions({ item }: { item: TTSHistoryResultModel }) {
@@ -25,7 +25,7 @@ export function CardCaptions({ item }: { item: TTSHistoryResultModel }) {
       </View>
       <View style={styles.gap5} />
       <View style={styles.rest}>
-        <Caption text={tr(item.flagTitle ?? '')} />
+        <Caption text={trLabel(item.flagTitle ?? '')} />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { AudioPlayer } from 'expo-audio';
 import { registry } from '../../../core/registry';
+import type { SoundPlayer } from '../../../platform/sound_player';
 import { setInterfaceLocale } from '../../../services/language/translation';
 import { OnboardingScreenController } from '../controller/onboarding_screen_controller';
 import { AnimatedMessagesWidget } from './animated_messages_widget';
@@ -10,7 +10,7 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 let controller: OnboardingScreenController;
 let plays: jest.SpyInstance;
 // Frames are drawn when the test says so, so that timing from the first frame can be seen.
-let frames: FrameRequestCallback[] = [];
+let frames: ((time: number) => void)[] = [];
 const drawFrame = () =>
   act(async () => {
     const due = frames;
@@ -24,7 +24,7 @@ beforeEach(() => {
   registry.reset();
   controller = registry.find(OnboardingScreenController);
   controller.openOnboarding();
-  plays = jest.spyOn(controller.messageSoundPlayer as AudioPlayer, 'play');
+  plays = jest.spyOn(controller.messageSoundPlayer as SoundPlayer, 'play');
   frames = [];
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
 });

@@ -1,6 +1,6 @@
 import type { ImagePath, SvgIconPath } from '../../../core/settings/asset_map';
 import { colors } from '../../../core/settings/colors';
-import { type Figures, tr, trFigures } from '../../../services/language/translation';
+import { type Figures, type TextKey, tr, trFigures } from '../../../services/language/translation';
 import { BubbleMessageModel } from '../model/bubble_message_model';
 
 export const onboardingImagePaths: readonly ImagePath[] = [
@@ -12,26 +12,40 @@ export const onboardingImagePaths: readonly ImagePath[] = [
 
 export const PAGE_COUNT = onboardingImagePaths.length;
 
-const pageKeys = (prefix: string) => Array.from({ length: PAGE_COUNT }, (_, i) => `${prefix}${i + 1}`);
-
-/** Texts that claim figures of the catalogue; each has a figure-free twin for a catalogue not loaded. */
-const CATALOGUE_CLAIMS: ReadonlySet<string> = new Set([
-  'with_voices_in_languages',
+// One title and one description per page, in page order.
+const titleKeys: readonly TextKey[] = [
   'onboarding_title_1',
+  'onboarding_title_2',
   'onboarding_title_3',
+  'onboarding_title_4',
+];
+const descriptionKeys: readonly TextKey[] = [
+  'onboarding_desc_1',
+  'onboarding_desc_2',
   'onboarding_desc_3',
+  'onboarding_desc_4',
+];
+
+/** Texts that claim figures of the catalogue, each with its figure-free twin for a catalogue not loaded. */
+const CATALOGUE_CLAIMS: ReadonlyMap<TextKey, TextKey> = new Map<TextKey, TextKey>([
+  ['with_voices_in_languages', 'with_voices_in_languages_without_figures'],
+  ['onboarding_title_1', 'onboarding_title_1_without_figures'],
+  ['onboarding_title_3', 'onboarding_title_3_without_figures'],
+  ['onboarding_desc_3', 'onboarding_desc_3_without_figures'],
 ]);
 
 /** The text of a key, with the live catalogue's figures where the text claims them. */
-export const catalogueText = (key: string, figures: Figures): string =>
-  CATALOGUE_CLAIMS.has(key) ? trFigures(key, `${key}_without_figures`, figures) : tr(key);
+export const catalogueText = (key: TextKey, figures: Figures): string => {
+  const withoutFigures = CATALOGUE_CLAIMS.get(key);
+  return withoutFigures === undefined ? tr(key) : trFigures(key, withoutFigures, figures);
+};
 
 export const onboardingTitleTexts = (figures: Figures): string[] =>
-  pageKeys('onboarding_title_').map((key) => catalogueText(key, figures));
+  titleKeys.map((key) => catalogueText(key, figures));
 export const onboardingDescriptionTexts = (figures: Figures): string[] =>
-  pageKeys('onboarding_desc_').map((key) => catalogueText(key, figures));
+  descriptionKeys.map((key) => catalogueText(key, figures));
 
-const emotions: readonly (readonly [string, ImagePath])[] = [
+const emotions: readonly (readonly [TextKey, ImagePath])[] = [
   ['standart', 'assets/images/emotions/friendly.png'],
   ['angry', 'assets/images/emotions/angry.png'],
   ['cheerful', 'assets/images/emotions/cheerful.png'],
@@ -39,7 +53,7 @@ const emotions: readonly (readonly [string, ImagePath])[] = [
 ];
 
 // The English language name is the translation key.
-const languages: readonly (readonly [string, SvgIconPath])[] = [
+const languages: readonly (readonly [TextKey, SvgIconPath])[] = [
   ['English', 'assets/icons/english-flag.svg'],
   ['French', 'assets/icons/french-flag.svg'],
   ['Turkish', 'assets/icons/turkish-flag.svg'],
@@ -62,7 +76,7 @@ export const emotionMessageList = (): BubbleMessageModel[] =>
   emotions.map(([key, imageName]) => new BubbleMessageModel({ message: tr(key), imageName }));
 
 export const voiceMessageList = (): BubbleMessageModel[] =>
-  ['experience_true_to_life_high_quality_voices', 'search'].map(
+  (['experience_true_to_life_high_quality_voices', 'search'] as const).map(
     (key) => new BubbleMessageModel({ message: tr(key) }),
   );
 
@@ -72,4 +86,4 @@ export const languageMessageList = (): BubbleMessageModel[] =>
   );
 
 export const exportMessageList = (): BubbleMessageModel[] =>
-  ['share', 'download'].map((key) => new BubbleMessageModel({ message: tr(key) }));
+  (['share', 'download'] as const).map((key) => new BubbleMessageModel({ message: tr(key) }));

@@ -1,4 +1,4 @@
-import * as Haptics from 'expo-haptics';
+import { tapFeedback } from '../../../platform/haptics';
 import type { ContinueGuard } from './continue_guard';
 import { PAGE_COUNT } from './onboarding_content';
 import type { OnboardingScreenController } from './onboarding_screen_controller';
@@ -8,9 +8,7 @@ export const pageProgress = (pageIndex: number): number => (pageIndex + 1) / PAG
 
 /** A medium haptic tap; where the device has no vibration there is simply none. */
 export function mediumTap(): void {
-  void Promise.resolve()
-    .then(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium))
-    .catch(() => undefined);
+  void tapFeedback('medium');
 }
 
 /**

@@ -1,16 +1,16 @@
-import axios from 'axios';
-import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isInternetConnectionWithoutToast } from '../../../core/functions/connectivity';
+import { StartUpTrail } from '../../../core/functions/start_up_trail';
 import { SettingsModel, type SettingsResultModel } from '../../../core/model/settings_model';
 import { registry } from '../../../core/registry';
-import { appValues } from '../../../core/settings/app_values';
 import { type ImagePath, sounds } from '../../../core/settings/asset_map';
 import { preferences } from '../../../platform/preferences';
+import { createSoundPlayer, type SoundPlayer } from '../../../platform/sound_player';
 import { AppController } from '../../../services/controller/app_controller';
 import { LoginController } from '../../../services/controller/login_controller';
+import { VoiceController } from '../../../services/controller/voice_controller';
 import type { CancelToken } from '../../../services/db/cancel_token';
-import { VoiceController } from '../../voices_page/controller/voice_controller';
+import { lookUpPublicAddress } from '../../../services/db/public_address';
 import type { BubbleMessageModel } from '../model/bubble_message_model';
 import {
   emotionMessageList,
@@ -54,9 +54,6 @@ export class OnboardingScreenController {
   isRetryIdle = true;
   publicIp = '';
   errorType = '';
-  /** The status trail: ".S200.P200.M200" after a clean start-up. */
-  apisStatusCodes = '';
-  platform = '';
   progressTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
   // The introduction. Texts are looked up once, when the controller is made, except the titles and
@@ -71,7 +68,7 @@ export class OnboardingScreenController {
   messageLists: BubbleMessageModel[][] = [];
   /** Messages already shown on the current page; the message control redraws itself. */
   messageCount = 0;
-  messageSoundPlayer: AudioPlayer | undefined = undefined;
+  messageSoundPlayer: SoundPlayer | undefined = undefined;
 
   constructor() {
     makeAutoObservable(
@@ -99,8 +96,25 @@ export class OnboardingScreenController {
     Object.assign(this, flags);
   }
 
+  /** The status trail: ".S200.P200.M200" after a clean start-up. */
+  get apisStatusCodes(): string {
+    return registry.find(StartUpTrail).apisStatusCodes;
+  }
+
+  set apisStatusCodes(value: string) {
+    registry.find(StartUpTrail).apisStatusCodes = value;
+  }
+
+  get platform(): string {
+    return registry.find(StartUpTrail).platform;
+  }
+
+  set platform(value: string) {
+    registry.find(StartUpTrail).platform = value;
+  }
+
   appendStatusMark(letter: string, statusCode: string): void {
-    this.apisStatusCodes = `${this.apisStatusCodes}.${letter}${statusCode}`;
+    registry.find(StartUpTrail).appendStatusMark(letter, statusCode);
   }
 
   startProgress(): void {
@@ -169,8 +183,8 @@ export class OnboardingScreenController {
       this.languageMessages,
       this.exportMessages,
     ];
-    this.messageSoundPlayer?.remove();
-    this.messageSoundPlayer = createAudioPlayer(null);
+    this.messageSoundPlayer?.release();
+    this.messageSoundPlayer = createSoundPlayer();
     this.initVoice();
     this.pageIndex = 0;
     this.messageCount = 0;
@@ -178,7 +192,7 @@ export class OnboardingScreenController {
 
   /** Loads the message sound without playing it. */
   initVoice(): void {
-    this.messageSoundPlayer?.replace(sounds[MESSAGE_SOUND]);
+    this.messageSoundPlayer?.load(sounds[MESSAGE_SOUND]);
   }
 
   /** Plays the message sound from its start, also when an earlier play has run to the end. */
@@ -190,7 +204,7 @@ export class OnboardingScreenController {
   }
 
   closeOnboarding(): void {
-    this.messageSoundPlayer?.remove();
+    this.messageSoundPlayer?.release();
     this.messageSoundPlayer = undefined;
   }
 
@@ -216,16 +230,7 @@ export class OnboardingScreenController {
   }
 
   /** The caller's public address as the echo service sees it, or '' on any failure. */
-  async getPublicIp(): Promise<string> {
-    try {
-      const response = await axios.get<string>(appValues.publicIpUrl, {
-        responseType: 'text',
-        transformResponse: (body: string) => body,
-        validateStatus: () => true,
-      });
-      return response.status === 200 && typeof response.data === 'string' ? response.data.trim() : '';
-    } catch {
-      return '';
-    }
+  getPublicIp(): Promise<string> {
+    return lookUpPublicAddress();
   }
 }

@@ -2,13 +2,16 @@ import { navigatorKey } from '../../../core/navigation/navigator_key';
 import { registry } from '../../../core/registry';
 import { ToastView } from '../../../core/widgets/custom_toast';
 import type { PickedFile } from '../../../platform/document_picker';
-import { tr } from '../../../services/language/translation';
+import { type TextKey, tr } from '../../../services/language/translation';
 import { CreatePageController } from '../../create_page/controller/create_page_controller';
 import { UploadController } from './upload_controller';
 import { continueWithSelection, deliverText, pickAndCheck } from './upload_flow';
 
 // The analytics sink is a network boundary; the events themselves are not under test here.
-jest.mock('../../../platform/analytics_sink', () => ({ recordEvent: jest.fn(), flushAnalytics: jest.fn() }));
+jest.mock('../../../services/db/analytics_sink', () => ({
+  recordEvent: jest.fn(),
+  flushAnalytics: jest.fn(),
+}));
 
 const toast = () => ToastView.entry.get();
 let navigate: jest.SpyInstance;
@@ -88,7 +91,7 @@ describe('choosing pages', () => {
 describe('picking a file', () => {
   const file = (name: string, size: number): PickedFile => ({ name, path: '', size, bytes: null });
 
-  it.each([
+  it.each<[string, PickedFile, TextKey | null]>([
     ['empty file', file('a.pdf', 0), null],
     ['one byte over 4 MiB', file('a.pdf', 4 * 1024 * 1024 + 1), 'file_larger_4mb_desc'],
     ['a text file', file('notes.txt', 10), 'unsupported_pdf_or_epub_file'],

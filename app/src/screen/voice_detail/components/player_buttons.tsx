@@ -6,8 +6,8 @@ import { colors, withOpacity } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { CircularSpinner } from '../../../core/widgets/loading_widget';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
+import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
 import { tr } from '../../../services/language/translation';
-import { PreviewAudioController } from '../controller/preview_audio_controller';
 import type { VoiceDetailActions } from '../controller/voice_detail_actions';
 import { backwardTarget, forwardTarget } from './waveform_math';
 

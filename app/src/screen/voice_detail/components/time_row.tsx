@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { registry } from '../../../core/registry';
 import { colors, withOpacity } from '../../../core/settings/colors';
 import { appTextStyle } from '../../../core/settings/text_style';
-import { PreviewAudioController } from '../controller/preview_audio_controller';
+import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
 import { formatedTime } from '../formated_time';
 
 /** Elapsed time on the left, the clip's length on the right. */

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { registry } from '../../../core/registry';
 import { useIsDeviceTablet } from '../../../core/settings/sizing';
-import { PreviewAudioController } from '../controller/preview_audio_controller';
+import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
 import {
   generateBars,
   PHONE_BAR_COUNT,

@@ -1,7 +1,7 @@
 import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
 import { registry } from '../../../core/registry';
 import { ToastView } from '../../../core/widgets/custom_toast';
-import { PreviewAudioController } from './preview_audio_controller';
+import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
 import { VoiceDetailActions } from './voice_detail_actions';
 
 // Platform boundaries: the save-as dialog and share sheet record what they were given, local copies

@@ -4,7 +4,7 @@ import { genderImage, moodImage } from '../../../core/settings/asset_map';
 import { colors } from '../../../core/settings/colors';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
-import { tr } from '../../../services/language/translation';
+import { trLabel } from '../../../services/language/translation';
 import type { FilterPanelController } from '../controller/filter_panel_controller';
 import type { FilterModel } from '../model/filter_model';
 
@@ -19,7 +19,7 @@ export const FilterChip = observer(function FilterChip({
   maxWidth?: number;
 }) {
   const chosen = panel.isChosen(chip);
-  const title = tr(chip.title);
+  const title = trLabel(chip.title);
   return (
     <Pressable
       onPress={() => panel.toggle(chip)}

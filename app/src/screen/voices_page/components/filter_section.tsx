@@ -5,12 +5,12 @@ import { getSvgIcon } from '../../../core/settings/icons';
 import { useIsDeviceTablet } from '../../../core/settings/sizing';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';
-import { tr } from '../../../services/language/translation';
+import { type TextKey, tr } from '../../../services/language/translation';
 import type { FilterPanelController } from '../controller/filter_panel_controller';
 import type { FilterType } from '../model/filter_model';
 import { FilterChip } from './filter_chip';
 
-const titleKeys: Record<FilterType, string> = {
+const titleKeys: Record<FilterType, TextKey> = {
   gender: 'filter_sex',
   mood: 'filter_mood',
   lang: 'filter_lang',

@@ -12,9 +12,9 @@ import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_netw
 import { CircularSpinner } from '../../../core/widgets/loading_widget';
 import { VoiceQualityLabel } from '../../../core/widgets/voice_quality_label';
 import { SoundController } from '../../../services/controller/sound_controller';
-import { tr } from '../../../services/language/translation';
+import { VoiceController } from '../../../services/controller/voice_controller';
+import { tr, trLabel } from '../../../services/language/translation';
 import { playPreviewOnVoicesPage, selectVoiceOnVoicesPage } from '../controller/voice_card_actions';
-import { VoiceController } from '../controller/voice_controller';
 
 // scheme "://" authority, where the authority may carry user information and a port around the host.
 const addressPattern = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)/i;
@@ -91,7 +91,7 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
           </View>
           <View style={styles.gap5} />
           <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.detail}>
-            {tr(voice.titleLanguage ?? '')}
+            {trLabel(voice.titleLanguage ?? '')}
           </Text>
           {moods.length > 0 && (
             <>
@@ -99,7 +99,7 @@ export const VoiceCardForVoicesPage = observer(function VoiceCardForVoicesPage({
               <Image source={images['assets/images/emotions/friendly.png']} style={styles.moodPicture} />
               <View style={styles.gap5} />
               <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={styles.moods}>
-                {moods.map((mood) => tr(mood)).join(', ')}
+                {moods.map((mood) => trLabel(mood)).join(', ')}
               </Text>
             </>
           )}

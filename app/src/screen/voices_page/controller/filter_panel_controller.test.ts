@@ -1,9 +1,9 @@
 import { registry } from '../../../core/registry';
+import { VoiceController } from '../../../services/controller/voice_controller';
 import { setInterfaceLocale } from '../../../services/language/translation';
+import { CatalogueServer, voicesBody } from '../../../testing/catalogue_server';
 import type { FilterModel } from '../model/filter_model';
-import { CatalogueServer, voicesBody } from '../testing/catalogue_server';
 import { FilterPanelController } from './filter_panel_controller';
-import { VoiceController } from './voice_controller';
 
 const filters = {
   status: '1',

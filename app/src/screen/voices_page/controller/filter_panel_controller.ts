@@ -2,9 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { FiltersResultModel } from '../../../core/model/filters_model';
 import { registry } from '../../../core/registry';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { tr } from '../../../services/language/translation';
+import { hasDifferences, VoiceController } from '../../../services/controller/voice_controller';
+import { trLabel } from '../../../services/language/translation';
 import { FilterModel, type FilterType } from '../model/filter_model';
-import { hasDifferences, VoiceController } from './voice_controller';
 
 /** How many mood or language chips a section shows before "View All". */
 export const FOLDED_CHIP_COUNT = 3;
@@ -155,7 +155,7 @@ export class FilterPanelController {
     this.sections.lang.isViewAll = true;
     const query = text.toLowerCase();
     this.languageFilters = this.allLanguageFilters.filter(
-      (chip) => chip.title.toLowerCase().includes(query) || tr(chip.title).toLowerCase().includes(query),
+      (chip) => chip.title.toLowerCase().includes(query) || trLabel(chip.title).toLowerCase().includes(query),
     );
   }
 

@@ -1,0 +1,8 @@
+import type { PageOrigin } from './page_origin_types';
+
+const origin: PageOrigin = {
+  // An installed app comes from no address.
+  pageOrigin: () => null,
+};
+
+export const { pageOrigin } = origin;

@@ -1,0 +1,7 @@
+import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
+import { UploadPanel } from '../upload_panel';
+
+/** The editor's document button opens this. */
+export function showUploadPanel(): Promise<unknown> {
+  return showModalBottomSheet(<UploadPanel />);
+}

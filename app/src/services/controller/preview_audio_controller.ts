@@ -1,0 +1,378 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { Mp3Timer } from '../../core/functions/mp3_timer';
+import { getFirst20Characters } from '../../core/functions/text_shorteners';
+import type { TTSHistoryResultModel } from '../../core/model/tts_history_model';
+import { images } from '../../core/settings/asset_map';
+import { clipFiles } from '../../platform/clip_files';
+import {
+  type ClipPlayer,
+  type ClipPlayerStatus,
+  createClipPlayer,
+  type MediaItem,
+} from '../../platform/clip_player';
+import { type ClipReply, type ClipTransport, clipTransport } from '../../platform/clip_transport';
+import { clipTimeline, type Timeline } from './clip_timeline';
+
+const TITLE_PREFIX = 'Tonvera - ';
+const ALBUM = 'Marlep';
+
+/** How the copy download ended, as far as it tells whether the clip is whole. */
+type CopyOutcome = { whole: Uint8Array } | 'broken' | 'unusable';
+
+/**
+ * The player of generated clips: one clip at a time, its position and length for the player sheet,
+ * and a local copy of every clip it plays so that the clip plays again without the network.
+ *
+ * A new clip may still be growing on the service: the player plays it from its address as it grows,
+ * while the copy download reads the same growing file, counts the seconds that exist so far, and
+ * writes the copy only once the whole clip has arrived.
+ */
+export class PreviewAudioController {
+  player: ClipPlayer = createClipPlayer();
+  isPlaying = false;
+  position = 0;
+  sliderPosition = 0;
+  isCompleted = false;
+  isError = false;
+  needsDownload = false;
+  localPath = '';
+  isDownloaded = false;
+  private mediaItem: MediaItem | null = null;
+  /** The player took the clip as a stream, without a length. */
+  private playsStream = false;
+  /** Where the whole clip can be played from, with seeking, once it is whole. */
+  private wholeSource: string | null = null;
+  /** The clip now loaded; a copy finished for any other clip does not count for it. */
+  clipId = '';
+  /** The last length the player reported, in seconds; 0 while it knows none. */
+  playerDuration = 0;
+  /** End of what the player holds, where the platform tells it. */
+  bufferedEnd: number | null = null;
+  /** Seconds of audio the copy download has received. */
+  streamedSeconds: number | null = null;
+  /** The service is still making the clip (its file comes in chunks, without a length). */
+  isGrowing = false;
+  /** The copy of the loaded clip is being downloaded: save and share wait for it. */
+  isCopying = false;
+  /** The clip stopped growing before it was complete: the generation failed. */
+  isStreamFailed = false;
+  /** Clip files on the network; tests give Node's HTTP client. */
+  transport: ClipTransport = clipTransport;
+  private loadCount = 0;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor() {
+    makeAutoObservable<this, 'loadCount' | 'unsubscribe' | 'mediaItem' | 'playsStream' | 'wholeSource'>(
+      this,
+      {
+        player: false,
+        transport: false,
+        loadCount: false,
+        unsubscribe: false,
+        mediaItem: false,
+        playsStream: false,
+        wholeSource: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get timeline(): Timeline {
+    return clipTimeline({
+      playerDuration: this.playerDuration,
+      position: this.position,
+      bufferedEnd: this.bufferedEnd,
+      streamedSeconds: this.streamedSeconds,
+      isGrowing: this.isGrowing,
+    });
+  }
+
+  /** Length of the loaded clip in whole seconds; while it grows, what exists so far. */
+  get duration(): number {
+    return this.timeline.duration;
+  }
+
+  /** Loads the clip; never fails to its caller, who tests `isError` afterwards. */
+  async initialiseController(item: TTSHistoryResultModel): Promise<void> {
+    try {
+      this.isDownloaded = false;
+      const title = `${TITLE_PREFIX}${getFirst20Characters(item.text ?? '')}`;
+      this.initListeners();
+      await this.initVoice(item.id ?? '', title, item.audio ?? '');
+      if (!this.isError && this.needsDownload) void this._downloadAudio(item.id ?? '', item.audio ?? '');
+    } catch (error) {
+      if (__DEV__) console.debug('clip could not be prepared', error);
+      runInAction(() => {
+        this.isError = true;
+      });
+    }
+  }
+
+  /** Prepares the player for one clip: from its local copy when there is one, else from the address. */
+  async initVoice(id: string, title: string, address: string): Promise<void> {
+    this.needsDownload = false;
+    this.isError = false;
+    const load = ++this.loadCount;
+    this.clipId = id;
+    this.position = 0;
+    this.sliderPosition = 0;
+    this.playerDuration = 0;
+    this.bufferedEnd = null;
+    this.streamedSeconds = null;
+    this.isGrowing = false;
+    this.isCopying = false;
+    this.isStreamFailed = false;
+    this.isCompleted = false;
+    this.playsStream = false;
+    this.wholeSource = null;
+    try {
+      // The artwork only decorates the media controls; without it the clip still plays.
+      const artworkUri = await this.copyAssetImageToTemp().catch((error: unknown) => {
+        if (__DEV__) console.debug('no artwork for the media controls', error);
+        return '';
+      });
+      const item = { id, title, album: ALBUM, artworkUri };
+      this.mediaItem = item;
+      const hasCopy = await clipFiles.exists(id);
+      if (load !== this.loadCount) return;
+      let source = address;
+      if (hasCopy) {
+        source = await clipFiles.playableUri(id);
+        runInAction(() => {
+          this.isDownloaded = true;
+          this.localPath = clipFiles.localPath(id);
+        });
+      } else {
+        if (!isPlayableAddress(address)) throw new Error('clip address is not usable');
+        runInAction(() => {
+          this.needsDownload = true;
+        });
+      }
+      await this.player.load(source, item);
+      this.player.setLooping(false);
+    } catch (error) {
+      if (__DEV__) console.debug('clip could not be loaded', error);
+      runInAction(() => {
+        if (load === this.loadCount) this.isError = true;
+      });
+    }
+  }
+
+  /**
+   * Writes the local copy, from the clip's bytes once all of them have arrived; marks it complete only
+   * if the same clip is still the loaded one. A growing clip whose stream breaks off is a failed
+   * generation; a complete file that fails to download only leaves the clip without a copy.
+   */
+  async _downloadAudio(id: string, address: string): Promise<void> {
+    const load = this.loadCount;
+    const isStillLoaded = () => load === this.loadCount && this.clipId === id;
+    const forLoadedClip = (change: () => void) =>
+      runInAction(() => {
+        if (isStillLoaded()) change();
+      });
+    forLoadedClip(() => {
+      this.isCopying = true;
+    });
+    let growing = false;
+    try {
+      const path = clipFiles.localPath(id);
+      forLoadedClip(() => {
+        this.localPath = path;
+      });
+      const reply = await this.transport.get(address);
+      if (reply.status !== 200) {
+        reply.cancel();
+        return;
+      }
+      growing = reply.length === null;
+      forLoadedClip(() => {
+        this.isGrowing = growing;
+      });
+      const outcome = await this.readWhole(reply, address, (seconds) =>
+        forLoadedClip(() => {
+          this.streamedSeconds = seconds;
+        }),
+      );
+      if (outcome === 'unusable') return;
+      if (outcome === 'broken') {
+        if (growing) forLoadedClip(this.failStream);
+        return;
+      }
+      // The clip is whole now, whether or not its copy can be written.
+      growing = false;
+      forLoadedClip(() => {
+        this.isGrowing = false;
+      });
+      const copied = await clipFiles.write(id, outcome.whole).then(
+        () => true,
+        (error: unknown) => {
+          if (__DEV__) console.debug('clip copy not written', error);
+          return false;
+        },
+      );
+      forLoadedClip(() => {
+        this.isDownloaded = copied;
+      });
+      const wholeSource = copied ? await clipFiles.playableUri(id) : address;
+      forLoadedClip(() => {
+        this.wholeSource = wholeSource;
+        this.resumeFromWholeIfStreamed();
+      });
+    } catch (error) {
+      if (__DEV__) console.debug('clip copy not written', error);
+      if (growing) forLoadedClip(this.failStream);
+    } finally {
+      forLoadedClip(() => {
+        this.isCopying = false;
+      });
+    }
+  }
+
+  /**
+   * A player that took the clip as a stream cannot seek in it; once the clip is whole the player takes
+   * it from a source that can, at the same place and playing or paused as it was.
+   */
+  private resumeFromWholeIfStreamed(): void {
+    const source = this.wholeSource;
+    const item = this.mediaItem;
+    if (!this.playsStream || source === null || item === null) return;
+    // Once only: the old source's last reports must not start it again.
+    this.wholeSource = null;
+    void this.resumeFrom(source, item).catch((error: unknown) => {
+      if (__DEV__) console.debug('whole clip not taken over', error);
+    });
+  }
+
+  private async resumeFrom(source: string, item: MediaItem): Promise<void> {
+    const at = this.position;
+    const wasPlaying = this.player.playing;
+    await this.player.load(source, item);
+    this.player.setLooping(false);
+    await this.player.seekTo(at);
+    if (wasPlaying) this.player.play();
+  }
+
+  /**
+   * Reads the reply to its end. A complete file must bring the bytes its length names; a growing one
+   * is checked against the finished file's length when the service tells it (a HEAD that fails says
+   * nothing either way: the stream ended in order, and the service breaks the stream on a failure).
+   */
+  private async readWhole(
+    reply: ClipReply,
+    address: string,
+    onSeconds: (seconds: number) => void,
+  ): Promise<CopyOutcome> {
+    const timer = new Mp3Timer();
+    const pieces: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const piece = await reply.read();
+      if (piece.done) break;
+      pieces.push(piece.bytes);
+      total += piece.bytes.length;
+      timer.push(piece.bytes);
+      onSeconds(timer.seconds);
+    }
+    if (total === 0) return reply.length === null ? 'broken' : 'unusable';
+    if (reply.length !== null && total !== reply.length) return 'broken';
+    if (reply.length === null) {
+      const head = await this.transport.head(address).catch(() => null);
+      if (head?.status === 404 || (head?.status === 200 && head.length !== null && head.length !== total)) {
+        return 'broken';
+      }
+    }
+    const whole = new Uint8Array(total);
+    let at = 0;
+    for (const piece of pieces) {
+      whole.set(piece, at);
+      at += piece.length;
+    }
+    return { whole };
+  }
+
+  /** The clip will not be completed: the sheet shows the generation error, not an ending. */
+  private failStream(): void {
+    this.isGrowing = false;
+    this.isStreamFailed = true;
+    this.isPlaying = false;
+    void this.player.pause();
+  }
+
+  /** The application icon as a file, for the media controls' artwork. */
+  async copyAssetImageToTemp(): Promise<string> {
+    return clipFiles.copyBundledToTemp(images['assets/images/app_icon.png'], 'app_icon.png');
+  }
+
+  /** Connects the player's updates to the observable fields (once for the process). */
+  initListeners(): void {
+    if (this.unsubscribe !== null) return;
+    this.unsubscribe = this.player.onStatus(this.onPlayerStatus);
+  }
+
+  private onPlayerStatus(status: ClipPlayerStatus): void {
+    // Infinity and NaN (a growing clip, a length not read yet) keep the last length known.
+    if (Number.isFinite(status.duration) && status.duration > 0) this.playerDuration = status.duration;
+    if (status.duration === Number.POSITIVE_INFINITY && !this.playsStream) {
+      this.playsStream = true;
+      this.resumeFromWholeIfStreamed();
+    }
+    this.bufferedEnd = status.bufferedEnd;
+    this.position = Number.isFinite(status.position) ? Math.trunc(status.position) : 0;
+    this.sliderPosition = this.position;
+    this.isPlaying = status.playing;
+    if (status.failed && this.isGrowing) {
+      this.failStream();
+      return;
+    }
+    if (status.completed) {
+      void this.player.seekTo(0);
+      void this.player.pause();
+      this.isPlaying = false;
+      this.isCompleted = true;
+    }
+  }
+
+  async playPause(): Promise<void> {
+    if (this.player.playing) {
+      await this.player.pause();
+      if (this.isCompleted) {
+        await this.player.seekTo(0);
+        await this.player.pause();
+      }
+      return;
+    }
+    this.isCompleted = false;
+    this.player.play();
+  }
+
+  /** Moves to the given second, fraction dropped; while the clip grows, no further than what exists. */
+  async seek(seconds: number): Promise<void> {
+    const limited = this.isGrowing ? Math.min(seconds, this.timeline.seekLimit) : seconds;
+    const target = Math.trunc(Math.max(0, limited));
+    // A next step counts from here, though the player has not yet said where it is.
+    this.position = target;
+    this.sliderPosition = target;
+    await this.player.seekTo(target);
+  }
+
+  /** The slider's own position while the user taps or drags, before the player catches up. */
+  setTouchPosition(seconds: number): void {
+    this.sliderPosition = seconds;
+    this.position = seconds;
+  }
+
+  /** Called by the screen that opened the player sheet when the sheet closes. */
+  stop(): void {
+    this.player.stop();
+    this.isPlaying = false;
+  }
+}
+
+function isPlayableAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
