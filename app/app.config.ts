@@ -20,7 +20,9 @@ export const extra = {
   storeUrl: env('STORE_URL', serviceOrigin || '/'),
   storeVersionUrl: env('STORE_VERSION_URL', `${serviceOrigin}/api/store-version`),
   publicIpUrl: env('PUBLIC_IP_URL', `${serviceOrigin}/api/public-ip`),
-  connectivityHost: env('CONNECTIVITY_HOST', `${serviceOrigin}/`),
+  // A well-known public host: the service's own origin would count its outage as being offline. The
+  // service lets the web build reach it (TONVERA_CONNECTIVITY_HOST there too).
+  connectivityHost: env('CONNECTIVITY_HOST', 'connectivitycheck.gstatic.com'),
   websiteUrl: env('WEBSITE_URL', `${serviceOrigin}/site`),
   linkHost: env('LINK_HOST', `${serviceOrigin}/go`),
   supportMail: env('SUPPORT_MAIL', 'support@tonvera.app'),

@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 const { transformer, resolver } = config;
@@ -24,4 +25,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     platform,
   );
 config.watchFolders = [path.resolve(__dirname, '..')];
+
+// A cache of this checkout's own: the shared one in the system's temp folder keys modules by their
+// source alone, so a build elsewhere with other settings (the manifest inlined into expo-constants)
+// could hand its output to this one.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
 module.exports = config;

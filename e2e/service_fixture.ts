@@ -1,5 +1,7 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { test as base } from '@playwright/test';
@@ -18,7 +20,27 @@ export interface ServiceHandle {
   url: string;
   dataDir: string;
   setFlags(flags: Flags): Promise<void>;
+  /** Stops the process as an outage would, keeping its data; `restart` brings it back on the same port. */
+  halt(): Promise<void>;
+  restart(): Promise<void>;
+  readonly isRunning: boolean;
   stop(): Promise<void>;
+}
+
+/** The well-known public host the app probes for connectivity; the browser resolves it to `publicHost`. */
+export const CONNECTIVITY_HOST = 'connectivitycheck.gstatic.com';
+
+/** Stands in for the public internet here: any request gets an empty answer, as the real host gives. */
+export async function startPublicHost(): Promise<{ port: number; close(): Promise<void> }> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(204);
+    response.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 /**
@@ -47,11 +69,8 @@ interface ServiceOptions {
   naturalVoices?: boolean;
 }
 
-/** The real service with the real web build, on a free loopback port with its own data dir. */
-export async function startService({ naturalVoices = false }: ServiceOptions = {}): Promise<ServiceHandle> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-e2e-'));
-  if (naturalVoices) fetchNaturalVoice();
-  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', 'service/dist/server.js'], {
+function spawnService(dataDir: string, port: string, naturalVoices: boolean): ChildProcess {
+  return spawn(process.execPath, ['--enable-source-maps', 'service/dist/server.js'], {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -60,7 +79,7 @@ export async function startService({ naturalVoices = false }: ServiceOptions = {
       HF_HUB_OFFLINE: '1',
       HF_HUB_CACHE: naturalVoices ? naturalVoiceCache() : path.join(dataDir, 'no-models'),
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: port,
       DATA_DIR: dataDir,
       WEB_DIR: path.join(repoRoot, 'app', 'dist'),
       ADMIN_TOKEN,
@@ -70,7 +89,11 @@ export async function startService({ naturalVoices = false }: ServiceOptions = {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const url = await new Promise<string>((resolve, reject) => {
+}
+
+/** Resolves with the address the service logs once it listens. */
+function listening(child: ChildProcess): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
@@ -85,6 +108,21 @@ export async function startService({ naturalVoices = false }: ServiceOptions = {
     // A guard against a hang, not a measure: a loaded 2-core machine can take a minute to start it.
     setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 180_000);
   });
+}
+
+const ended = async (child: ChildProcess) => {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+};
+
+/** The real service with the real web build, on a free loopback port with its own data dir. */
+export async function startService({ naturalVoices = false }: ServiceOptions = {}): Promise<ServiceHandle> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-e2e-'));
+  if (naturalVoices) fetchNaturalVoice();
+  let child = spawnService(dataDir, '0', naturalVoices);
+  const url = await listening(child);
 
   const setFlags = async (flags: Flags) => {
     const response = await fetch(`${url}/admin/flags`, {
@@ -95,15 +133,27 @@ export async function startService({ naturalVoices = false }: ServiceOptions = {
     if (!response.ok) throw new Error(`flags refused: ${response.status}`);
   };
 
+  const halt = () => ended(child);
+  const restart = async () => {
+    await ended(child);
+    child = spawnService(dataDir, new URL(url).port, naturalVoices);
+    await listening(child);
+  };
   const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
+    await ended(child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
-  return { url, dataDir, setFlags, stop };
+  return {
+    url,
+    dataDir,
+    setFlags,
+    halt,
+    restart,
+    stop,
+    get isRunning() {
+      return child.exitCode === null && child.signalCode === null;
+    },
+  };
 }
 
 const DEFAULT_FLAGS: Flags = {
@@ -116,6 +166,7 @@ const DEFAULT_FLAGS: Flags = {
 interface WorkerServices {
   workerService: ServiceHandle;
   naturalWorkerService: ServiceHandle;
+  publicHostPort: number;
 }
 
 /** A service per worker, started when a test first asks for it, stopped when the worker ends. */
@@ -136,13 +187,38 @@ const perWorker = (
 
 /** Every test starts from the default flags and a fresh browser context. */
 export const test = base.extend<{ service: ServiceHandle; naturalService: ServiceHandle }, WorkerServices>({
+  publicHostPort: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+    async ({}, use) => {
+      const host = await startPublicHost();
+      await use(host.port);
+      await host.close();
+    },
+    { scope: 'worker' },
+  ],
+  // The browser finds the public host on this machine, which has no internet of its own.
+  launchOptions: [
+    async ({ launchOptions, publicHostPort }, use) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          `--host-resolver-rules=MAP ${CONNECTIVITY_HOST} 127.0.0.1:${publicHostPort}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
   workerService: perWorker({}),
   naturalWorkerService: perWorker({ naturalVoices: true }),
   service: async ({ workerService }, use) => {
+    // A test that took the service down and failed before bringing it back leaves it down.
+    if (!workerService.isRunning) await workerService.restart();
     await workerService.setFlags(DEFAULT_FLAGS);
     await use(workerService);
   },
   naturalService: async ({ naturalWorkerService }, use) => {
+    if (!naturalWorkerService.isRunning) await naturalWorkerService.restart();
     await naturalWorkerService.setFlags(DEFAULT_FLAGS);
     await use(naturalWorkerService);
   },

@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { navigatorKey, type RootStackParamList } from './core/navigation/navigat
 import { colors } from './core/settings/colors';
 import { fontsToLoad, lazyFaces } from './core/settings/font_files';
 import { dialogStack, setRootNavigation } from './core/widgets/dialog_stack';
+import { FollowsLanguage } from './core/widgets/follows_language';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { useOverlayValue } from './core/widgets/overlay_state';
 import { currentLandingGate, Landing } from './landing/landing';
@@ -44,6 +45,11 @@ const theme = {
 
 /** Settings and promotions come up from the bottom edge. */
 const slideUp = { animation: 'slide_from_bottom', gestureDirection: 'vertical' } as const;
+
+/** Every screen but the start-up's own (which keeps its run) is drawn anew on a language change. */
+function followsLanguage({ route, children }: { route: { name: string }; children: ReactElement }) {
+  return route.name === 'Landing' ? children : <FollowsLanguage>{children}</FollowsLanguage>;
+}
 
 function reportVisibleRoute(): void {
   const route = navigatorKey.getCurrentRoute();
@@ -97,7 +103,11 @@ export const MyApp = observer(function MyApp() {
               onReady={reportVisibleRoute}
               onStateChange={reportVisibleRoute}
             >
-              <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="Landing"
+                screenOptions={{ headerShown: false }}
+                screenLayout={followsLanguage}
+              >
                 <Stack.Screen name="Landing" component={Landing} />
                 <Stack.Screen
                   name="OnboardingScreenPage"

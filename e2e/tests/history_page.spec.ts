@@ -148,14 +148,14 @@ test('play opens the clip in the player sheet; a clip that does not load goes to
 }) => {
   const me = await register(service.url);
   await generate(service.url, me, ['one that will not load.', 'one to play.']);
+  // A clip this short ends at once, and the rating prompt would then come up over the next steps.
+  await page.addInitScript(() => window.localStorage.setItem('ratingPrompt_doNotOpenAgain', 'true'));
   await openHistory(page, service.url, me);
   await expect.poll(() => cardTexts(page)).toEqual(['One to play.', 'One that will not load.']);
 
   await page.getByTestId('history_play_button').first().click();
   await expect(page.getByTestId('voice-detail')).toBeVisible();
   await expect(page.getByTestId('voice-play-pause')).toHaveAttribute('aria-label', 'Pause');
-  // The first sheet of an installation asks for a rating.
-  await page.getByText('No thanks', { exact: true }).click();
   await expect(page.getByTestId('voice-play-pause')).toBeInViewport();
   await page.screenshot({ path: artifact('history_player_sheet') });
   await page.getByTestId('voice-detail-barrier').click({ position: { x: 20, y: 20 } });

@@ -34,6 +34,21 @@ const pageMessages = [
   { bubbles: 2, mini: 0 },
 ];
 
+/** Every message bubble lies wholly on the screen, clear of its edges. */
+async function expectBubblesOnScreen(page: Page, pageNumber: number): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const boxes = await page
+    .locator('[data-testid="message_bubble"], [data-testid="mini_message_bubble"]')
+    .evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return { left: Math.round(box.left), right: Math.round(box.right) };
+      }),
+    );
+  const outside = boxes.filter((box) => box.left < 8 || box.right > width - 8);
+  expect(outside, `page ${pageNumber}`).toEqual([]);
+}
+
 async function walkPages(page: Page, shotPrefix: string): Promise<void> {
   for (const [index, expected] of pageMessages.entries()) {
     const number = index + 1;
@@ -46,6 +61,7 @@ async function walkPages(page: Page, shotPrefix: string): Promise<void> {
     await expect(page.getByTestId('message_bubble')).toHaveCount(expected.bubbles);
     await expect(page.getByTestId('mini_message_bubble')).toHaveCount(expected.mini);
     await page.clock.runFor(1000);
+    await expectBubblesOnScreen(page, number);
     await page.screenshot({ path: artifact(`${shotPrefix}_page_${number}`) });
     await continueButton(page).click();
   }

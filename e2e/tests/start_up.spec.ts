@@ -67,6 +67,26 @@ test('an unreachable service leads to the not-responding screen with "C"', async
   await page.screenshot({ path: artifact('not_responding') });
 });
 
+test('a service that is down while the network is up is not taken for being offline', async ({
+  page,
+  service,
+}) => {
+  // The page is in, then every request to the service fails, as when its process is gone: the API
+  // and a HEAD probe of its own origin alike.
+  const ownOrigin = new URL(service.url).origin;
+  await page.route(
+    (url) => url.origin === ownOrigin,
+    (route) =>
+      route.request().method() === 'HEAD' || route.request().url().includes('/api/')
+        ? route.abort('connectionrefused')
+        : route.continue(),
+  );
+  await page.goto(service.url);
+  await expect(page.getByTestId('not_response_page')).toBeVisible();
+  await expect(page.getByTestId('no_internet_page')).toHaveCount(0);
+  expect(await startUpState(page)).toMatchObject({ errorType: 'C', isConnected: true });
+});
+
 test('a hanging service shows the slow hint at 10 s and gives up with "T" at 30 s', async ({
   page,
   service,
@@ -108,7 +128,9 @@ test('without a connection the no-connection screen stays until the network is b
   await page.route(
     (url) => url.pathname === '/' || url.pathname.startsWith('/api/'),
     (route) => {
-      if (route.request().url().includes('/api/')) apiCalls.push(route.request().url());
+      // The analytics sink sends its batches on a timer of its own, not as a step of the start-up.
+      const url = route.request().url();
+      if (url.includes('/api/') && !url.includes('/api/analytics')) apiCalls.push(url);
       return offline && (route.request().method() === 'HEAD' || route.request().url().includes('/api/'))
         ? route.abort('internetdisconnected')
         : route.continue();

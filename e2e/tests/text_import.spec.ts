@@ -100,6 +100,10 @@ test('a long EPUB opens the preview; pages 3 then 1 enter the editor as 1 then 3
   await expect(page.getByTestId('page_number')).toHaveText(`3/${pages}`);
   await page.getByTestId('page_card').click();
   await expect(page.getByTestId('page_badge')).toBeVisible();
+  // The check badge sits above the words, never on them.
+  const badge = await page.getByTestId('page_badge').boundingBox();
+  const shownText = await page.getByTestId('page_text').boundingBox();
+  expect(badge && shownText && shownText.y >= badge.y + badge.height).toBe(true);
   await page.screenshot({ path: artifact('text_import_preview_selected') });
   await page.getByTestId('previous_page').click();
   await page.getByTestId('previous_page').click();
@@ -135,4 +139,67 @@ test('the camera screen opens on the fake camera and takes a picture', async ({ 
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('camera_screen')).toBeHidden();
   await expect(page.getByTestId('create_page')).toBeVisible();
+});
+
+test('a small EPUB of 200,000 nested elements is refused at once, parsed away from the page', async ({
+  page,
+  service,
+}) => {
+  // Counts the workers the page starts: the book is read in one of them.
+  await page.addInitScript(() => {
+    const record = window as unknown as { workersStarted: number };
+    record.workersStarted = 0;
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        record.workersStarted += 1;
+      }
+    };
+  });
+  await openApp(page, service.url);
+  const depth = 200_000;
+  const hostile = epub(`${'<div>'.repeat(depth)}deep${'</div>'.repeat(depth)}`);
+  expect(hostile.length).toBeLessThan(8 * 1024);
+  await page.getByRole('button', { name: 'Upload File' }).click();
+  await choose(page, () => page.getByTestId('upload_drop_area').click(), {
+    name: 'nested.epub',
+    mimeType: 'application/epub+zip',
+    buffer: hostile,
+  });
+  await expect(page.getByText('Please try again later.')).toBeVisible();
+  await expect(page.getByTestId('text_file_viewer')).toHaveCount(0);
+  await expect(editor(page)).toHaveValue('');
+  expect(await page.evaluate(() => (window as unknown as { workersStarted: number }).workersStarted)).toBe(1);
+  // The page answers as before: the panel is still usable.
+  await expect(page.getByTestId('upload_panel')).toBeVisible();
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the file types read ".pdf" and ".epub", the dot first, in a right-to-left panel', async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, service.url);
+    await page.getByRole('button', { name: 'تحميل ملف' }).click();
+    await expect(page.getByTestId('upload_panel')).toBeVisible();
+    for (const extension of ['pdf', 'epub']) {
+      const label = page.getByText(`.${extension}`);
+      // Where the dot and the first letter are drawn: the dot must come first, on the left.
+      const [dot, letter] = await label.evaluate((element) => {
+        const node = element.firstChild as Text;
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        const start = (node.textContent ?? '').indexOf('.');
+        return [at(start), at(start + 1)];
+      });
+      expect(dot, extension).toBeLessThan(letter as number);
+    }
+  });
 });

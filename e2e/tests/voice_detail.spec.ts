@@ -79,12 +79,9 @@ test('a new clip plays in its sheet; the wave and the steps seek, save downloads
   page,
   service,
 }) => {
-  await openApp(page, service.url, { ratingDone: false });
+  // The rating prompt, which waits for the clip's end, has a flow of its own below.
+  await openApp(page, service.url);
   const reply = await generate(page, LONG_TEXT);
-
-  // A fresh installation is asked for a rating at the first sheet.
-  await expect(page.getByText('Rate this app')).toBeVisible();
-  await page.getByText('No thanks', { exact: true }).click();
 
   const playPause = page.getByTestId('voice-play-pause');
   await expect(playPause).toHaveAttribute('aria-label', 'Pause');
@@ -150,4 +147,23 @@ test('a clip played once plays again from its local copy without the network', a
   await expect.poll(() => audioTime(page)).toBeGreaterThan(0.3);
   expect(await page.evaluate(() => window.clipAudio?.src ?? '')).toMatch(/^blob:/);
   await page.screenshot({ path: artifact('voice_detail_offline_replay') });
+});
+
+test('a fresh installation is asked for a rating once the first clip has been heard', async ({
+  page,
+  service,
+}) => {
+  await openApp(page, service.url, { ratingDone: false });
+  await generate(page, 'Hi there.');
+  const prompt = page.getByText('Rate this app');
+  // Playing: the player stays in view, no prompt over it.
+  await expect(page.getByTestId('voice-play-pause')).toHaveAttribute('aria-label', 'Pause');
+  await expect(prompt).toHaveCount(0);
+  // The clip ends (it rewinds and stops); then the prompt asks.
+  await expect(page.getByTestId('voice-play-pause')).toHaveAttribute('aria-label', 'Play', {
+    timeout: 60_000,
+  });
+  await expect(prompt).toBeVisible();
+  await page.getByText('No thanks', { exact: true }).click();
+  await expect(prompt).toBeHidden();
 });

@@ -93,6 +93,12 @@ export interface HttpConfig {
    * besides the service's own origin, where the web build is served.
    */
   corsOrigins: string[];
+  /**
+   * TONVERA_CONNECTIVITY_HOST, default connectivitycheck.gstatic.com: the public host (or origin) the
+   * app probes to tell offline from a service outage; the web build may reach it. Same setting and
+   * default as the app's build.
+   */
+  connectivityHost: string;
 }
 
 /** Speech engine: worker threads and how many generations may run or wait at once. */
@@ -141,11 +147,15 @@ export function loadSpeechConfig(env: NodeJS.ProcessEnv): SpeechConfig {
   };
 }
 
+/** DATA_DIR, default ./data at the repository root: the SQLite file, clips and models. */
+export const dataDirOf = (env: NodeJS.ProcessEnv): string =>
+  path.resolve(env.DATA_DIR ?? path.join(REPO_DIR, 'data'));
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number.parseInt(env.PORT ?? '8080', 10),
-    dataDir: path.resolve(env.DATA_DIR ?? path.join(REPO_DIR, 'data')),
+    dataDir: dataDirOf(env),
     webDir: path.resolve(env.WEB_DIR ?? path.join(REPO_DIR, 'app', 'dist')),
     publicUrl: publicOrigin(env.PUBLIC_URL),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
@@ -225,12 +235,15 @@ export function loadLimitConfig(env: NodeJS.ProcessEnv): LimitConfig {
   };
 }
 
+export const DEFAULT_CONNECTIVITY_HOST = 'connectivitycheck.gstatic.com';
+
 export function loadHttpConfig(env: NodeJS.ProcessEnv): HttpConfig {
   const origins = (env.TONVERA_CORS_ORIGINS ?? '')
     .split(',')
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter((origin) => origin !== '');
-  return { corsOrigins: origins };
+  const connectivityHost = (env.TONVERA_CONNECTIVITY_HOST ?? '').trim() || DEFAULT_CONNECTIVITY_HOST;
+  return { corsOrigins: origins, connectivityHost };
 }
 
 // ---- Key service and recognition ----------------------------------------------------------------

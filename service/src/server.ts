@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { DEFAULT_NATURAL_VOICES } from './catalogue/natural_voices.ts';
 import { loadConfig } from './config.ts';
 import { ModelStore } from './models/model_store.ts';
+import { clearServiceAddress, writeServiceAddress } from './service_address.ts';
 import { fetchNaturalVoices } from './speech/natural_voice_setup.ts';
 
 const config = loadConfig();
@@ -20,10 +21,12 @@ if (config.speech.fetchVoices) {
 const app = await buildApp(config);
 
 let closing = false;
+let listeningOn = '';
 const shutdown = (signal: string) => {
   if (closing) return;
   closing = true;
   app.log.info(`${signal}: closing`);
+  if (listeningOn !== '') clearServiceAddress(config.dataDir, listeningOn);
   app.close().then(
     () => process.exit(0),
     (error: unknown) => {
@@ -39,6 +42,8 @@ process.on('disconnect', () => shutdown('supervisor gone'));
 
 try {
   const address = await app.listen({ host: config.host, port: config.port });
+  listeningOn = address;
+  writeServiceAddress(config.dataDir, address);
   console.log(`Tonvera service listening on ${address}`);
   // Under the supervisor: from now on a death is worth a restart.
   process.send?.('ready');

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { registry } from '../core/registry';
+import { FollowsLanguage } from '../core/widgets/follows_language';
 import { BottomNaviPage } from '../screen/bottom_navi_page/bottom_navi_page';
 import { MaintenancePage } from '../screen/maintenance_page/maintenance_page';
 import { NotResponsePage } from '../screen/maintenance_page/not_response_page';
@@ -27,6 +28,11 @@ export const Landing = observer(function Landing() {
     void startAppInitialization(sequence.current);
   }, []);
 
+  // The start-up stays where it is; what it shows is drawn anew when the language changes.
+  return <FollowsLanguage>{landingScreen(onboarding, login)}</FollowsLanguage>;
+});
+
+function landingScreen(onboarding: OnboardingScreenController, login: LoginController) {
   switch (currentLandingGate(onboarding, login)) {
     case 'no_internet':
       return <NoInternetPageForStart />;
@@ -43,7 +49,7 @@ export const Landing = observer(function Landing() {
     case 'shell':
       return <BottomNaviPage tabs={tabScreens} />;
   }
-});
+}
 
 /** The landing screen's state now, from the controllers (observable). */
 export function currentLandingGate(

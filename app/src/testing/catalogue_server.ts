@@ -71,7 +71,7 @@ export class CatalogueServer {
   }
 
   /** A fresh registry whose service facade talks to this server. */
-  register(): void {
+  register({ timeoutMs }: { timeoutMs?: number } = {}): void {
     const { port } = this.server.address() as AddressInfo;
     registry.reset();
     registry.put(
@@ -82,6 +82,7 @@ export class CatalogueServer {
             baseURL: `http://127.0.0.1:${port}/api`,
             adapter: httpAdapter,
             credential: async () => 'test-credential',
+            ...(timeoutMs === undefined ? {} : { timeoutMs }),
           }),
         }),
       ),

@@ -43,6 +43,20 @@ describe('browser policy and error replies', () => {
     }
   });
 
+  it('lets the web build probe the public connectivity host, and no other outside host', async () => {
+    const response = await fetch(`${service.url}/`, { headers: { accept: 'text/html' } });
+    const policy = String(response.headers.get('content-security-policy'));
+    const connect = policy.split(';').find((part) => part.trim().startsWith('connect-src')) ?? '';
+    assert.deepEqual(connect.trim().split(/\s+/).slice(1).sort(), [
+      "'self'",
+      'blob:',
+      'connectivitycheck.gstatic.com',
+      'data:',
+      'https://reader.example',
+      'https://tools.example',
+    ]);
+  });
+
   it('lets the own origin and the configured ones call from a browser, and no other', async () => {
     const origins: [string, boolean][] = [
       [service.url, true],

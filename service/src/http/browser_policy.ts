@@ -12,6 +12,16 @@ const EXPOSED_HEADERS = [
   'x-tonvera-model',
 ];
 
+/** The connectivity probe's host as a source: an origin as given, a bare name on any scheme. */
+function connectivitySource(host: string): string {
+  try {
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(host)) return new URL(host).origin;
+  } catch {
+    // Not an address: taken as a host name below.
+  }
+  return host.replace(/[^A-Za-z0-9.:-]/g, '');
+}
+
 /**
  * Which pages may call the service from a browser (its own origin and the configured ones), and the
  * security headers of what it serves. The web build needs its scripts, the Lottie player's wasm and
@@ -47,7 +57,7 @@ export async function registerBrowserPolicy(
         imgSrc: ["'self'", 'data:', 'blob:'],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'data:', 'blob:', ...listed],
+        connectSrc: ["'self'", 'data:', 'blob:', ...listed, connectivitySource(http.connectivityHost)],
         workerSrc: ["'self'", 'blob:'],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],

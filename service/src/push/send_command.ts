@@ -1,11 +1,14 @@
 import { parseArgs } from 'node:util';
 import type { PushSendReply, PushSendRequest } from '@tonvera/contract';
+import { dataDirOf } from '../config.ts';
+import { readServiceAddress } from '../service_address.ts';
 
 /**
  * Sends one push message through a running service, e.g.
  *   npm run push -- --topic promotion --promotion-type redirect_to_aivideo
- * Options: --url (default PUSH_SERVICE_URL or http://127.0.0.1:8080), --title, --body, --data key=value.
- * The admin token comes from ADMIN_TOKEN, never from the command line, so it stays out of shell history.
+ * Options: --url (default PUSH_SERVICE_URL, else the address the service running on this DATA_DIR
+ * wrote when it started), --title, --body, --data key=value. The admin token comes from ADMIN_TOKEN,
+ * never from the command line, so it stays out of shell history.
  */
 const { values } = parseArgs({
   options: {
@@ -14,23 +17,28 @@ const { values } = parseArgs({
     title: { type: 'string' },
     body: { type: 'string' },
     data: { type: 'string', multiple: true, default: [] },
-    url: { type: 'string', default: process.env.PUSH_SERVICE_URL ?? 'http://127.0.0.1:8080' },
+    url: { type: 'string' },
   },
 });
 
-const token = process.env.ADMIN_TOKEN ?? '';
-if (token === '') {
-  console.error('ADMIN_TOKEN is not set');
-  process.exit(2);
+function fail(message: string, code = 1): never {
+  console.error(message);
+  process.exit(code);
 }
+
+const dataDir = dataDirOf(process.env);
+const serviceUrl = values.url || process.env.PUSH_SERVICE_URL || readServiceAddress(dataDir);
+if (!serviceUrl) {
+  fail(`no running service found for ${dataDir}: start it (npm start) or pass --url`, 2);
+}
+
+const token = process.env.ADMIN_TOKEN ?? '';
+if (token === '') fail('ADMIN_TOKEN is not set', 2);
 
 const data: Record<string, string> = {};
 for (const pair of values.data) {
   const at = pair.indexOf('=');
-  if (at < 1) {
-    console.error(`--data takes key=value, got ${pair}`);
-    process.exit(2);
-  }
+  if (at < 1) fail(`--data takes key=value, got ${pair}`, 2);
   data[pair.slice(0, at)] = pair.slice(at + 1);
 }
 if (values['promotion-type'] !== undefined) data.promotionType = values['promotion-type'];
@@ -40,15 +48,26 @@ if (values.title !== undefined || values.body !== undefined) {
   request.notification = { title: values.title ?? '', body: values.body ?? '' };
 }
 
-const response = await fetch(`${values.url.replace(/\/+$/, '')}/admin/push`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-  body: JSON.stringify(request),
-});
-const text = await response.text();
-if (!response.ok) {
-  console.error(`refused (${response.status}): ${text}`);
-  process.exit(1);
+const target = `${String(serviceUrl).replace(/\/+$/, '')}/admin/push`;
+let response: Response;
+try {
+  response = await fetch(target, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(request),
+  });
+} catch (error) {
+  const reason = (error as { cause?: { code?: string; message?: string } }).cause;
+  fail(
+    `no service answers at ${serviceUrl} (${reason?.code ?? reason?.message ?? String(error)}); is it running?`,
+  );
 }
-const reply = JSON.parse(text) as PushSendReply;
+const text = await response.text();
+if (!response.ok) fail(`refused (${response.status}): ${text}`);
+let reply: PushSendReply;
+try {
+  reply = JSON.parse(text) as PushSendReply;
+} catch {
+  fail(`${serviceUrl} did not answer as the service does: ${text.slice(0, 200)}`);
+}
 console.log(`sent ${reply.messageId} to "${request.topic}", delivered to ${reply.delivered} open stream(s)`);

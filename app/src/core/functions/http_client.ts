@@ -17,20 +17,29 @@ export function createClient(config: AxiosRequestConfig = {}): AxiosInstance {
   });
 }
 
+/** How long any request to the speech service may take before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export interface HttpClientOptions {
   baseURL: string;
+  /** REQUEST_TIMEOUT_MS by default. */
+  timeoutMs?: number;
   /** The platform's transport by default; tests on Node pass the http adapter. */
   adapter?: AxiosAdapter;
   credential?: () => Promise<string>;
 }
 
-/** A client of the speech service: every request carries the installation credential. */
+/**
+ * A client of the speech service: every request carries the installation credential and has a time
+ * limit, so that a service that stops answering ends in a failure the screens can recover from.
+ */
 export function createHttpClient({
   baseURL,
   adapter,
   credential = getInstallationCredential,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 }: HttpClientOptions): AxiosInstance {
-  const client = createClient({ baseURL, ...(adapter ? { adapter } : {}) });
+  const client = createClient({ baseURL, timeout: timeoutMs, ...(adapter ? { adapter } : {}) });
   // The service tells installations apart by this credential; bodies and queries carry no identity.
   client.interceptors.request.use(async (config) => {
     config.headers.set('Authorization', `Bearer ${await credential()}`);

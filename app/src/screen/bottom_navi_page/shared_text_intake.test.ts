@@ -50,6 +50,13 @@ describe('shared items', () => {
       notice: 'The text is ready to use!',
     },
     {
+      name: 'a text over the limit: its first 3500 characters, and the limit said instead of success',
+      items: [text(`${'a'.repeat(3499)}😀tail`)],
+      editor: 'a'.repeat(3499),
+      tab: 1,
+      notice: 'The maximum number of characters you can voice at one time is 3500.',
+    },
+    {
       name: 'a picture is refused',
       items: [{ path: '/tmp/p.png', mimeType: 'image/png' }],
       editor: 'old text',

@@ -5,7 +5,7 @@ import {
   TAB_CREATE,
 } from '../../services/controller/bottom_navi_bar_controller';
 import { type TextKey, tr } from '../../services/language/translation';
-import type { CreatePageController } from '../create_page/controller/create_page_controller';
+import { type CreatePageController, MAX_TEXT_LENGTH } from '../create_page/controller/create_page_controller';
 
 /** Time the create tab gets to open before the shared text goes into its editor. */
 export const SHARED_TEXT_DELAY_MS = 500;
@@ -16,6 +16,12 @@ export interface IntakeTargets {
   wait?: (ms: number) => Promise<void>;
 }
 
+/** The first `limit` UTF-16 units, one fewer when the cut would split a character in two. */
+function cutAt(text: string, limit: number): string {
+  const code = text.charCodeAt(limit - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit);
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Shared text replaces the editor text on the create tab; anything else is refused with a notice. */
@@ -24,8 +30,10 @@ export async function processByFileType(item: SharedItem, { bar, createPage, wai
   if (item.mimeType?.includes('text')) {
     bar.setCurrentIndex(TAB_CREATE);
     await wait(SHARED_TEXT_DELAY_MS);
-    createPage.replaceText(item.path);
-    notice = 'sharing_success';
+    // The editor takes no more than one generation can voice: a longer share is cut and says so.
+    const fits = item.path.length <= MAX_TEXT_LENGTH;
+    createPage.replaceText(fits ? item.path : cutAt(item.path, MAX_TEXT_LENGTH));
+    notice = fits ? 'sharing_success' : 'maximum_3500_character_desc';
   }
   CustomToast.show(tr(notice), undefined, { gravity: 1 });
 }

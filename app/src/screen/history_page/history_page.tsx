@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useRetryWhenBack } from '../../core/functions/retry_when_back';
 import { registry } from '../../core/registry';
 import { CustomPage } from '../../core/widgets/custom_page/custom_page';
+import { LoadFailedView } from '../../core/widgets/load_failed_view';
 import { getLoadingWidget } from '../../core/widgets/loading_widget';
 import { FirebaseAnaliticsServices } from '../../services/controller/firebase_analitics_services';
 import { LoginController } from '../../services/controller/login_controller';
@@ -27,15 +29,21 @@ export const HistoryPage = observer(function HistoryPage() {
     history.scrollController = scroll;
     return scroll.addListener(() => history.loadMoreAtEnd(scroll, memberCode()));
   }, [history, scroll]);
+  const reload = () => history.retryFailedLoad(memberCode());
+  useRetryWhenBack(() => history.isLoadFailed, reload);
 
   const result = history.historyModel.result;
   const content =
     result === undefined ? (
-      getLoadingWidget()
+      history.isLoadFailed && !history.isLoading ? (
+        <LoadFailedView onRetry={() => void reload()} />
+      ) : (
+        getLoadingWidget()
+      )
     ) : result.length === 0 ? (
       <GetStartedView />
     ) : (
-      <HistoryList scroll={scroll} />
+      <HistoryList scroll={scroll} onRetry={() => void history.retryFailedLoad(memberCode())} />
     );
   return (
     <CustomPage onRefresh={() => history.getTTSHistoryList(true, memberCode())} offersRefreshButton>

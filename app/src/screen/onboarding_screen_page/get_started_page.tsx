@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, Image as TintableImage, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRetryWhenBack } from '../../core/functions/retry_when_back';
 import { urlLaunchingOrToast } from '../../core/functions/url_launching';
 import { registry } from '../../core/registry';
 import { appValues } from '../../core/settings/app_values';
@@ -27,10 +28,12 @@ export const GetStartedPage = observer(function GetStartedPage() {
   const button = useRef<View>(null);
   const voices = registry.find(VoiceController);
 
-  // Start-up normally has the catalogue already; if it failed, the claim waits for it without figures.
-  useEffect(() => {
-    void voices.loadCatalogueFigures();
-  }, [voices]);
+  // Start-up normally has the catalogue already; if it failed, the claim waits for it without
+  // figures, and asks again when the connection or the app comes back.
+  useRetryWhenBack(
+    () => voices.wholeCatalogue === null || voices.filterList.length === 0,
+    voices.loadCatalogueFigures,
+  );
 
   const getStarted = () => {
     mediumTap();

@@ -3,13 +3,20 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../core/navigation/navigator_key';
-import { colors, withOpacity } from '../../core/settings/colors';
+import { colors } from '../../core/settings/colors';
 import { appTextStyle } from '../../core/settings/text_style';
 import { popRoute } from '../../core/widgets/dialog_stack';
 import { getLoadingWidget } from '../../core/widgets/loading_widget';
 import { cropPicture } from '../../platform/image_manipulator';
 import { tr } from '../../services/language/translation';
-import { type Frame, fitInside, moveCorner, type Rect, toPictureRect } from './controller/crop_geometry';
+import {
+  type Frame,
+  fitInside,
+  moveCorner,
+  type Rect,
+  shadeAround,
+  toPictureRect,
+} from './controller/crop_geometry';
 import { finishCrop } from './controller/crop_request';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CropScreen'>;
@@ -83,6 +90,14 @@ export function CropScreen({ route }: Props) {
         )}
         {frame && rect && (
           <>
+            {shadeAround(frame, rect).map((band) => (
+              <View
+                key={`${band.x}:${band.y}:${band.width}:${band.height}`}
+                pointerEvents="none"
+                style={[styles.shade, { left: band.x, top: band.y, width: band.width, height: band.height }]}
+                testID="crop_shade"
+              />
+            ))}
             <View
               pointerEvents="none"
               style={[styles.cropBox, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}
@@ -158,8 +173,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderWidth: 2,
     borderColor: colors.white,
-    backgroundColor: withOpacity(colors.white, 0.1),
   },
+  shade: { position: 'absolute', backgroundColor: colors.barrier },
   handle: {
     position: 'absolute',
     width: HANDLE,

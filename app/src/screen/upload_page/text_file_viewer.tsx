@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 3,
   },
-  boxContent: { padding: 20 },
+  // The top strip is the check badge's, so that it never covers a word.
+  boxContent: { padding: 20, paddingTop: 42 },
   pageText: appTextStyle(colors.black, 10, 400),
   badge: {
     position: 'absolute',

@@ -57,7 +57,7 @@ export const UploadPanel = observer(function UploadPanel() {
           <View style={styles.wrap}>
             {upload.allowedExtensions.map((extension) => (
               <View key={extension} style={styles.formatCard}>
-                <Text style={styles.formatText}>{`.${extension}`}</Text>
+                <Text style={styles.formatText}>{`\u2066.${extension}\u2069`}</Text>
               </View>
             ))}
           </View>

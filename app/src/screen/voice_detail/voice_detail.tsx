@@ -14,6 +14,7 @@ import { PlayerButtons } from './components/player_buttons';
 import { showRatingPrompt } from './components/rating_dialog';
 import { TimeRow } from './components/time_row';
 import { WaveformSlider } from './components/waveform_slider';
+import { askForRatingOnceHeard } from './controller/rating_moment';
 import { RatingPrompt } from './controller/rating_prompt';
 import { VoiceDetailActions } from './controller/voice_detail_actions';
 
@@ -29,22 +30,18 @@ export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHi
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the sheet
   useEffect(() => {
     audioController.player.play();
-    let isShown = true;
-    const ratingPrompt = new RatingPrompt();
-    // After the first frame: count this opening, then ask for a rating when the prompt says so.
+    // After the first frame: count this opening; the prompt itself waits until the clip was heard.
+    let stopRating: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
-      void (async () => {
-        try {
-          await ratingPrompt.init();
-          if (isShown && ratingPrompt.shouldOpenDialog) await showRatingPrompt(ratingPrompt);
-        } catch (error) {
-          if (__DEV__) console.debug('rating prompt not shown', error);
-        }
-      })();
+      stopRating = askForRatingOnceHeard({
+        prompt: new RatingPrompt(),
+        hasHeardClip: () => audioController.isCompleted,
+        show: showRatingPrompt,
+      });
     });
     return () => {
-      isShown = false;
       cancelAnimationFrame(frame);
+      stopRating?.();
       actions.dispose();
     };
   }, []);

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
+import { useRetryWhenBack } from '../../core/functions/retry_when_back';
 import { registry } from '../../core/registry';
 import { colors, withOpacity } from '../../core/settings/colors';
 import { CustomPage } from '../../core/widgets/custom_page/custom_page';
+import { LoadFailedView } from '../../core/widgets/load_failed_view';
 import { getLoadingWidget } from '../../core/widgets/loading_widget';
 import { FirebaseAnaliticsServices } from '../../services/controller/firebase_analitics_services';
 import { VoiceController } from '../../services/controller/voice_controller';
@@ -22,6 +24,7 @@ export const VoicesPage = observer(function VoicesPage() {
   useEffect(() => {
     new FirebaseAnaliticsServices().setCurrentScreen('voice_page');
   }, []);
+  useRetryWhenBack(() => voices.isLoadFailed, voices.reloadVoices);
 
   const searching = voices.searchText !== '';
   return (
@@ -52,7 +55,13 @@ export const VoicesPage = observer(function VoicesPage() {
 const VoicesContent = observer(function VoicesContent() {
   const voices = registry.find(VoiceController);
   const result = voices.voiceModel.result;
-  if (result === undefined) return getLoadingWidget();
+  if (result === undefined) {
+    return voices.isLoadFailed && !voices.isLoading ? (
+      <LoadFailedView onRetry={() => void voices.reloadVoices()} />
+    ) : (
+      getLoadingWidget()
+    );
+  }
   if (result.length > 0) return voices.voiceList.length > 0 ? <VoiceList /> : <NotFoundView />;
   return voices.searchController.text !== '' ? <NotFoundView /> : getEmptyLottieWidget();
 });

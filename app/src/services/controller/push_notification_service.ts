@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { watchForRecovery } from '../../core/functions/retry_when_back';
 import { navigatorKey } from '../../core/navigation/navigator_key';
 import { registry } from '../../core/registry';
 import { appValues } from '../../core/settings/app_values';
@@ -24,9 +25,32 @@ export async function firebaseMessagingBackgroundHandler(_message: RemoteMessage
   await pushMessaging().initialize();
 }
 
-/** Fetches the promotion a message names and, when there is one, slides its page up. */
-export async function _getPromotionPage(_context: ScreenContext, promotionType: string): Promise<void> {
+/** The promotion whose request failed, asked for again once the app is back online or in front. */
+let pendingPromotion: { type: string; stop: () => void } | null = null;
+
+function retryPromotionWhenBack(context: ScreenContext, promotionType: string): void {
+  pendingPromotion?.stop();
+  const stop = watchForRecovery(
+    () => pendingPromotion?.type === promotionType,
+    () => _getPromotionPage(context, promotionType),
+  );
+  pendingPromotion = { type: promotionType, stop };
+}
+
+/**
+ * Fetches the promotion a message names and, when there is one, slides its page up. A request that
+ * failed (no reply at all, unlike a refusal) is made again when the connection or the app comes back.
+ */
+export async function _getPromotionPage(context: ScreenContext, promotionType: string): Promise<void> {
   const reply = await registry.find(LoginController).getPromotion(promotionType);
+  if (reply.status === undefined) {
+    retryPromotionWhenBack(context, promotionType);
+    return;
+  }
+  if (pendingPromotion?.type === promotionType) {
+    pendingPromotion.stop();
+    pendingPromotion = null;
+  }
   if (reply.status !== '1' || reply.result === undefined) return;
   if (!navigatorKey.isReady()) return;
   navigatorKey.dispatch(StackActions.push('PromotionPage', { promotionType, result: reply.result.toMap() }));

@@ -2,6 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { registry } from '../../core/registry';
 import { createSoundPlayer, type SoundPlayer } from '../../platform/sound_player';
 
+/** A voice sample is a few seconds of sound: one that has not opened by then is not coming. */
+export const SAMPLE_LOAD_TIMEOUT_MS = 8_000;
+
 /** The voice-sample player: one for the process, separate from the clip player. */
 export class SoundController {
   private samplePlayer: SoundPlayer | null = null;
@@ -30,7 +33,9 @@ export class SoundController {
   /** Opens the sample at `url` and starts it; resolves once it has opened. */
   async openPlaylist(url: string): Promise<void> {
     this.currentUrl = url;
-    await this.player.open({ uri: url });
+    await this.player.open({ uri: url }, SAMPLE_LOAD_TIMEOUT_MS);
+    // A later tap may have asked for another sample meanwhile; that one plays, not this one.
+    if (this.currentUrl !== url) return;
     this.player.play();
   }
 
@@ -59,19 +64,22 @@ export class SoundController {
 
   /**
    * A card's start step: the spinner shows while the sample opens; a sample that cannot be opened
-   * still ends the spinner.
+   * in time still ends the spinner. Answers false when the sample could not be opened.
    */
-  async playPreview(audio: string): Promise<void> {
+  async playPreview(audio: string): Promise<boolean> {
     runInAction(() => (this.isPreviewReady = false));
     try {
       await this.openPlaylist(audio);
       runInAction(() => (this.duration = this.player.duration));
       this.isPlayingAudioListenBool();
       runInAction(() => (this.isPlaying = this.player.playing || this.isPlaying));
+      return true;
     } catch (error) {
       console.debug('sample could not be opened', error);
+      return false;
     } finally {
-      runInAction(() => (this.isPreviewReady = true));
+      // Only the latest tap's sample ends the spinner.
+      if (this.currentUrl === audio) runInAction(() => (this.isPreviewReady = true));
     }
   }
 }

@@ -190,6 +190,34 @@ describe('catalogue load', () => {
     expect(voices.allVoiceList).toEqual([]);
     expect(voices.voiceModel.result).toBeUndefined();
     expect(voices.isLoading).toBe(false);
+    expect(voices.isLoadFailed).toBe(true);
+  });
+
+  it('a failed catalogue comes back with its choices and a chosen voice once the service answers', async () => {
+    voices.setSelections(['Female'], [], []);
+    server.voicesReply = { status: 503, body: '' };
+    server.filtersReply = { status: 503, body: '' };
+    await voices.postVoiceList({ gender: voices.selectedGenders });
+    await voices.getFilters().catch(() => undefined);
+    expect([voices.isLoadFailed, voices.selectedVoice.id]).toEqual([true, undefined]);
+
+    server.voicesReply = { status: 200, body: voicesBody([{ id: 'f1' }, { id: 'f2' }]) };
+    server.filtersReply = { status: 200, body: '{"status":"1","result":[{"languages":[]}]}' };
+    await voices.reloadVoices();
+    expect(voices.isLoadFailed).toBe(false);
+    expect(ids(voices.voiceList)).toEqual(['f1', 'f2']);
+    expect(voices.selectedVoice.id).toBe('f1');
+    expect(server.voiceRequests.at(-1)).toMatchObject({ gender: ['Female'] });
+    expect(voices.filtersModel.status).toBe('1');
+  });
+
+  it('a service that never answers ends in a failure at the time limit, not an endless spinner', async () => {
+    server.register({ timeoutMs: 50 });
+    voices = registry.find(VoiceController);
+    server.hold();
+    await voices.postVoiceList();
+    expect([voices.isLoading, voices.isLoadFailed]).toEqual([false, true]);
+    server.release();
   });
 
   it('a failure at start-up ends in an empty reply, not a fault', async () => {

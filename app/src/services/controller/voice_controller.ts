@@ -87,6 +87,8 @@ export class VoiceController {
   isDeepSearch = false;
   /** Counts of the last catalogue loaded without filters or search; null until one has loaded. */
   wholeCatalogue: CatalogueFigures | null = null;
+  /** The last catalogue load ended without a list (no network, service down, timed out). */
+  isLoadFailed = false;
 
   constructor() {
     makeAutoObservable(this, { appController: false, searchController: false }, { autoBind: true });
@@ -105,6 +107,7 @@ export class VoiceController {
   }: VoiceListArguments = {}): Promise<VoiceModel> {
     if (this.isLoading) return VoiceModel.empty();
     this.isLoading = true;
+    this.isLoadFailed = false;
     this.voiceModel = VoiceModel.empty();
     this.voiceList = [];
     this.allVoiceList = [];
@@ -122,6 +125,7 @@ export class VoiceController {
       const search = this.searchText;
       runInAction(() => {
         this.voiceModel = reply;
+        this.isLoadFailed = reply.result === undefined;
         this.voiceList = [...(reply.result ?? [])];
         this.allVoiceList = [...this.allVoiceList, ...(reply.result ?? [])];
         if (reply.result !== undefined && isWhole && search === '') {
@@ -133,11 +137,31 @@ export class VoiceController {
         this.isLoading = false;
       });
       return reply;
-    } catch {
+    } catch (error) {
       runInAction(() => {
         this.isLoading = false;
+        this.isLoadFailed = true;
       });
+      if (__DEV__) console.debug('catalogue not loaded', error);
       return VoiceModel.empty();
+    }
+  }
+
+  /**
+   * Loads a failed catalogue again with the choices in force (the retry control, and coming back
+   * online or to the screen); a voice is chosen if none was, so that generating works again.
+   */
+  async reloadVoices(): Promise<void> {
+    await this.postVoiceList({
+      gender: this.selectedGenders,
+      language: this.selectedLanguages,
+      mood: this.selectedMoods,
+    });
+    if (this.selectedVoice.id === undefined) this.selectFirstVoice();
+    if (this.filtersModel.status !== '1') {
+      await this.getFilters().catch((error: unknown) => {
+        if (__DEV__) console.debug('filter catalogue not loaded', error);
+      });
     }
   }
 

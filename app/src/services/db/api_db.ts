@@ -37,6 +37,9 @@ export interface ApiDBOptions {
   recognition?: RecognitionOptions;
 }
 
+// A busy service may queue a generation for a while before its first piece exists.
+const GENERATION_TIMEOUT_MS = 120_000;
+
 export interface StartUpCallArgs {
   cancelToken?: CancelToken;
   isLanding?: boolean;
@@ -172,7 +175,9 @@ export class ApiDB {
       mood: args.mood,
       lang: getLanguage(),
     };
-    return silent(TTSModel, () => this.send({ method: 'POST', url: '/tts', data }));
+    return silent(TTSModel, () =>
+      this.send({ method: 'POST', url: '/tts', data, timeout: GENERATION_TIMEOUT_MS }),
+    );
   }
 
   getTTSHistoryList({ memberCode, page }: HistoryListArgs): Promise<TTSHistoryModel> {

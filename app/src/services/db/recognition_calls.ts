@@ -12,6 +12,9 @@ export interface RecognitionOptions {
   readFile?: (path: string) => Promise<Uint8Array>;
 }
 
+// Every request has a time limit, so that a service that stops answering ends in a failure.
+const KEY_EXCHANGE_TIMEOUT_MS = 30_000;
+const UPLOAD_TIMEOUT_MS = 120_000;
 const POLL_ATTEMPTS = 10;
 const POLL_WAIT_MS = 3000;
 const POLL_TIME_LIMIT_MS = 10_000;
@@ -27,7 +30,7 @@ export class RecognitionCalls {
   /** The key exchange; never fails. */
   async postLocalization(token: string): Promise<string | undefined> {
     try {
-      const client = this.ownClient({ baseURL: appValues.keyServiceUrl });
+      const client = this.ownClient({ baseURL: appValues.keyServiceUrl, timeout: KEY_EXCHANGE_TIMEOUT_MS });
       const reply = await client.post('/global/localization', JSON.stringify({ key: token }), {
         headers: { Authorization: appValues.keyServiceToken, 'Content-Type': 'application/json' },
       });
@@ -68,7 +71,7 @@ export class RecognitionCalls {
   }
 
   private async analyze(key: string, bytes: Uint8Array, contentType: string): Promise<string> {
-    const client = this.ownClient({ timeout: 0 });
+    const client = this.ownClient({ timeout: UPLOAD_TIMEOUT_MS });
     const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     const reply = await client.post(`${appValues.recognitionUrl}${ANALYZE_PATH}`, body, {
       params: { 'api-version': API_VERSION },

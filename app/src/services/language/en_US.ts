@@ -167,7 +167,7 @@ export const en_US: Record<TranslationKey, string> = {
   share_text_copied: 'Link copied. Paste it to share.',
   rating_title: 'Rate this app',
   rating_message:
-    "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.",
+    "If you like this app, please take a little bit of your time to review it!\nIt really helps us and it shouldn't take you more than one minute.",
   rating_rate: 'Rate',
   rating_later: 'Maybe later',
   rating_no_thanks: 'No thanks',

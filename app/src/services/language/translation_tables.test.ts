@@ -45,3 +45,16 @@ describe.each(Object.entries(AppLanguages))('%s claims about the catalogue', (_l
     expect(withFigures).toEqual([]);
   });
 });
+
+// French sets a (no-break) space before ! ? ; : by its own rules; no other table does.
+describe.each(Object.entries(AppLanguages).filter(([locale]) => locale !== 'fr_FR'))(
+  '%s punctuation',
+  (_locale, table) => {
+    it('has no blank before an exclamation or question mark, a comma or a semicolon', () => {
+      const stray = Object.entries(table as Record<string, string>).filter(([, text]) =>
+        /\S [!?,;]/.test(text),
+      );
+      expect(stray).toEqual([]);
+    });
+  },
+);

@@ -17,6 +17,7 @@ import { FirebaseAnaliticsServices } from '../../../services/controller/firebase
 import { SoundController } from '../../../services/controller/sound_controller';
 import { VoiceController } from '../../../services/controller/voice_controller';
 import { interfaceLanguage, trLabel } from '../../../services/language/translation';
+import { playSample } from '../../voices_page/controller/voice_card_actions';
 
 /** Puts the voice at the front of the shown list (and out of its old place). */
 export function moveVoiceToFront(voices: VoiceController, voice: VoiceResultModel): void {
@@ -37,7 +38,7 @@ export async function selectVoiceOnCreatePage(voice: VoiceResultModel): Promise<
       await sound.stop();
     } else {
       if (sound.isPlaying) await sound.stop();
-      await sound.playPreview(voice.audio ?? '');
+      await playSample(sound, voice.audio ?? '');
     }
   }
   runInAction(() => {

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRetryWhenBack } from '../../../core/functions/retry_when_back';
 import { registry } from '../../../core/registry';
 import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
 import { useIsDeviceTablet } from '../../../core/settings/sizing';
 import { appTextStyle, scaled } from '../../../core/settings/text_style';
 import { CustomLottie } from '../../../core/widgets/custom_lottie';
+import { LoadFailedView } from '../../../core/widgets/load_failed_view';
 import { getLoadingWidget } from '../../../core/widgets/loading_widget';
 import { BottomNaviBarController, TAB_VOICES } from '../../../services/controller/bottom_navi_bar_controller';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
@@ -54,7 +56,11 @@ const VoiceStrip = observer(function VoiceStrip() {
   const voices = registry.find(VoiceController);
   // The tile and its two lines of text; the same while loading, so that nothing below moves.
   const height = (useIsDeviceTablet() ? 90 : 80) + 5 + scaled(40);
+  useRetryWhenBack(() => voices.isLoadFailed, voices.reloadVoices);
   if (voices.voiceModel.result === undefined) {
+    if (voices.isLoadFailed && !voices.isLoading) {
+      return <LoadFailedView compact onRetry={() => void voices.reloadVoices()} />;
+    }
     return <View style={{ height }}>{getLoadingWidget()}</View>;
   }
   if (voices.voiceList.length === 0) {

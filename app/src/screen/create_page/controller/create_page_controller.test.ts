@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { MemberModel } from '../../../core/model/member_model';
 import { VoiceResultModel } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
@@ -185,6 +186,26 @@ describe('one generation at a time', () => {
     expect(controller.isLoading).toBe(false);
     expect(clips.clipId).toBe('42');
     expect(ttsBodies).toHaveLength(1);
+  });
+});
+
+describe('busy until the clip has loaded', () => {
+  it('re-enables only once the new clip is in the player', async () => {
+    const { controller, clips } = setUp();
+    memberReply = memberOk;
+    ttsReply = ttsOk;
+    controller.replaceText('Hi');
+    // What a tap would find at the very moment the button becomes usable again.
+    const atIdle: string[] = [];
+    const stop = reaction(
+      () => controller.isLoading,
+      (busy) => {
+        if (!busy) atIdle.push(clips.clipId);
+      },
+    );
+    await controller.generate();
+    stop();
+    expect(atIdle).toEqual(['42']);
   });
 });
 

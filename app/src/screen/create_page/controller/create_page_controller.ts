@@ -52,11 +52,10 @@ export class CreatePageController {
   selectedSpeed = DEFAULT_SPEED;
   selectedMood = '';
   isCameraPermissionGranted = false;
-  /** Translated once, in the interface language of the moment the controller is made. */
-  userGuideList: readonly FeatureModel[] = guideKeys.map(([title, desc]) => ({
-    title: title === '' ? '' : tr(title),
-    desc: tr(desc),
-  }));
+  /** In the interface language of the moment it is read, so a language change reaches it too. */
+  get userGuideList(): readonly FeatureModel[] {
+    return guideKeys.map(([title, desc]) => ({ title: title === '' ? '' : tr(title), desc: tr(desc) }));
+  }
   /** Opens the player sheet of a new clip; the player sheet registers itself here. */
   clipOpener: ClipOpener | null = null;
 
@@ -174,7 +173,6 @@ export class CreatePageController {
       return;
     }
     runInAction(() => {
-      this.isLoading = false;
       this.selectedPitch = DEFAULT_PITCH;
       this.selectedSpeed = DEFAULT_SPEED;
       this.pitchValue = DEFAULT_PITCH;
@@ -186,7 +184,14 @@ export class CreatePageController {
       audio: reply.file,
     });
     const clips = registry.find(PreviewAudioController);
-    await clips.initialiseController(record);
+    // Still busy while the clip loads: a tap in that moment would make a second clip.
+    try {
+      await clips.initialiseController(record);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
     if (clips.isError) {
       announce(tr('please_try_again_later'), 'assertive');
       return;

@@ -2,14 +2,27 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { registry } from '../../../core/registry';
 import { CustomLottie } from '../../../core/widgets/custom_lottie';
+import { LoadFailedView } from '../../../core/widgets/load_failed_view';
 import { tr } from '../../../services/language/translation';
 import { HistoryController } from '../controller/history_controller';
 import type { ScrollController } from '../controller/scroll_controller';
 import { HistoryCard } from './history_card';
 
 /** The loaded clips, with the loading row while another page exists. */
-export const HistoryList = observer(function HistoryList({ scroll }: { scroll: ScrollController }) {
+export const HistoryList = observer(function HistoryList({
+  scroll,
+  onRetry,
+}: {
+  scroll: ScrollController;
+  onRetry: () => void;
+}) {
   const history = registry.find(HistoryController);
+  // A page that failed to load offers its retry where the loading row was.
+  const footer = history.isLoadFailed ? (
+    <LoadFailedView compact onRetry={onRetry} />
+  ) : history.historyModel.nextPage === '1' ? (
+    LoadMoreRow
+  ) : null;
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     scroll.update({
       offset: nativeEvent.contentOffset.y,
@@ -22,7 +35,7 @@ export const HistoryList = observer(function HistoryList({ scroll }: { scroll: S
       keyExtractor={(item, index) => item.id ?? `row-${index}`}
       renderItem={({ index }) => <HistoryCard historyList={history.historyList} index={index} />}
       ItemSeparatorComponent={Gap}
-      ListFooterComponent={history.historyModel.nextPage === '1' ? LoadMoreRow : null}
+      ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical

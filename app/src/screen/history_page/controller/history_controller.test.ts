@@ -58,9 +58,10 @@ interface PagingCase {
   calls: [Call, Reply][];
   requested: string[];
   list: string[];
-  /** The stored reply's nextPage; undefined when it carries nothing (a failed request). */
+  /** The stored reply's nextPage; undefined when nothing has loaded. */
   nextPage: string | undefined;
   nextRequestedPage: number;
+  failed?: boolean;
 }
 
 const pagingCases: PagingCase[] = [
@@ -100,20 +101,43 @@ const pagingCases: PagingCase[] = [
     nextRequestedPage: 2,
   },
   {
-    name: 'a failed load-more keeps the items reached and leaves no result to show',
+    name: 'a failed load-more keeps the items and the last page, and asks for the same page next',
     calls: [
       ['reset', page(['a', 'b'], '1')],
       ['more', failure],
     ],
     requested: ['1', '2'],
     list: ['a', 'b'],
+    nextPage: '1',
+    nextRequestedPage: 2,
+    failed: true,
+  },
+  {
+    name: 'a failed first load is marked failed',
+    calls: [['reset', failure]],
+    requested: ['1'],
+    list: [],
     nextPage: undefined,
+    nextRequestedPage: 1,
+    failed: true,
+  },
+  {
+    name: 'a failed reset keeps the list of the last visit',
+    calls: [
+      ['reset', page(['a'], '1')],
+      ['more', page(['b'], '0')],
+      ['reset', failure],
+    ],
+    requested: ['1', '2', '1'],
+    list: ['a', 'b'],
+    nextPage: '0',
     nextRequestedPage: 3,
+    failed: true,
   },
 ];
 
 describe('history paging', () => {
-  it.each(pagingCases)('$name', async ({ calls, requested, list, nextPage, nextRequestedPage }) => {
+  it.each(pagingCases)('$name', async ({ calls, requested, list, nextPage, nextRequestedPage, failed }) => {
     for (const [call, reply] of calls) {
       replies.push(reply);
       await controller.getTTSHistoryList(call === 'reset', 'MC');
@@ -123,6 +147,33 @@ describe('history paging', () => {
     expect(controller.historyModel.nextPage).toBe(nextPage);
     expect(controller.page).toBe(nextRequestedPage);
     expect(controller.isLoading).toBe(false);
+    expect(controller.isLoadFailed).toBe(failed ?? false);
+  });
+
+  it.each([
+    { name: 'first page', first: [failure], retried: '1', list: ['x'] },
+    { name: 'next page', first: [page(['a'], '1'), failure], retried: '2', list: ['a', 'x'] },
+  ])('a failed $name is asked again as it was once the service answers', async ({ first, retried, list }) => {
+    for (const [index, reply] of first.entries()) {
+      replies.push(reply);
+      await controller.getTTSHistoryList(index === 0, 'MC');
+    }
+    expect(controller.isLoadFailed).toBe(true);
+    replies.push(page(['x'], '0'));
+    await controller.retryFailedLoad('MC');
+    expect(requestedPages.at(-1)).toBe(retried);
+    expect(ids()).toEqual(list);
+    expect(controller.isLoadFailed).toBe(false);
+  });
+
+  it('a failed deletion leaves the list in view', async () => {
+    replies.push(page(['a', 'b'], '0'));
+    await controller.getTTSHistoryList(true, 'MC');
+    replies.push(failure);
+    const reply = await controller.deleteTTSHistoryItem('a', 'MC');
+    expect(reply.status).toBeUndefined();
+    expect(controller.historyModel.result?.map((item) => item.id)).toEqual(['a', 'b']);
+    expect(ids()).toEqual(['a', 'b']);
   });
 
   it('drops a call made while another runs: empty answer, no request, nothing changed', async () => {

@@ -12,6 +12,10 @@ export class HistoryController {
   /** Every item loaded so far, in the order received. */
   historyList: TTSHistoryResultModel[] = [];
   isLoading = false;
+  /** The last page request ended without a page (no network, service down, timed out). */
+  isLoadFailed = false;
+  /** Whether the last request was for the first page; what a retry asks for again. */
+  isLastLoadReset = true;
   /** Number of the next page to request. */
   page = 1;
   /** Set by the history page each time it is created. */
@@ -33,38 +37,56 @@ export class HistoryController {
 
   /**
    * Loads the first page (`reset`) or the next one. A call made while another runs is dropped and
-   * answers an empty record; a failure keeps whatever had been reached.
+   * answers an empty record; a failure keeps whatever had been reached and marks the load failed.
    */
   async getTTSHistoryList(reset: boolean, memberCode: string): Promise<TTSHistoryModel> {
     if (this.isLoading) return TTSHistoryModel.empty();
     this.isLoading = true;
-    if (reset) this.page = 1;
+    this.isLoadFailed = false;
+    this.isLastLoadReset = reset;
+    // The page moves on only with a reply, so a failed request is asked again as it was.
+    const page = reset ? 1 : this.page;
     try {
-      const reply = await this.appController.getTTSHistoryList({ memberCode, page: String(this.page) });
+      const reply = await this.appController.getTTSHistoryList({ memberCode, page: String(page) });
       runInAction(() => {
+        this.isLoading = false;
+        if (reply.result === undefined) {
+          this.isLoadFailed = true;
+          return;
+        }
         this.historyModel = reply;
         const items = reply.result ?? [];
         if (reset) this.historyList = items;
         else this.historyList.push(...items);
-        this.page += 1;
-        this.isLoading = false;
+        this.page = page + 1;
       });
       return reply;
     } catch (error) {
       if (__DEV__) console.debug('history page not loaded', error);
       runInAction(() => {
         this.isLoading = false;
+        this.isLoadFailed = true;
       });
       return TTSHistoryModel.empty();
     }
   }
 
-  /** Deletes one clip; the caller reloads from the first page when the service confirms. */
+  /** Asks again for the page whose request failed. */
+  retryFailedLoad(memberCode: string): Promise<TTSHistoryModel> {
+    return this.getTTSHistoryList(this.isLastLoadReset, memberCode);
+  }
+
+  /**
+   * Deletes one clip; the caller reloads from the first page when the service confirms. A deletion
+   * that failed leaves the list as it was, so the clip stays in view rather than a spinner.
+   */
   async deleteTTSHistoryItem(id: string, memberCode: string): Promise<TTSHistoryModel> {
     const reply = await this.appController.deleteTTSHistory({ id, memberCode });
-    runInAction(() => {
-      this.historyModel = reply;
-    });
+    if (reply.result !== undefined) {
+      runInAction(() => {
+        this.historyModel = reply;
+      });
+    }
     return reply;
   }
 

@@ -152,7 +152,7 @@ function FourthPageMessages({ messages, count }: PageMessagesProps) {
   return (
     <>
       {count >= 1 && (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.startColumn}>
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.startColumn, styles.inset]}>
           <View style={{ height: 0.18 * height }} />
           {messages.map((m) => (
             <AnimatedMessageIconBubble key={m.message} message={m.message} />
@@ -168,9 +168,11 @@ function FourthPageMessages({ messages, count }: PageMessagesProps) {
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  bottomColumn: { position: 'absolute', left: 20, right: 0, maxHeight: '100%' },
+  // Insets on both sides: the bubbles keep clear of the edges in either direction of writing.
+  bottomColumn: { position: 'absolute', left: 20, right: 20, maxHeight: '100%' },
   grow0: { flexGrow: 0 },
   startColumn: { alignItems: 'flex-start' },
+  inset: { paddingHorizontal: 20 },
   centredRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   centredWrap: {
     position: 'absolute',
@@ -183,7 +185,7 @@ const styles = StyleSheet.create({
   barBox: { paddingHorizontal: 15 },
   bar: { width: '100%', aspectRatio: 900 / 240 },
   column: { position: 'absolute' },
-  leftColumn: { left: 20, right: 0, alignItems: 'flex-start' },
-  rightColumn: { left: 0, right: 20, alignItems: 'flex-end' },
+  leftColumn: { left: 20, right: 20, alignItems: 'flex-start' },
+  rightColumn: { left: 20, right: 20, alignItems: 'flex-end' },
   cardInset: { position: 'absolute', left: 20, right: 20, alignItems: 'flex-end' },
 });

@@ -52,3 +52,19 @@ export function toPictureRect(rect: Rect, frame: Frame, pictureWidth: number, pi
     height: clamp(rect.height * sy, 1, pictureHeight - originY),
   };
 }
+
+/**
+ * The parts of the frame outside the selection, as up to four bands (above, below, left, right),
+ * so that they can be dimmed while the selection stays clear.
+ */
+export function shadeAround(frame: Frame, rect: Rect): Rect[] {
+  const right = rect.x + rect.width;
+  const bottom = rect.y + rect.height;
+  const bands: Rect[] = [
+    { x: frame.x, y: frame.y, width: frame.width, height: rect.y - frame.y },
+    { x: frame.x, y: bottom, width: frame.width, height: frame.y + frame.height - bottom },
+    { x: frame.x, y: rect.y, width: rect.x - frame.x, height: rect.height },
+    { x: right, y: rect.y, width: frame.x + frame.width - right, height: rect.height },
+  ];
+  return bands.filter((band) => band.width > 0 && band.height > 0);
+}

@@ -1,5 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { safeDocumentName } from '../../../platform/document_files_types';
+import { MarkupBudget, MarkupTooComplexError } from './bounded_markup';
 import { epubText } from './epub_text';
 
 const container = (path = 'OEBPS/content.opf') =>
@@ -103,6 +104,54 @@ describe('EPUB text', () => {
     await expect(epubText(book(files), { maxEntries: 20, maxTotalBytes: 1 << 20 })).rejects.toThrow(
       /entries/,
     );
+  });
+});
+
+describe('EPUB markup bounds', () => {
+  const oneChapter = (
+    html: string,
+    packageDocument = opf('<item id="c" href="c.xhtml"/>', '<itemref idref="c"/>'),
+  ) =>
+    book({
+      'META-INF/container.xml': container('content.opf'),
+      'content.opf': packageDocument,
+      'c.xhtml': html,
+    });
+  const nested = (count: number) => `${'<div>'.repeat(count)}deep${'</div>'.repeat(count)}`;
+  const small = { maxDepth: 64, maxElements: 1000, maxMillis: 60_000 };
+
+  it('refuses a small book of 200,000 nested elements after walking only as deep as the bound', async () => {
+    const hostile = oneChapter(chapter(nested(200_000)));
+    expect(hostile.length).toBeLessThan(8 * 1024);
+    const budget = new MarkupBudget(small);
+    await expect(epubText(hostile, undefined, budget)).rejects.toEqual(new MarkupTooComplexError('depth'));
+    // The walk stopped at the bound: a few package elements, then the chapter down to its limit.
+    expect(budget.elements).toBeLessThan(small.maxDepth + 20);
+  });
+
+  it.each([
+    ['too deep a package document', oneChapter(chapter('x'), `<package>${nested(100)}</package>`), 'depth'],
+    ['too many elements side by side', oneChapter(chapter('<p>a</p>'.repeat(2000))), 'elements'],
+  ])('refuses %s', async (_name, bytes, bound) => {
+    await expect(epubText(bytes, undefined, new MarkupBudget(small))).rejects.toEqual(
+      new MarkupTooComplexError(bound as 'depth' | 'elements'),
+    );
+  });
+
+  it('refuses a book that takes longer than its time, counted by a clock that moves with the work', async () => {
+    let ticks = 0;
+    const budget = new MarkupBudget({ ...small, maxElements: 1e9, maxMillis: 3 }, () => ticks++);
+    const long = chapter('<p>word</p>'.repeat(20_000));
+    await expect(epubText(oneChapter(long), undefined, budget)).rejects.toEqual(
+      new MarkupTooComplexError('time'),
+    );
+  });
+
+  it('reads a chapter of self-closed anchors and line breaks, which do not nest', async () => {
+    const html = chapter(`${'<a id="n"/>word <br/>'.repeat(300)}<p>end</p>`);
+    const text = await epubText(oneChapter(html), undefined, new MarkupBudget(small));
+    expect(text.startsWith('word word')).toBe(true);
+    expect(text.trim().endsWith('end')).toBe(true);
   });
 });
 

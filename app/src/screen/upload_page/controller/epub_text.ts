@@ -1,7 +1,6 @@
 import { DOMParser } from '@xmldom/xmldom';
-import { findOne, textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
 import { decodeUtf8Strict } from '../../../services/controller/utf8';
+import { MARKUP_BOUNDS, type MarkupBounds, MarkupBudget, walkMarkup } from './bounded_markup';
 import { EPUB_BOUNDS, readZip, yieldToInterface, type ZipBounds } from './zip_reader';
 
 // Media is never a chapter's text; leaving it packed saves most of the work on illustrated books.
@@ -16,9 +15,15 @@ const parseXml = (text: string) =>
 
 /**
  * The book text of an EPUB: the body text of each chapter in reading order, white space folded,
- * one chapter a line. Any fault throws (the messages stay inside the app).
+ * one chapter a line. Any fault throws (the messages stay inside the app), and so does a book whose
+ * markup nests too deep, holds too many elements or takes too long (`markup`).
  */
-export async function epubText(bytes: Uint8Array, bounds: ZipBounds = EPUB_BOUNDS): Promise<string> {
+export async function epubText(
+  bytes: Uint8Array,
+  bounds: ZipBounds = EPUB_BOUNDS,
+  markup: MarkupBounds | MarkupBudget = MARKUP_BOUNDS,
+): Promise<string> {
+  const budget = markup instanceof MarkupBudget ? markup : new MarkupBudget(markup);
   const { entries, skipped } = await readZip(bytes, bounds, (name) => MEDIA.test(name));
   const entry = (name: string): Uint8Array | undefined => {
     if (skipped.has(name)) throw new Error(`not a text entry: ${name}`);
@@ -27,14 +32,19 @@ export async function epubText(bytes: Uint8Array, bounds: ZipBounds = EPUB_BOUND
 
   const container = entry('META-INF/container.xml');
   if (container === undefined) throw new Error('container.xml bulunamadı');
-  const rootfile = parseXml(decodeUtf8Strict(container)).getElementsByTagName('rootfile')[0];
+  const containerText = decodeUtf8Strict(container);
+  await walkMarkup(containerText, budget, { xml: true });
+  const rootfile = parseXml(containerText).getElementsByTagName('rootfile')[0];
   if (rootfile === undefined) throw new Error('rootfile missing');
   const fullPath = rootfile.getAttribute('full-path');
   if (fullPath === null) throw new Error('content.opf yolu bulunamadı');
 
   const packageBytes = entry(fullPath);
   if (packageBytes === undefined) throw new Error('content.opf bulunamadı');
-  const opf = parseXml(decodeUtf8Strict(packageBytes));
+  const packageText = decodeUtf8Strict(packageBytes);
+  // The package is walked under the bounds first, so the tree built from it stays small.
+  await walkMarkup(packageText, budget, { xml: true });
+  const opf = parseXml(packageText);
 
   const addresses = new Map<string, string>();
   for (const item of Array.from(opf.getElementsByTagName('item'))) {
@@ -54,10 +64,9 @@ export async function epubText(bytes: Uint8Array, bounds: ZipBounds = EPUB_BOUND
     const name = `${base}${address}`;
     const chapter = entry(name);
     if (chapter === undefined) throw new Error(`HTML dosyası bulunamadı: ${name}`);
-    const document = parseDocument(decodeUtf8Strict(chapter));
-    const body = findOne((element) => element.name === 'body', document.children, true);
-    if (body) {
-      const text = textContent(body).replace(/\s+/g, ' ').trim();
+    const body = await walkMarkup(decodeUtf8Strict(chapter), budget, { textOf: 'body' });
+    if (body !== null) {
+      const text = body.replace(/\s+/g, ' ').trim();
       if (text !== '') book += `${text}\n`;
     }
     await yieldToInterface();

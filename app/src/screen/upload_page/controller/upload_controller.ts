@@ -12,7 +12,7 @@ import { CryptoHelper } from '../../../services/controller/crypto_helper';
 import { decodeUtf8Strict, encodeUtf8 } from '../../../services/controller/utf8';
 import type { RecognitionFile } from '../../../services/db/recognition_reply';
 import { tr } from '../../../services/language/translation';
-import { epubText } from './epub_text';
+import { readBookText } from './book_text';
 import { CHARACTERS_PER_PAGE, MAX_EDITOR_TEXT, MAX_SELECTED_PAGES, splitTextIntoPages } from './pages';
 
 /** Document intake, the page preview's pages and selection, and the recognition entry points. */
@@ -118,7 +118,7 @@ export class UploadController {
   async extractAndReadTextFromEpubRar(path: string): Promise<string | null> {
     try {
       if (!(await documentFiles.exists(path))) return null;
-      const text = await epubText(await documentFiles.readBytes(path));
+      const text = await readBookText(await documentFiles.readBytes(path));
       const target = path.replaceAll('.rar', '.txt');
       await documentFiles.writeBytes(target, encodeUtf8(text));
       return target;

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRetryWhenBack } from '../../../core/functions/retry_when_back';
 import { colors, withOpacity } from '../../../core/settings/colors';
 import { useIsDeviceTablet, useKeyboardHeight } from '../../../core/settings/sizing';
 import { appTextStyle } from '../../../core/settings/text_style';
 import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
+import { LoadFailedView } from '../../../core/widgets/load_failed_view';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { tr } from '../../../services/language/translation';
 import { FilterPanelController } from '../controller/filter_panel_controller';
@@ -32,6 +34,7 @@ export const FilterPanelWidget = observer(function FilterPanelWidget({
   const insets = useSafeAreaInsets();
   // With the keyboard up for the language search, only that section stays in view.
   const keyboardOpen = useKeyboardHeight() > 0;
+  useRetryWhenBack(() => panel.isLoadFailed, panel.open);
   return (
     <View
       style={[styles.content, { height: height * 0.85, paddingHorizontal: tablet ? 60 : 20 }]}
@@ -45,6 +48,7 @@ export const FilterPanelWidget = observer(function FilterPanelWidget({
           <Text style={styles.clearAllText}>{tr('clear_all')}</Text>
         </Pressable>
         <View style={styles.gap15} />
+        {panel.isLoadFailed && <LoadFailedView compact onRetry={() => void panel.open()} />}
         {!keyboardOpen && (
           <>
             <FilterSection type="mood" panel={panel} />

@@ -139,12 +139,21 @@ describe('opening the filter panel', () => {
     expect(panel.allLanguageFilters).toHaveLength(4);
   });
 
-  it('a failed reload leaves the sections empty', async () => {
+  it.each([
+    { name: 'a failed request', reply: { status: 500, body: '' } },
+    { name: 'a refusal', reply: { status: 200, body: '{"status":"0","result":[]}' } },
+  ])('after $name the sections stay empty and the panel offers to load again', async ({ reply }) => {
     server.filtersReply = { status: 200, body: '{"status":"0","result":[]}' };
     await voices.getFilters();
-    server.filtersReply = { status: 500, body: '' };
+    server.filtersReply = reply;
     const panel = await openPanel();
     expect([panel.genderFilters, panel.moodFilters, panel.languageFilters]).toEqual([[], [], []]);
+    expect(panel.isLoadFailed).toBe(true);
+
+    server.filtersReply = { status: 200, body: JSON.stringify(filters) };
+    await panel.open();
+    expect(panel.isLoadFailed).toBe(false);
+    expect(panel.allLanguageFilters).toHaveLength(4);
   });
 });
 

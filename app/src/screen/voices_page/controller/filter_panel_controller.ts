@@ -32,6 +32,8 @@ export class FilterPanelController {
     mood: { isViewAll: false, isCollapsed: false },
     lang: { isViewAll: false, isCollapsed: false },
   };
+  /** The filter catalogue could not be loaded: the panel offers to load it again. */
+  isLoadFailed = false;
   private readonly voices: VoiceController;
 
   constructor(voices: VoiceController = registry.find(VoiceController)) {
@@ -45,12 +47,16 @@ export class FilterPanelController {
 
   /** Fills the chips, reloading the filter catalogue first when the last reply was not a success. */
   async open(): Promise<void> {
+    this.isLoadFailed = false;
     if (this.voices.filtersModel.status !== '1') {
       try {
         await this.voices.getFilters();
       } catch (error) {
-        // The sections stay empty.
         if (__DEV__) console.debug('filter catalogue could not be loaded', String(error));
+      }
+      if (this.voices.filtersModel.status !== '1') {
+        // The sections stay empty, beside the retry.
+        runInAction(() => (this.isLoadFailed = true));
         return;
       }
     }

@@ -2,10 +2,12 @@ import { isInternetConnection } from '../../../core/functions/connectivity';
 import type { VoiceResultModel } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
 import { appValues } from '../../../core/settings/app_values';
+import { CustomToast } from '../../../core/widgets/custom_toast';
 import { BottomNaviBarController, TAB_CREATE } from '../../../services/controller/bottom_navi_bar_controller';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { SoundController } from '../../../services/controller/sound_controller';
 import { VoiceController } from '../../../services/controller/voice_controller';
+import { tr } from '../../../services/language/translation';
 
 const CARD_SCREEN = 'voice_card_for_voices_page';
 /** Lets the card show its new state before the tab changes. */
@@ -18,11 +20,18 @@ export async function playPreviewOnVoicesPage(voice: VoiceResultModel): Promise<
   const sound = registry.find(SoundController);
   const audio = voice.audio ?? '';
   if (!sound.isPlaying) {
-    await sound.playPreview(audio);
+    await playSample(sound, audio);
     return;
   }
   await sound.stop();
-  if (audio !== sound.currentUrl) await sound.playPreview(audio);
+  if (audio !== sound.currentUrl) await playSample(sound, audio);
+}
+
+/** A sample that cannot be opened says so, rather than leaving the tap unanswered. */
+export async function playSample(sound: SoundController, audio: string): Promise<void> {
+  if (!(await sound.playPreview(audio)) && sound.currentUrl === audio) {
+    CustomToast.show(tr('please_try_again_later'));
+  }
 }
 
 /** A tap on the rest of the card: the voice becomes the selected one, first in the lists, on the create tab. */

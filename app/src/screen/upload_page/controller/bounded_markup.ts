@@ -1,0 +1,97 @@
+import { Parser } from 'htmlparser2';
+import { yieldToInterface } from './zip_reader';
+
+/** How much markup a document may make the app walk through. */
+export interface MarkupBounds {
+  /** Elements open inside each other at most. */
+  maxDepth: number;
+  /** Elements in the whole document at most. */
+  maxElements: number;
+  /** Time the whole document may take, in milliseconds. */
+  maxMillis: number;
+}
+
+/** A real book nests a few dozen levels and holds some ten thousand elements a chapter. */
+export const MARKUP_BOUNDS: MarkupBounds = { maxDepth: 256, maxElements: 400_000, maxMillis: 10_000 };
+
+/** The document asks for more work than the bounds allow; it is refused as unreadable. */
+export class MarkupTooComplexError extends Error {
+  constructor(readonly bound: 'depth' | 'elements' | 'time') {
+    super(`document too complex: ${bound}`);
+    this.name = 'MarkupTooComplexError';
+  }
+}
+
+/** The work done on one document so far, shared by all its parts. */
+export class MarkupBudget {
+  elements = 0;
+  private readonly deadline: number;
+
+  constructor(
+    readonly bounds: MarkupBounds = MARKUP_BOUNDS,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.deadline = now() + bounds.maxMillis;
+  }
+
+  countElement(depth: number): void {
+    this.elements += 1;
+    if (depth > this.bounds.maxDepth) throw new MarkupTooComplexError('depth');
+    if (this.elements > this.bounds.maxElements) throw new MarkupTooComplexError('elements');
+  }
+
+  checkTime(): void {
+    if (this.now() > this.deadline) throw new MarkupTooComplexError('time');
+  }
+}
+
+const CHUNK = 16 * 1024;
+
+export interface WalkOptions {
+  xml?: boolean;
+  /** Text inside this element (its first one) is collected; none when absent. */
+  textOf?: string;
+}
+
+/**
+ * Walks the markup as a stream, without building a tree, in slices with a turn for the interface in
+ * between; the budget's bounds stop it early. Answers the text collected, or null when the element
+ * to collect from was not there.
+ */
+export async function walkMarkup(
+  markup: string,
+  budget: MarkupBudget,
+  { xml = false, textOf }: WalkOptions = {},
+): Promise<string | null> {
+  let depth = 0;
+  let collectingAt = -1;
+  let found = false;
+  const parts: string[] = [];
+  const parser = new Parser(
+    {
+      onopentag(name) {
+        depth += 1;
+        budget.countElement(depth);
+        if (collectingAt < 0 && !found && name === textOf) {
+          collectingAt = depth;
+          found = true;
+        }
+      },
+      onclosetag() {
+        if (depth === collectingAt) collectingAt = -2;
+        depth -= 1;
+      },
+      ontext(text) {
+        if (collectingAt > 0) parts.push(text);
+      },
+    },
+    { xmlMode: xml, recognizeSelfClosing: true, decodeEntities: true },
+  );
+  for (let offset = 0; offset < markup.length; offset += CHUNK) {
+    parser.write(markup.slice(offset, offset + CHUNK));
+    budget.checkTime();
+    if (offset + CHUNK < markup.length) await yieldToInterface();
+  }
+  parser.end();
+  return found ? parts.join('') : null;
+}
