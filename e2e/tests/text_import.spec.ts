@@ -167,7 +167,7 @@ test('a small EPUB of 200,000 nested elements is refused at once, parsed away fr
     mimeType: 'application/epub+zip',
     buffer: hostile,
   });
-  await expect(page.getByText('Please try again later.')).toBeVisible();
+  await expect(page.getByTestId('toast').getByText('Please try again later.')).toBeVisible();
   await expect(page.getByTestId('text_file_viewer')).toHaveCount(0);
   await expect(editor(page)).toHaveValue('');
   expect(await page.evaluate(() => (window as unknown as { workersStarted: number }).workersStarted)).toBe(1);

@@ -6,7 +6,12 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium_path';
 
 const root = path.resolve(__dirname, '..', '..');
-const shots = ['onboarding_get_started', 'create_tab', 'voice_detail_playing', 'voices_page_en'];
+const shots = [
+  'onboarding_get_started',
+  'create_page_natural_voice',
+  'voice_detail_natural_growing',
+  'voices_page_natural_voices',
+];
 
 async function main(): Promise<void> {
   const images = shots.map((name) => {
