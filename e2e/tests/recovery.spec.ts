@@ -128,9 +128,9 @@ test('history: a failed load offers a retry, a failed deletion keeps the clip in
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
-  await card.getByRole('button', { name: 'Delete History' }).click();
+  await card.getByRole('button', { name: /^Delete: / }).click();
   await page.getByText('Yes', { exact: true }).click();
-  await expect(page.getByText('Please try again later.')).toBeVisible();
+  await expect(page.getByTestId('toast').getByText('Please try again later.')).toBeVisible();
   await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
   await expect(page.getByTestId('history_card')).toHaveCount(1);
 
@@ -200,10 +200,12 @@ test('a voice sample that never answers ends its spinner and says so; the next o
   });
   await first.click();
   await expect(first).toHaveAttribute('aria-busy', 'true');
-  await expect(page.getByText('Please try again later.')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('toast').getByText('Please try again later.')).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(first).not.toHaveAttribute('aria-busy', 'true');
-  await expect(first).toHaveAttribute('aria-label', 'Play');
+  await expect(first).toHaveAttribute('aria-label', /^Play sample: /);
 
   await second.click();
-  await expect(second).toHaveAttribute('aria-label', 'Pause');
+  await expect(second).toHaveAttribute('aria-label', /^Pause sample: /);
 });
