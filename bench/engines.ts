@@ -76,7 +76,7 @@ export async function benchEngines(): Promise<void> {
     ['piper-ljspeech', 'kokoro-af-heart'],
     log,
   );
-  const spec = (identifier: string) => natural.engine.filter((voice) => voice.identifier === identifier);
+  const voicesOf = (identifier: string) => natural.engine.filter((voice) => voice.identifier === identifier);
   const text = fixtureText();
   const engines: [string, string, (layout: Layout) => SpeechEngine][] = [
     ['eSpeak', 'gmw/en-US', ({ workers }) => new WasmEngine({ workers, queueLimit: 4 })],
@@ -84,7 +84,7 @@ export async function benchEngines(): Promise<void> {
       (identifier): [string, string, (layout: Layout) => SpeechEngine] => [
         identifier.startsWith('piper') ? 'Piper' : 'Kokoro',
         identifier,
-        (layout) => new NeuralEngine({ voices: spec(identifier), queueLimit: 4, ...layout }),
+        (layout) => new NeuralEngine({ voices: voicesOf(identifier), queueLimit: 4, ...layout }),
       ],
     ),
   ];

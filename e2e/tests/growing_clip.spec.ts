@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { skipIntroduction } from '../app_helpers';
+import { audioTime, clipSeconds, hasLocalCopy, observeClipAudio } from '../clip_audio';
 import { artifact, expect, test } from '../service_fixture';
 
 /**
@@ -95,15 +96,7 @@ async function generateGrowing(page: Page, serviceUrl: string, share: number): P
     await route.fulfill({ response: reply, json: body });
   });
   await skipIntroduction(page);
-  await page.addInitScript(() => {
-    window.localStorage.setItem('ratingPrompt_doNotOpenAgain', 'true');
-    // The player's audio element is not in the document: keep the one that last started playing.
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
-      (window as unknown as { clipAudio?: HTMLAudioElement }).clipAudio = this;
-      return play.call(this);
-    };
-  });
+  await observeClipAudio(page);
   await page.goto(serviceUrl);
   await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });
   await page.getByTestId('editor').fill(TEXT);
@@ -116,23 +109,6 @@ async function generateGrowing(page: Page, serviceUrl: string, share: number): P
   return reply;
 }
 
-const hasLocalCopy = (page: Page, id: string) =>
-  page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      await (await root.getDirectoryHandle('documents')).getFileHandle(name);
-      return true;
-    } catch {
-      return false;
-    }
-  }, `${id}.mp3`);
-const seconds = (text: string | null) => {
-  const [m, s] = (text ?? '').split(':').map(Number);
-  return (m ?? 0) * 60 + (s ?? 0);
-};
-const audioTime = (page: Page) =>
-  page.evaluate(() => (window as unknown as { clipAudio?: HTMLAudioElement }).clipAudio?.currentTime ?? -1);
-
 test('a growing clip plays at once, shows what exists, and saves only once it is whole', async ({
   page,
   service,
@@ -143,7 +119,7 @@ test('a growing clip plays at once, shows what exists, and saves only once it is
 
   await expect.poll(() => audioTime(page)).toBeGreaterThan(0.3);
   await expect(duration).toHaveText(/^\d\d:\d\d$/);
-  const grown = seconds(await duration.textContent());
+  const grown = clipSeconds(await duration.textContent());
   expect(grown).toBeGreaterThan(0);
   await expect(save).toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('voice-share')).toHaveAttribute('aria-busy', 'true');
@@ -153,7 +129,7 @@ test('a growing clip plays at once, shows what exists, and saves only once it is
   clips.finish();
   await expect.poll(() => hasLocalCopy(page, reply.id)).toBe(true);
   await expect(save).not.toHaveAttribute('aria-busy', 'true');
-  await expect.poll(async () => seconds(await duration.textContent())).toBeGreaterThan(grown);
+  await expect.poll(async () => clipSeconds(await duration.textContent())).toBeGreaterThan(grown);
   await expect(duration).toHaveText(/^\d\d:\d\d$/);
   const download = page.waitForEvent('download');
   await save.click();

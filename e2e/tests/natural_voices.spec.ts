@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { skipIntroduction } from '../app_helpers';
+import { audioTime, clipSeconds, observeClipAudio } from '../clip_audio';
 import { artifact, E2E_NATURAL_VOICE, expect, test } from '../service_fixture';
 
 const NATURAL_VOICE_ID = `en-US-${E2E_NATURAL_VOICE}`;
@@ -15,28 +16,12 @@ const LONG_TEXT = Array.from({ length: 40 }, (_, i) => SENTENCES[i % SENTENCES.l
   .join(' ')
   .slice(0, 3400);
 
-const seconds = (text: string | null) => {
-  const [m, s] = (text ?? '').split(':').map(Number);
-  return (m ?? 0) * 60 + (s ?? 0);
-};
-
 async function openApp(page: Page, url: string): Promise<void> {
   await skipIntroduction(page);
-  await page.addInitScript(() => {
-    window.localStorage.setItem('ratingPrompt_doNotOpenAgain', 'true');
-    // The player's audio element is not in the document: keep the one that last started playing.
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
-      (window as unknown as { clipAudio?: HTMLAudioElement }).clipAudio = this;
-      return play.call(this);
-    };
-  });
+  await observeClipAudio(page);
   await page.goto(url);
   await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });
 }
-
-const audioTime = (page: Page) =>
-  page.evaluate(() => (window as unknown as { clipAudio?: HTMLAudioElement }).clipAudio?.currentTime ?? -1);
 
 test('a natural voice is offered first, labelled, and speaks a long text while it is still being made', async ({
   page,
@@ -78,11 +63,11 @@ test('a natural voice is offered first, labelled, and speaks a long text while i
     })
     .not.toBeNull();
   const bytes = Number((await fetch(file, { method: 'HEAD' })).headers.get('content-length'));
-  const clipSeconds = (bytes * 8) / 48_000;
-  expect(clipSeconds).toBeGreaterThan(120);
+  const fileSeconds = (bytes * 8) / 48_000;
+  expect(fileSeconds).toBeGreaterThan(120);
   await expect
     .poll(
-      async () => Math.abs(seconds(await page.getByTestId('clip-duration').textContent()) - clipSeconds),
+      async () => Math.abs(clipSeconds(await page.getByTestId('clip-duration').textContent()) - fileSeconds),
       {
         timeout: 60_000,
       },
@@ -97,7 +82,9 @@ test('a natural voice is offered first, labelled, and speaks a long text while i
   await page.getByTestId('history_play_button').first().click();
   await expect(page.getByTestId('voice-detail')).toBeVisible();
   await expect
-    .poll(async () => Math.abs(seconds(await page.getByTestId('clip-duration').textContent()) - clipSeconds))
+    .poll(async () =>
+      Math.abs(clipSeconds(await page.getByTestId('clip-duration').textContent()) - fileSeconds),
+    )
     .toBeLessThan(3);
   await page.screenshot({ path: artifact('voice_detail_natural_history') });
 

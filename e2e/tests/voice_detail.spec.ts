@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { clipSeconds, hasLocalCopy } from '../clip_audio';
 import { artifact, expect, test } from '../service_fixture';
 
 declare global {
@@ -58,22 +59,6 @@ async function generate(page: Page, text: string): Promise<{ id: string; file: s
 
 const audioTime = (page: Page) => page.evaluate(() => window.clipAudio?.currentTime ?? -1);
 const lastSeek = (page: Page) => page.evaluate(() => window.clipSeeks?.at(-1) ?? -1);
-const seconds = (text: string) => {
-  const [m, s] = text.split(':').map(Number);
-  return (m ?? 0) * 60 + (s ?? 0);
-};
-
-/** Whether the clip's local copy is in the page's private file system. */
-const hasLocalCopy = (page: Page, id: string) =>
-  page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      await (await root.getDirectoryHandle('documents')).getFileHandle(name);
-      return true;
-    } catch {
-      return false;
-    }
-  }, `${id}.mp3`);
 
 test('a new clip plays in its sheet; the wave and the steps seek, save downloads it', async ({
   page,
@@ -89,7 +74,7 @@ test('a new clip plays in its sheet; the wave and the steps seek, save downloads
   // The clip streams while it is spoken; its length is final once it is whole, when save is ready.
   await expect(page.getByTestId('voice-save')).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('clip-duration')).not.toHaveText('00:00');
-  const duration = seconds((await page.getByTestId('clip-duration').textContent()) ?? '');
+  const duration = clipSeconds((await page.getByTestId('clip-duration').textContent()) ?? '');
   expect(duration).toBeGreaterThan(12);
   await expect(page.getByTestId('wave-bar-played').first()).toBeAttached();
   await page.screenshot({ path: artifact('voice_detail_playing') });

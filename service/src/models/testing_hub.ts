@@ -14,7 +14,7 @@ export interface HubFault {
   size?: number;
 }
 
-export interface HubFileSpec {
+export interface HubFile {
   content: Buffer;
   /** LFS files redirect to storage with X-Linked-* headers and a sha256 etag; others answer with their git id. */
   lfs: boolean;
@@ -40,9 +40,9 @@ const md5 = (data: Buffer): string => createHash('md5').update(data).digest('hex
  */
 export class TestingHub {
   readonly requests: HubRequest[] = [];
-  readonly #repos = new Map<string, { commit: string; files: Map<string, HubFileSpec> }>();
+  readonly #repos = new Map<string, { commit: string; files: Map<string, HubFile> }>();
   readonly #server: Server;
-  readonly #dropsDone = new Map<HubFileSpec, number>();
+  readonly #dropsDone = new Map<HubFile, number>();
   readonly #hanging = new Set<ServerResponse>();
   url = '';
 
@@ -63,10 +63,10 @@ export class TestingHub {
   }
 
   /** Adds or replaces a file; a new commit id moves the repository's main branch. */
-  put(repo: string, filePath: string, spec: HubFileSpec, commit = 'a'.repeat(40)): void {
+  put(repo: string, filePath: string, file: HubFile, commit = 'a'.repeat(40)): void {
     const entry = this.#repos.get(repo) ?? { commit, files: new Map() };
     entry.commit = commit;
-    entry.files.set(filePath, spec);
+    entry.files.set(filePath, file);
     this.#repos.set(repo, entry);
   }
 
@@ -80,9 +80,9 @@ export class TestingHub {
     this.requests.push({ method: req.method ?? '', url: url.pathname, range: req.headers.range });
     const storage = /^\/storage\/([^/]+\/[^/]+)\/([0-9a-f]{64})$/.exec(url.pathname);
     if (storage) {
-      const spec = this.#byHash(storage[1]!, storage[2]!);
+      const file = this.#byHash(storage[1]!, storage[2]!);
       // Storage answers with its own etag, not the file's sha256: only the hub's redirect carries that.
-      if (spec) this.#serve(req, res, spec, { etag: `"${md5(spec.content)}"` });
+      if (file) this.#serve(req, res, file, { etag: `"${md5(file.content)}"` });
       else this.#notFound(res, 'EntryNotFound');
       return;
     }
@@ -94,33 +94,33 @@ export class TestingHub {
     }
     const revision = decodeURIComponent(match[2]!);
     const knownRevision = revision === 'main' || revision === repo.commit;
-    const spec = knownRevision
+    const file = knownRevision
       ? repo.files.get(match[3]!.split('/').map(decodeURIComponent).join('/'))
       : undefined;
-    if (!spec) {
+    if (!file) {
       this.#notFound(res, knownRevision ? 'EntryNotFound' : 'RevisionNotFound');
       return;
     }
     const common = { 'x-repo-commit': repo.commit, 'accept-ranges': 'bytes' };
-    if (spec.lfs) {
-      const etag = `"${spec.fault?.etag ?? sha256(spec.content)}"`;
+    if (file.lfs) {
+      const etag = `"${file.fault?.etag ?? sha256(file.content)}"`;
       const body = 'Found. Redirecting';
       res.writeHead(302, {
         ...common,
-        location: `${this.url}/storage/${match[1]}/${sha256(spec.content)}`,
-        'x-linked-size': String(spec.fault?.size ?? spec.content.length),
+        location: `${this.url}/storage/${match[1]}/${sha256(file.content)}`,
+        'x-linked-size': String(file.fault?.size ?? file.content.length),
         'x-linked-etag': etag,
         etag,
         'content-length': String(body.length),
       });
       return void res.end(req.method === 'HEAD' ? undefined : body);
     }
-    this.#serve(req, res, spec, { ...common, etag: `"${spec.fault?.etag ?? gitBlobId(spec.content)}"` });
+    this.#serve(req, res, file, { ...common, etag: `"${file.fault?.etag ?? gitBlobId(file.content)}"` });
   }
 
-  #byHash(repo: string, hash: string): HubFileSpec | undefined {
-    for (const spec of this.#repos.get(repo)?.files.values() ?? [])
-      if (sha256(spec.content) === hash) return spec;
+  #byHash(repo: string, hash: string): HubFile | undefined {
+    for (const file of this.#repos.get(repo)?.files.values() ?? [])
+      if (sha256(file.content) === hash) return file;
     return undefined;
   }
 
@@ -132,14 +132,14 @@ export class TestingHub {
   #serve(
     req: IncomingMessage,
     res: ServerResponse,
-    spec: HubFileSpec,
+    file: HubFile,
     headers: Record<string, string>,
   ): void {
-    const size = spec.content.length;
+    const size = file.content.length;
     const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
     let start = 0;
     let end = size - 1;
-    if (range && !spec.fault?.ignoreRange) {
+    if (range && !file.fault?.ignoreRange) {
       start = Number(range[1]);
       end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
       if (start >= size) {
@@ -154,11 +154,11 @@ export class TestingHub {
       'content-length': String(end - start + 1),
     });
     if (req.method === 'HEAD') return void res.end();
-    const body = spec.content.subarray(start, end + 1);
-    const drop = spec.fault?.drop;
-    const dropsDone = this.#dropsDone.get(spec) ?? 0;
+    const body = file.content.subarray(start, end + 1);
+    const drop = file.fault?.drop;
+    const dropsDone = this.#dropsDone.get(file) ?? 0;
     if (drop && dropsDone < drop.times && body.length > drop.afterBytes) {
-      this.#dropsDone.set(spec, dropsDone + 1);
+      this.#dropsDone.set(file, dropsDone + 1);
       res.write(body.subarray(0, drop.afterBytes), () => {
         if (drop.hang) this.#hanging.add(res);
         else res.destroy();
