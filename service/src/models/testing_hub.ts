@@ -129,12 +129,7 @@ export class TestingHub {
     res.end();
   }
 
-  #serve(
-    req: IncomingMessage,
-    res: ServerResponse,
-    file: HubFile,
-    headers: Record<string, string>,
-  ): void {
+  #serve(req: IncomingMessage, res: ServerResponse, file: HubFile, headers: Record<string, string>): void {
     const size = file.content.length;
     const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
     let start = 0;
