@@ -84,7 +84,16 @@ export async function benchEngines(): Promise<void> {
       (identifier): [string, string, (layout: Layout) => SpeechEngine] => [
         identifier.startsWith('piper') ? 'Piper' : 'Kokoro',
         identifier,
-        (layout) => new NeuralEngine({ voices: voicesOf(identifier), queueLimit: 4, ...layout }),
+        ({ workers, threads }) =>
+          new NeuralEngine({
+            voices: voicesOf(identifier),
+            queueLimit: 4,
+            copiesPerModel: workers,
+            threads,
+            memoryBudgetMb: 64 * 1024,
+            idleMs: 60_000,
+            taskTimeoutMs: 300_000,
+          }),
       ],
     ),
   ];

@@ -30,6 +30,7 @@ import { pushPlugin } from './push/routes.ts';
 import { recognitionRoutes } from './recognition/routes.ts';
 import { adminRoutes } from './settings/admin_routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
+import { ClipFiles } from './speech/clip_files.ts';
 import { speechPlugin } from './speech/plugin.ts';
 import { createSpeechEngines } from './speech/speech_engines.ts';
 import { openDatabase, runMigrations } from './store/database.ts';
@@ -120,6 +121,9 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   // Limits are applied by the routes that generate, through the gate.
   await app.register(rateLimit, { global: false });
   const gate = new GenerationGate(app, quotas, limits);
+  // Scratch files of speech streamed through the public API; none outlives a process.
+  const spool = new ClipFiles(path.join(config.dataDir, 'spool'));
+  await spool.sweep(() => false);
 
   await app.register(
     async (api) => {
@@ -149,6 +153,8 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     catalogue,
     natural: speech.natural,
     gate,
+    spool,
+    writeTimeoutMs: config.speech.writeTimeoutSeconds * 1000,
   });
   await app.register(keyRoutes, {
     prefix: '/keys',

@@ -109,10 +109,18 @@ export interface SpeechConfig {
   queueLimit: number;
   /** SPEECH_WARM_SAMPLES, default on: make missing voice samples in the background while idle. */
   warmSamples: boolean;
-  /** NEURAL_WORKERS, default: one per core; each runs one inference at a time. */
+  /** NEURAL_WORKERS, default a quarter of the cores, at least 1: copies of one model at most, each in its own worker running one inference at a time. */
   neuralWorkers: number;
-  /** NEURAL_THREADS, default: the cores shared out among the neural workers. */
+  /** NEURAL_THREADS, default: the cores shared out among one model's copies. */
   neuralThreads: number;
+  /** TONVERA_NEURAL_MEMORY_MB, default 1200: estimated memory all loaded neural model copies may hold. */
+  neuralMemoryMb: number;
+  /** TONVERA_NEURAL_IDLE_SECONDS, default 300: a model copy unused this long is unloaded. */
+  neuralIdleSeconds: number;
+  /** TONVERA_INFERENCE_TIMEOUT_SECONDS, default 60: one piece taking longer fails its clip. */
+  inferenceTimeoutSeconds: number;
+  /** TONVERA_WRITE_TIMEOUT_SECONDS, default 30: a listener that reads nothing for this long is dropped. */
+  writeTimeoutSeconds: number;
   /** TONVERA_FETCH_VOICES, default on: `npm start` fetches the default natural voices on first start. */
   fetchVoices: boolean;
   models: ModelStoreConfig;
@@ -135,13 +143,17 @@ const truthy = (value: string | undefined): boolean => value === '1' || value ==
 
 export function loadSpeechConfig(env: NodeJS.ProcessEnv): SpeechConfig {
   const cores = os.availableParallelism();
-  const neuralWorkers = positiveInt(env.NEURAL_WORKERS, cores);
+  const neuralWorkers = positiveInt(env.NEURAL_WORKERS, Math.max(1, Math.floor(cores / 4)));
   return {
     workers: positiveInt(env.SPEECH_WORKERS, Math.min(8, cores)),
     queueLimit: positiveInt(env.SPEECH_QUEUE_LIMIT, 64),
     warmSamples: env.SPEECH_WARM_SAMPLES !== '0',
     neuralWorkers,
     neuralThreads: positiveInt(env.NEURAL_THREADS, Math.max(1, Math.floor(cores / neuralWorkers))),
+    neuralMemoryMb: positiveInt(env.TONVERA_NEURAL_MEMORY_MB, 1200),
+    neuralIdleSeconds: positiveInt(env.TONVERA_NEURAL_IDLE_SECONDS, 300),
+    inferenceTimeoutSeconds: positiveInt(env.TONVERA_INFERENCE_TIMEOUT_SECONDS, 60),
+    writeTimeoutSeconds: positiveInt(env.TONVERA_WRITE_TIMEOUT_SECONDS, 30),
     fetchVoices: env.TONVERA_FETCH_VOICES !== '0',
     models: loadModelStoreConfig(env),
   };

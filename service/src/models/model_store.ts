@@ -41,6 +41,11 @@ export class ModelStore {
     this.#progress = options.progress ?? defaultProgress(options.log);
   }
 
+  /** The hub cache this store reads and fills. */
+  get cacheDir(): string {
+    return this.#options.cacheDir;
+  }
+
   /** Local path of a complete file if present (operator folder first, then cache), without any network. */
   async locate(file: ModelFile): Promise<string | undefined> {
     checkModelFile(file);

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AvailableNaturalVoice, Catalogue } from '../catalogue/voice_roster.ts';
 import type { GenerationGate } from '../limits/generation_gate.ts';
 import { type MemberRow, memberForRequest } from '../members/credential.ts';
+import type { ClipFiles } from '../speech/clip_files.ts';
 import type { Db } from '../store/database.ts';
 import type { SpeechEngine } from '../synth/engine.ts';
 import { ApiFailure, failureOf, sendFailure } from './api_failure.ts';
@@ -15,6 +16,9 @@ export interface PublicApiOptions {
   catalogue: Catalogue;
   natural: readonly AvailableNaturalVoice[];
   gate: GenerationGate;
+  /** Scratch files for speech being streamed. */
+  spool: ClipFiles;
+  writeTimeoutMs: number;
 }
 
 declare module 'fastify' {
@@ -74,5 +78,12 @@ export const publicApiPlugin: FastifyPluginAsync<PublicApiOptions> = async (app,
   };
 
   await app.register(catalogueRoutes, { models });
-  await app.register(speechRoute, { engine: options.engine, models, gate: options.gate, memberOf });
+  await app.register(speechRoute, {
+    engine: options.engine,
+    spool: options.spool,
+    writeTimeoutMs: options.writeTimeoutMs,
+    models,
+    gate: options.gate,
+    memberOf,
+  });
 };

@@ -12,8 +12,11 @@ import {
 } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { speakRequestFor } from '../catalogue/speak_request.ts';
+import { dropStalledListener } from '../http/write_timeout.ts';
 import type { GenerationGate } from '../limits/generation_gate.ts';
 import type { MemberRow } from '../members/credential.ts';
+import type { ClipFiles } from '../speech/clip_files.ts';
+import { spoolSpeech } from '../speech/spooled_speech.ts';
 import { samplesToMs } from '../synth/audio_format.ts';
 import { EngineBusyError, EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
 import { planSpeech, totalPauseMs } from '../synth/text_plan.ts';
@@ -23,6 +26,9 @@ import type { ModelTable } from './model_table.ts';
 
 interface Options {
   engine: SpeechEngine;
+  /** Scratch files the speech is spooled through while it streams. */
+  spool: ClipFiles;
+  writeTimeoutMs: number;
   models: ModelTable;
   gate: GenerationGate;
   memberOf: (request: import('fastify').FastifyRequest) => MemberRow;
@@ -42,7 +48,10 @@ const DESCRIPTIONS: Record<number, string> = {
   503: 'The engine has too many generations waiting; Retry-After says when to ask again.',
 };
 
-export const speechRoute: FastifyPluginAsync<Options> = async (app, { engine, models, gate, memberOf }) => {
+export const speechRoute: FastifyPluginAsync<Options> = async (
+  app,
+  { engine, spool, writeTimeoutMs, models, gate, memberOf },
+) => {
   app.post<{ Body: SpeechRequest }>(
     '/audio/speech',
     {
@@ -142,11 +151,14 @@ export const speechRoute: FastifyPluginAsync<Options> = async (app, { engine, mo
         });
 
       const startedAt = Date.now();
-      const speak = speakRequestFor(voice, body.input, {
-        mood: 'general',
-        speed: engineSpeed(body.speed ?? 1),
-        pitch: 0,
-      });
+      const speak = {
+        ...speakRequestFor(voice, body.input, {
+          mood: 'general',
+          speed: engineSpeed(body.speed ?? 1),
+          pitch: 0,
+        }),
+        owner: member.id,
+      };
       const pieces = engine.stream(speak)[Symbol.asyncIterator]();
       let first: IteratorResult<SpokenPiece>;
       try {
@@ -162,21 +174,16 @@ export const speechRoute: FastifyPluginAsync<Options> = async (app, { engine, mo
       if (first.done) throw new EngineFailure('the engine spoke nothing');
       gate.recordStart(member.id, body.input.length, startedAt);
 
-      let samples = 0;
-      // The first piece is already made; the rest follow as the listener reads, and stop if it leaves.
-      const spoken = async function* (): AsyncGenerator<SpokenPiece> {
-        try {
-          samples += first.value.samples;
-          yield first.value;
-          for await (const piece of { [Symbol.asyncIterator]: () => pieces }) {
-            samples += piece.samples;
-            yield piece;
-          }
-        } finally {
-          await pieces.return?.();
-          gate.recordAudio(member.id, samplesToMs(samples), startedAt);
-        }
-      };
+      // The engine speaks into a scratch file at its own pace; this listener reads behind it and, if
+      // it leaves early, the rest is called off.
+      const spooled = await spoolSpeech(spool, first.value, pieces);
+      spooled.finished.then(
+        (samples) => gate.recordAudio(member.id, samplesToMs(samples), startedAt),
+        (error: unknown) => request.log.warn({ err: error }, 'speech failed part-way'),
+      );
+      reply.raw.once('close', () => spooled.stop());
+      dropStalledListener(reply.raw, writeTimeoutMs);
+      const spoken = (): AsyncIterable<SpokenPiece> => spooled.pieces;
       reply
         .header('cache-control', 'no-store')
         .header('x-tonvera-voice', voice.id)

@@ -4,6 +4,7 @@ import { avatarSvg } from '../catalogue/avatar_svg.ts';
 import { flagFile } from '../catalogue/flag_files.ts';
 import type { SampleCache } from '../catalogue/sample_cache.ts';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
+import { dropStalledListener } from '../http/write_timeout.ts';
 import { message } from '../i18n/messages.ts';
 import type { ClipFiles } from './clip_files.ts';
 import { sendFile } from './file_reply.ts';
@@ -13,6 +14,7 @@ interface Options {
   catalogue: Catalogue;
   files: ClipFiles;
   growing: GrowingClips;
+  writeTimeoutMs: number;
   samples: SampleCache;
 }
 
@@ -38,7 +40,7 @@ const withSuffix = (name: string, suffix: string): string | undefined =>
 
 export const assetRoutes: FastifyPluginAsync<Options> = async (
   app,
-  { catalogue, files, growing, samples },
+  { catalogue, files, growing, samples, writeTimeoutMs },
 ) => {
   app.get<{ Params: { name: string } }>(
     '/clips/:name',
@@ -48,7 +50,10 @@ export const assetRoutes: FastifyPluginAsync<Options> = async (
       if (!file) return reply.code(404).send(notFound);
       // A clip still being spoken streams as it grows (chunked, no length, no ranges yet).
       const clip = growing.get(request.params.name);
-      if (clip) return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(clip.reader());
+      if (clip) {
+        dropStalledListener(reply.raw, writeTimeoutMs);
+        return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(clip.reader());
+      }
       return sendFile(request, reply, {
         source: { file },
         contentType: 'audio/mpeg',

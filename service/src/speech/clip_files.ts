@@ -8,6 +8,8 @@ const TEMP_SUFFIX = '.part';
 export interface ClipWriter {
   /** The clip's final file name, known from the start. */
   readonly name: string;
+  /** Where the bytes are while the clip grows. */
+  readonly path: string;
   append(bytes: Uint8Array): Promise<void>;
   /** Flushes and renames into place. */
   complete(): Promise<void>;
@@ -56,6 +58,7 @@ export class ClipFiles {
     };
     return {
       name,
+      path: temp,
       async append(bytes: Uint8Array): Promise<void> {
         await handle.write(bytes);
       },

@@ -5,7 +5,7 @@ import { formatDateTime } from '../store/date_format.ts';
 import { samplesToMs } from '../synth/audio_format.ts';
 import { EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
 import type { ClipFiles } from './clip_files.ts';
-import type { GrowingClips } from './growing_clip.ts';
+import { GrowingClip, type GrowingClips } from './growing_clip.ts';
 import { type ClipRow, HistoryStore } from './history_store.ts';
 
 export interface ClipMaker {
@@ -44,7 +44,8 @@ export async function startClip(
   voice: CatalogueVoice,
   order: ClipOrder,
 ): Promise<StartedClip> {
-  const pieces = maker.engine.stream(speakRequestFor(voice, order.text, order))[Symbol.asyncIterator]();
+  const request = { ...speakRequestFor(voice, order.text, order), owner: member.id };
+  const pieces = maker.engine.stream(request)[Symbol.asyncIterator]();
   // The engine is asked first: a busy or failing engine is refused before any file is made.
   const first = await pieces.next();
   if (first.done) throw new EngineFailure('the engine spoke nothing');
@@ -52,14 +53,19 @@ export async function startClip(
     await pieces.return?.();
     throw error;
   });
-  const growing = maker.growing.start(writer.name);
+  const growing = await GrowingClip.open(writer.path).catch(async (error: unknown) => {
+    await pieces.return?.();
+    await writer.abort();
+    throw error;
+  });
+  maker.growing.add(writer.name, growing);
   const id = HistoryStore.newId();
   const finish = async (): Promise<ClipRow> => {
     let samples = 0;
     try {
       for (let piece: IteratorResult<SpokenPiece> = first; !piece.done; piece = await pieces.next()) {
         await writer.append(piece.value.mp3);
-        growing.append(piece.value.mp3);
+        growing.appended(piece.value.mp3.length, piece.value.samples);
         samples += piece.value.samples;
       }
       await writer.complete();

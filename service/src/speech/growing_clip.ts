@@ -1,51 +1,122 @@
+import type { FileHandle } from 'node:fs/promises';
+import fs from 'node:fs/promises';
 import { Readable } from 'node:stream';
+import type { SpokenPiece } from '../synth/engine.ts';
+
+interface PieceMark {
+  offset: number;
+  length: number;
+  samples: number;
+}
 
 /**
- * A clip still being spoken, held in memory while it grows so any number of listeners can each read
- * it from the start. It ends either complete or failed; a failed clip cuts every listener off.
+ * A clip still being spoken. Its bytes live only in its file; this keeps where each piece ends, so
+ * any number of listeners can each read it from the start at their own pace. It ends complete or
+ * failed; a failed clip cuts every listener off. The file is read through a handle opened at the
+ * start, so a listener keeps reading after the file is renamed into place or removed.
  */
 export class GrowingClip {
-  private readonly pieces: Uint8Array[] = [];
+  private readonly marks: PieceMark[] = [];
+  private length = 0;
   private state: 'growing' | 'complete' | 'failed' = 'growing';
   private readonly waiting = new Set<() => void>();
+  private readers = 0;
+  private closed = false;
 
-  append(piece: Uint8Array): void {
+  private constructor(private readonly handle: FileHandle) {}
+
+  /** Opens the file the writer is filling; its bytes so far count as nothing yet. */
+  static async open(file: string): Promise<GrowingClip> {
+    return new GrowingClip(await fs.open(file, 'r'));
+  }
+
+  /** Records a piece the writer has just put at the end of the file. */
+  appended(bytes: number, samples: number): void {
     if (this.state !== 'growing') return;
-    this.pieces.push(piece);
+    this.marks.push({ offset: this.length, length: bytes, samples });
+    this.length += bytes;
     this.wake();
   }
 
   complete(): void {
-    if (this.state === 'growing') this.state = 'complete';
-    this.wake();
+    this.finish('complete');
   }
 
   fail(): void {
-    if (this.state === 'growing') this.state = 'failed';
-    this.wake();
+    this.finish('failed');
   }
 
   get finished(): boolean {
     return this.state !== 'growing';
   }
 
-  /** The clip from its first byte, piece by piece as they arrive; errors if the clip fails. */
+  /** Listeners reading now. */
+  get listeners(): number {
+    return this.readers;
+  }
+
+  /** The clip's pieces from the first, each as soon as it is in the file; errors if the clip fails. */
+  pieces(): AsyncIterable<SpokenPiece> {
+    return this.open(true);
+  }
+
+  /** The clip's bytes from the first, as a stream. */
   reader(): Readable {
+    return this.open(false);
+  }
+
+  // Counted from the moment a listener asks, so the file stays open for it even if the clip
+  // completes before the listener reads its first byte; released however the stream ends.
+  private open(objectMode: boolean): Readable {
+    this.readers++;
     let next = 0;
-    const read = async function* (this: GrowingClip): AsyncGenerator<Uint8Array> {
+    let released = false;
+    const release = (): void => {
+      if (released) return;
+      released = true;
+      this.readers--;
+      this.closeIfDone();
+    };
+    const step = async (stream: Readable): Promise<void> => {
       for (;;) {
         if (this.state === 'failed') throw new Error('the clip could not be finished');
-        const piece = this.pieces[next];
-        if (piece) {
+        const mark = this.marks[next];
+        if (mark) {
           next++;
-          yield piece;
-          continue;
+          const mp3 = new Uint8Array(mark.length);
+          const { bytesRead } = await this.handle.read(mp3, 0, mark.length, mark.offset);
+          if (bytesRead !== mark.length) throw new Error('the clip file is shorter than written');
+          stream.push(objectMode ? ({ mp3, samples: mark.samples } satisfies SpokenPiece) : mp3);
+          return;
         }
-        if (this.state === 'complete') return;
+        if (this.state === 'complete') {
+          stream.push(null);
+          return;
+        }
         await new Promise<void>((resolve) => this.waiting.add(resolve));
       }
     };
-    return Readable.from(read.call(this), { objectMode: false });
+    const stream: Readable = new Readable({
+      objectMode,
+      read: () => void step(stream).catch((error: unknown) => stream.destroy(error as Error)),
+      destroy: (error, done) => {
+        release();
+        done(error);
+      },
+    });
+    return stream;
+  }
+
+  private finish(state: 'complete' | 'failed'): void {
+    if (this.state === 'growing') this.state = state;
+    this.wake();
+    this.closeIfDone();
+  }
+
+  private closeIfDone(): void {
+    if (this.state === 'growing' || this.readers > 0 || this.closed) return;
+    this.closed = true;
+    void this.handle.close().catch(() => undefined);
   }
 
   private wake(): void {
@@ -59,10 +130,8 @@ export class GrowingClip {
 export class GrowingClips {
   private readonly clips = new Map<string, GrowingClip>();
 
-  start(name: string): GrowingClip {
-    const clip = new GrowingClip();
+  add(name: string, clip: GrowingClip): void {
     this.clips.set(name, clip);
-    return clip;
   }
 
   get(name: string): GrowingClip | undefined {
@@ -71,5 +140,12 @@ export class GrowingClips {
 
   forget(name: string): void {
     this.clips.delete(name);
+  }
+
+  /** Listeners reading clips that are still growing. */
+  get listeners(): number {
+    let count = 0;
+    for (const clip of this.clips.values()) count += clip.listeners;
+    return count;
   }
 }

@@ -11,6 +11,7 @@ import {
 } from '../catalogue/natural_voices.ts';
 import type { AvailableNaturalVoice } from '../catalogue/voice_roster.ts';
 import { type ModelStore, ModelUnavailable } from '../models/model_store.ts';
+import { damageOf, discardCachedCopy } from '../models/verify_file.ts';
 import type { NeuralVoiceSpec } from '../synth/neural/neural_voice.ts';
 
 export interface NaturalVoiceSetup {
@@ -90,7 +91,29 @@ export async function presentNaturalVoices(
   keys: readonly string[],
   log: Log,
 ): Promise<NaturalVoiceSetup> {
-  return resolve(keys, log, (file) => store.locate(file));
+  return resolve(
+    keys,
+    log,
+    checked(store, log, (file) => store.locate(file)),
+  );
+}
+
+/**
+ * Only intact files are used: a damaged copy in the cache is reported once, removed so a later
+ * fetch replaces it, and looked for again (which downloads it where `find` may).
+ */
+function checked(store: ModelStore, log: Log, find: Find): Find {
+  return async (file) => {
+    const found = await find(file);
+    if (!found) return undefined;
+    const damage = await damageOf(found);
+    if (!damage) return found;
+    const discarded = await discardCachedCopy(found, store.cacheDir).catch(() => false);
+    log.warn(`${damage}; its voices are left out${discarded ? ' until it is fetched again' : ''}`);
+    if (!discarded) return undefined;
+    const again = await find(file);
+    return again && !(await damageOf(again)) ? again : undefined;
+  };
 }
 
 /** Fetches what the voices need (with a progress bar), then lists those now present. */
@@ -102,25 +125,29 @@ export async function fetchNaturalVoices(
   let offlineTold = false;
   // Hubs that lack one style file lack them all: asked once, not once per voice.
   let stylesOffHub = false;
-  return resolve(keys, log, async (file) => {
-    const isStyle = file.repo === KOKORO_REPO && file.path.startsWith('voices/');
-    if (isStyle && stylesOffHub) return store.locate(file);
-    try {
-      return await store.fetch(file);
-    } catch (error) {
-      if (!(error instanceof ModelUnavailable)) throw error;
-      if (isStyle && error.reason === 'missing') {
-        stylesOffHub = true;
+  return resolve(
+    keys,
+    log,
+    checked(store, log, async (file) => {
+      const isStyle = file.repo === KOKORO_REPO && file.path.startsWith('voices/');
+      if (isStyle && stylesOffHub) return store.locate(file);
+      try {
+        return await store.fetch(file);
+      } catch (error) {
+        if (!(error instanceof ModelUnavailable)) throw error;
+        if (isStyle && error.reason === 'missing') {
+          stylesOffHub = true;
+          return undefined;
+        }
+        if (error.reason === 'offline' || error.reason === 'network') {
+          if (!offlineTold)
+            log.warn(`Natural voices unavailable (${error.message}); speaking with eSpeak voices`);
+          offlineTold = true;
+        }
         return undefined;
       }
-      if (error.reason === 'offline' || error.reason === 'network') {
-        if (!offlineTold)
-          log.warn(`Natural voices unavailable (${error.message}); speaking with eSpeak voices`);
-        offlineTold = true;
-      }
-      return undefined;
-    }
-  });
+    }),
+  );
 }
 
 async function resolve(keys: readonly string[], log: Log, find: Find): Promise<NaturalVoiceSetup> {

@@ -50,7 +50,13 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
 
   await app.register(voiceRoutes, { catalogue, address });
   await app.register(ttsRoutes, { db, catalogue, maker: { engine, files, history, growing }, gate, address });
-  await app.register(assetRoutes, { catalogue, files, growing, samples });
+  await app.register(assetRoutes, {
+    catalogue,
+    files,
+    growing,
+    samples,
+    writeTimeoutMs: config.speech.writeTimeoutSeconds * 1000,
+  });
   const cache = samples;
   if (config.speech.warmSamples) app.addHook('onReady', async () => cache.warm());
 };

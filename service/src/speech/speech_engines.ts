@@ -37,15 +37,21 @@ export async function createSpeechEngines(config: SpeechConfig, logger: Log): Pr
     NATURAL_VOICES.map((voice) => voice.key),
     log,
   );
-  const espeak = new WasmEngine({ workers: config.workers, queueLimit: config.queueLimit });
+  const taskTimeoutMs = config.inferenceTimeoutSeconds * 1000;
+  const espeak = new WasmEngine({ workers: config.workers, queueLimit: config.queueLimit, taskTimeoutMs });
   const neural =
     natural.engine.length === 0
       ? undefined
       : new NeuralEngine({
           voices: natural.engine,
-          workers: config.neuralWorkers,
+          copiesPerModel: config.neuralWorkers,
           threads: config.neuralThreads,
+          memoryBudgetMb: config.neuralMemoryMb,
+          idleMs: config.neuralIdleSeconds * 1000,
+          taskTimeoutMs,
           queueLimit: config.queueLimit,
+          onModelFailed: (voices, reason) =>
+            log.warn(`Natural voices withdrawn (${voices.join(', ')}): ${reason}`),
         });
   const engine = neural
     ? new EngineRouter(espeak, [{ engine: neural, has: (voice) => neural.has(voice) }])

@@ -37,6 +37,8 @@ export interface SpeakRequest {
   prosody: Prosody;
   /** Absent: the voice as it is. */
   expression?: Expression;
+  /** Whose request it is, so engines share their workers fairly; absent: the service's own work. */
+  owner?: string;
 }
 
 export const NEUTRAL_EXPRESSION: Expression = { speed: 1, pitch: 1, gain: 1 };

@@ -10,7 +10,7 @@ import {
 import { collectPieces, inTextOrder } from './ordered_pieces.ts';
 import { planSpeech } from './text_plan.ts';
 import { workerModule } from './worker_bundle.ts';
-import { WorkerPool } from './worker_pool.ts';
+import { newGeneration, WorkerPool } from './worker_pool.ts';
 
 export interface WasmEngineOptions {
   workers: number;
@@ -18,6 +18,9 @@ export interface WasmEngineOptions {
   queueLimit: number;
   /** Fixed piece size in characters instead of one sized to the text and the pool. */
   pieceChars?: number;
+  /** A piece taking longer than this fails. */
+  taskTimeoutMs?: number;
+  onQueueWait?: (ms: number) => void;
 }
 
 const MIN_PIECE_CHARS = 80;
@@ -36,7 +39,18 @@ export class WasmEngine implements SpeechEngine {
 
   constructor(private readonly options: WasmEngineOptions) {
     this.size = Math.max(1, options.workers);
-    this.pool = workerModule('espeak_worker').then((entry) => new WorkerPool(this.size, entry));
+    this.pool = workerModule('espeak_worker').then(
+      (entry) =>
+        new WorkerPool({
+          entry,
+          min: this.size,
+          max: this.size,
+          taskTimeoutMs: options.taskTimeoutMs,
+          // eSpeak speaks synchronously and holds nothing native: a stuck one may be ended.
+          stopGraceMs: 30_000,
+          onStart: options.onQueueWait,
+        }),
+    );
     // A failure surfaces on first use; this only keeps it from being reported as unhandled meanwhile.
     this.pool.catch(() => undefined);
   }
@@ -63,27 +77,35 @@ export class WasmEngine implements SpeechEngine {
   async *stream(request: SpeakRequest): AsyncGenerator<SpokenPiece> {
     if (this.active >= this.options.queueLimit) throw new EngineBusyError();
     this.active++;
+    let generation: number | undefined;
     try {
       const plan = planSpeech(request.text, this.targetChars(request.text.length), {
         firstChars: this.options.pieceChars === undefined ? FIRST_PIECE_CHARS : undefined,
       });
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
       const pool = await this.pool;
-      // The pool serves tasks in the order they come, so the pieces are spoken front to back.
+      const thisGeneration = newGeneration();
+      generation = thisGeneration;
+      const owner = request.owner ?? '';
       const pending = plan.pieces.map((piece, index) =>
-        pool.run({
-          kind: 'piece' as const,
-          markup: piece.markup,
-          voice: request.voice,
-          prosody: request.prosody,
-          leadMs: index === 0 ? plan.leadMs : 0,
-          join: piece.join,
-          last: index === plan.pieces.length - 1,
-        }),
+        pool.run(
+          {
+            kind: 'piece' as const,
+            markup: piece.markup,
+            voice: request.voice,
+            prosody: request.prosody,
+            leadMs: index === 0 ? plan.leadMs : 0,
+            join: piece.join,
+            last: index === plan.pieces.length - 1,
+          },
+          { generation: thisGeneration, owner, index },
+        ),
       );
       yield* inTextOrder(pending);
     } finally {
       this.active--;
+      // A listener that left, or a piece that failed: the rest is not spoken.
+      if (generation !== undefined) (await this.pool).cancel(generation);
     }
   }
 

@@ -44,5 +44,7 @@ export type WorkerMessage = TaskMessage | StopMessage;
 
 export type ReplyMessage =
   | { kind: 'ready' }
+  /** The worker cannot do its work at all (its model does not load); replacing it would not help. */
+  | { kind: 'unusable'; error: string }
   | { kind: 'done'; id: number; value: PieceResult | EngineVoice[] | string[] }
   | { kind: 'failed'; id: number; error: string };

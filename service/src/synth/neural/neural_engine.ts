@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises';
 import {
   EngineBusyError,
   EngineFailure,
@@ -11,17 +12,33 @@ import {
 import { collectPieces, inTextOrder } from '../ordered_pieces.ts';
 import { type Join, planSpeech } from '../text_plan.ts';
 import { workerModule } from '../worker_bundle.ts';
-import { WorkerPool } from '../worker_pool.ts';
+import { newGeneration, WorkerPool } from '../worker_pool.ts';
+import { type BudgetMember, ModelBudget } from './model_budget.ts';
 import type { NeuralVoiceSpec } from './neural_voice.ts';
 import type { NeuralWorkerData } from './neural_worker.ts';
 
 export interface NeuralEngineOptions {
   voices: NeuralVoiceSpec[];
-  workers: number;
-  /** Threads per inference; workers × threads is sized to the machine's cores. */
+  /** Copies of one model at most, each in its own worker running one inference at a time. */
+  copiesPerModel: number;
+  /** Threads per inference. */
   threads: number;
+  /** Estimated megabytes all loaded copies together may hold. */
+  memoryBudgetMb: number;
+  /** A copy unused this long is unloaded. */
+  idleMs: number;
+  /** One inference taking longer than this fails. */
+  taskTimeoutMs: number;
   queueLimit: number;
+  onQueueWait?: (ms: number) => void;
+  /** Told once per model that cannot be loaded, with the voices it takes away. */
+  onModelFailed?: (voices: string[], reason: string) => void;
 }
+
+// What one worker holds beyond the model file: its phonemizer, encoder, the runtime and a piece's
+// tensors. The model's weights are held about once more than their file size after optimisation.
+const WORKER_OVERHEAD_MB = 60;
+const WEIGHT_FACTOR = 1.4;
 
 // The first clause alone, so its audio is ready quickly; later pieces are longer, so the model keeps
 // its sentence melody across clauses and each inference carries less fixed cost.
@@ -37,23 +54,41 @@ function gapAfter(join: Join): number {
   return join.kind === 'end' ? 0 : 40;
 }
 
-/** Neural voices (Piper and Kokoro on the ONNX runtime), phonemes from eSpeak NG, in warm workers. */
+/**
+ * Neural voices (Piper and Kokoro on the ONNX runtime), phonemes from eSpeak NG. Each model gets its
+ * own pool of workers that load it on first use and unload it when idle, within one memory budget
+ * for all models; voices of one model share its copies.
+ */
 export class NeuralEngine implements SpeechEngine {
-  private readonly pool: Promise<WorkerPool>;
   private readonly byIdentifier: Map<string, NeuralVoiceSpec>;
+  private readonly hosts = new Map<string, Promise<ModelHost>>();
+  private readonly budget: ModelBudget;
+  private readonly failed = new Map<string, string>();
   private active = 0;
 
   constructor(private readonly options: NeuralEngineOptions) {
     this.byIdentifier = new Map(options.voices.map((voice) => [voice.identifier, voice]));
-    const data: NeuralWorkerData = { threads: Math.max(1, options.threads), voices: options.voices };
-    this.pool = workerModule('neural_worker').then(
-      (entry) => new WorkerPool(Math.max(1, options.workers), entry, data),
-    );
-    this.pool.catch(() => undefined);
+    this.budget = new ModelBudget(options.memoryBudgetMb);
   }
 
   get load(): number {
     return this.active;
+  }
+
+  /** Pieces waiting for a worker, over every model. */
+  async waiting(): Promise<number> {
+    const hosts = await Promise.all([...this.hosts.values()].map((host) => host.catch(() => undefined)));
+    return hosts.reduce((sum, host) => sum + (host?.pool.waiting ?? 0), 0);
+  }
+
+  /** Models that could not be loaded, by file, with the reason. */
+  get failedModels(): ReadonlyMap<string, string> {
+    return this.failed;
+  }
+
+  /** Estimated megabytes the loaded copies hold now. */
+  get loadedMb(): number {
+    return this.budget.usedMb;
   }
 
   async voices(): Promise<EngineVoice[]> {
@@ -79,8 +114,12 @@ export class NeuralEngine implements SpeechEngine {
   async *stream(request: SpeakRequest): AsyncGenerator<SpokenPiece> {
     const voice = this.byIdentifier.get(request.voice);
     if (!voice) throw new EngineFailure(`unknown neural voice ${request.voice}`);
+    const failure = this.failed.get(voice.files.model);
+    if (failure) throw new EngineFailure(failure);
     if (this.active >= this.options.queueLimit) throw new EngineBusyError();
     this.active++;
+    let generation: number | undefined;
+    let pool: WorkerPool | undefined;
     try {
       const plan = planSpeech(request.text, PIECE_CHARS, {
         firstChars: FIRST_PIECE_CHARS,
@@ -88,27 +127,93 @@ export class NeuralEngine implements SpeechEngine {
       });
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
       const { speed, pitch, gain } = request.expression ?? NEUTRAL_EXPRESSION;
-      const pool = await this.pool;
+      pool = (await this.hostFor(voice)).pool;
+      const thisGeneration = newGeneration();
+      generation = thisGeneration;
+      const owner = request.owner ?? '';
+      const host = pool;
       const pending = plan.pieces.map((piece, index) =>
-        pool.run({
-          kind: 'neural-piece' as const,
-          voice,
-          text: piece.units.map((unit) => unit.text).join(' '),
-          speed,
-          pitch,
-          gain,
-          leadMs: index === 0 ? plan.leadMs : 0,
-          gapMs: gapAfter(piece.join),
-          last: index === plan.pieces.length - 1,
-        }),
+        host.run(
+          {
+            kind: 'neural-piece' as const,
+            voice,
+            text: piece.units.map((unit) => unit.text).join(' '),
+            speed,
+            pitch,
+            gain,
+            leadMs: index === 0 ? plan.leadMs : 0,
+            gapMs: gapAfter(piece.join),
+            last: index === plan.pieces.length - 1,
+          },
+          { generation: thisGeneration, owner, index },
+        ),
       );
       yield* inTextOrder(pending);
     } finally {
       this.active--;
+      if (generation !== undefined) pool?.cancel(generation);
     }
   }
 
   async close(): Promise<void> {
-    await (await this.pool.catch(() => undefined))?.close();
+    const hosts = await Promise.all([...this.hosts.values()].map((host) => host.catch(() => undefined)));
+    await Promise.all(hosts.map((host) => host?.pool.close()));
   }
+
+  private hostFor(voice: NeuralVoiceSpec): Promise<ModelHost> {
+    const key = voice.files.model;
+    let host = this.hosts.get(key);
+    if (!host) {
+      host = this.startHost(voice);
+      this.hosts.set(key, host);
+    }
+    return host;
+  }
+
+  private async startHost(voice: NeuralVoiceSpec): Promise<ModelHost> {
+    const entry = await workerModule('neural_worker');
+    const { size } = await stat(voice.files.model);
+    const data: NeuralWorkerData = { threads: Math.max(1, this.options.threads), voice };
+    const budget = this.budget;
+    let pool: WorkerPool | undefined;
+    const member: BudgetMember = {
+      costMb: WORKER_OVERHEAD_MB + (size / 2 ** 20) * WEIGHT_FACTOR,
+      get size() {
+        return pool?.size ?? 0;
+      },
+      get waiting() {
+        return pool?.waiting ?? 0;
+      },
+      retireOneIdle: () => pool?.retireOneIdle() ?? false,
+      poke: () => pool?.poke(),
+    };
+    pool = new WorkerPool({
+      entry,
+      workerData: data,
+      min: 0,
+      max: Math.max(1, this.options.copiesPerModel),
+      idleMs: this.options.idleMs,
+      taskTimeoutMs: this.options.taskTimeoutMs,
+      canGrow: () => budget.admit(member),
+      onTaskEnd: () => budget.released(),
+      onResize: () => budget.released(),
+      onStart: this.options.onQueueWait,
+      onBroken: (error) => this.modelFailed(voice.files.model, error.message),
+    });
+    budget.join(member);
+    return { pool };
+  }
+
+  private modelFailed(model: string, reason: string): void {
+    if (this.failed.has(model)) return;
+    this.failed.set(model, reason);
+    const voices = this.options.voices
+      .filter((voice) => voice.files.model === model)
+      .map((voice) => voice.identifier);
+    this.options.onModelFailed?.(voices, reason);
+  }
+}
+
+interface ModelHost {
+  pool: WorkerPool;
 }

@@ -15,36 +15,40 @@ import { espeakPhonemizer } from './phonemes.ts';
 import { PiperModel } from './piper_model.ts';
 
 export interface NeuralWorkerData {
-  /** Threads each inference may use; the workers together use the machine's cores. */
+  /** Threads each inference may use. */
   threads: number;
-  /** Voices loaded before the worker reports ready, so no request pays for loading a model. */
-  voices: NeuralVoiceSpec[];
+  /** The one model this worker holds; every voice of it can be spoken here. */
+  voice: NeuralVoiceSpec;
 }
 
 const port = parentPort;
 if (!port) throw new Error('the neural speech worker runs in a worker thread');
-const { threads, voices } = workerData as NeuralWorkerData;
+const { threads, voice: modelVoice } = workerData as NeuralWorkerData;
 
 const espeakModule = await createModule();
 const phonemizer = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
 const encoder = await PieceEncoder.create();
 const models = new Map<string, Promise<NeuralModel>>();
-const sessions = new Map<string, Promise<InferenceSession>>();
+let session: Promise<InferenceSession> | undefined;
 
 function sessionFor(modelFile: string): Promise<InferenceSession> {
-  let session = sessions.get(modelFile);
-  if (!session) {
-    session = ort.InferenceSession.create(modelFile, {
-      intraOpNumThreads: threads,
-      interOpNumThreads: 1,
-      graphOptimizationLevel: 'all',
-    });
-    sessions.set(modelFile, session);
-    session.catch(() => sessions.delete(modelFile));
-  }
+  if (modelFile !== modelVoice.files.model)
+    return Promise.reject(new Error(`${modelFile} is not this worker's model`));
+  session ??= ort.InferenceSession.create(modelFile, {
+    intraOpNumThreads: threads,
+    interOpNumThreads: 1,
+    graphOptimizationLevel: 'all',
+    // Without the arena a long piece's peak allocation goes back when the run ends, instead of
+    // staying with the session for good.
+    enableCpuMemArena: false,
+    enableMemPattern: false,
+    // Idle threads sleep rather than spin, so workers sharing the cores do not steal them.
+    extra: { session: { intra_op: { allow_spinning: '0' } } },
+  });
   return session;
 }
 
+// Voices of one model share its session; only their small style or config files differ.
 function load(voice: NeuralVoiceSpec): Promise<NeuralModel> {
   let model = models.get(voice.identifier);
   if (!model) {
@@ -105,10 +109,8 @@ function tracked<T>(work: Promise<T>): Promise<T> {
 async function stop(): Promise<void> {
   stopping = true;
   await Promise.allSettled([...running]);
-  const open = await Promise.allSettled([...sessions.values()]);
-  await Promise.allSettled(
-    open.flatMap((result) => (result.status === 'fulfilled' ? [result.value.release()] : [])),
-  );
+  const open = await session?.catch(() => undefined);
+  await open?.release().catch(() => undefined);
   process.exit(0);
 }
 
@@ -138,21 +140,13 @@ port.on('message', (message: WorkerMessage) => {
   );
 });
 
-// Each voice speaks once before the worker reports ready: the runtime's first run of a model is slow.
-for (const voice of voices) {
-  if (stopping) break;
-  await tracked(
-    speakPiece({
-      kind: 'neural-piece',
-      voice,
-      text: 'Ready.',
-      speed: 1,
-      pitch: 1,
-      gain: 1,
-      leadMs: 0,
-      gapMs: 0,
-      last: true,
-    }),
-  );
+// The model loads before the worker reports ready, so a file that is not a model fails here, once.
+try {
+  await tracked(load(modelVoice));
+  if (!stopping) port.postMessage({ kind: 'ready' } satisfies ReplyMessage);
+} catch (error) {
+  port.postMessage({
+    kind: 'unusable',
+    error: `the model ${modelVoice.files.model} does not load: ${error instanceof Error ? error.message : String(error)}`,
+  } satisfies ReplyMessage);
 }
-if (!stopping) port.postMessage({ kind: 'ready' } satisfies ReplyMessage);

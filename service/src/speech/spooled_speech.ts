@@ -1,0 +1,65 @@
+import type { SpokenPiece } from '../synth/engine.ts';
+import type { ClipFiles } from './clip_files.ts';
+import { GrowingClip } from './growing_clip.ts';
+
+export interface SpooledSpeech {
+  /** The pieces from the first, read back from the scratch file at the listener's pace. */
+  pieces: AsyncIterable<SpokenPiece>;
+  /** Settles with the samples spoken once the engine is done, or rejects when it fails. */
+  finished: Promise<number>;
+  /** The listener left: the rest is not spoken. */
+  stop(): void;
+}
+
+/**
+ * Takes an engine's pieces as fast as they are made into a scratch file, so the engine's workers
+ * never wait for a slow listener; the listener reads the file behind it. The file is unlinked as
+ * soon as the speech ends; the open handle keeps its bytes for the listener until it is done.
+ */
+export async function spoolSpeech(
+  files: ClipFiles,
+  first: SpokenPiece,
+  rest: AsyncIterator<SpokenPiece>,
+): Promise<SpooledSpeech> {
+  const writer = await files.create().catch(async (error: unknown) => {
+    await rest.return?.();
+    throw error;
+  });
+  const clip = await GrowingClip.open(writer.path).catch(async (error: unknown) => {
+    await rest.return?.();
+    await writer.abort();
+    throw error;
+  });
+  const pieces = clip.pieces();
+  let stopped = false;
+  const drain = async (): Promise<number> => {
+    let samples = 0;
+    try {
+      for (let piece: IteratorResult<SpokenPiece> = { done: false, value: first }; !piece.done; ) {
+        await writer.append(piece.value.mp3);
+        clip.appended(piece.value.mp3.length, piece.value.samples);
+        samples += piece.value.samples;
+        if (stopped) break;
+        piece = await rest.next();
+      }
+      clip.complete();
+      return samples;
+    } catch (error) {
+      clip.fail();
+      throw error;
+    } finally {
+      await writer.abort();
+    }
+  };
+  const finished = drain();
+  finished.catch(() => undefined);
+  return {
+    pieces,
+    finished,
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      void rest.return?.();
+    },
+  };
+}
