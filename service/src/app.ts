@@ -94,6 +94,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
       throw error;
     },
   );
+  speech.onVoicesWithdrawn((engineVoices) => catalogue.withdraw(engineVoices));
 
   // A client can send anything; only our own faults may become a 5xx, and no reply shows a stack.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -82,16 +82,38 @@ function named(variant: string): Variant {
 
 export class Catalogue {
   private readonly index: Map<string, CatalogueVoice>;
+  private offered: readonly CatalogueVoice[];
+  private changes = 0;
 
   constructor(
-    readonly voices: readonly CatalogueVoice[],
+    voices: readonly CatalogueVoice[],
     readonly languages: readonly CatalogueLanguage[],
   ) {
+    this.offered = voices;
     this.index = new Map(voices.map((voice) => [voice.id, voice]));
+  }
+
+  get voices(): readonly CatalogueVoice[] {
+    return this.offered;
+  }
+
+  /** Counts withdrawals, so replies made from the catalogue can tell they are out of date. */
+  get revision(): number {
+    return this.changes;
   }
 
   byId(id: string): CatalogueVoice | undefined {
     return this.index.get(id);
+  }
+
+  /** Takes the voices of an engine voice out, e.g. when their model turns out not to load. */
+  withdraw(engineVoices: readonly string[]): void {
+    const gone = new Set(engineVoices);
+    const kept = this.offered.filter((voice) => !gone.has(voice.engineVoice));
+    if (kept.length === this.offered.length) return;
+    for (const voice of this.offered) if (gone.has(voice.engineVoice)) this.index.delete(voice.id);
+    this.offered = kept;
+    this.changes++;
   }
 }
 

@@ -3,6 +3,7 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { withAllocatorEnv } from './allocator_env.ts';
 
 // From the sources the server is one folder up; in the build both sit side by side.
 const SERVICE = fileURLToPath(
@@ -20,7 +21,10 @@ function start(): void {
   const startedAt = Date.now();
   let ready = false;
   // The same Node options (the TypeScript loader, when run from the sources), environment and output.
-  const service = fork(SERVICE, process.argv.slice(2), { stdio: 'inherit' });
+  const service = fork(SERVICE, process.argv.slice(2), {
+    stdio: 'inherit',
+    env: withAllocatorEnv(process.env),
+  });
   child = service;
   console.log(`Supervisor: service process ${service.pid} started`);
   service.on('message', (message) => {

@@ -280,7 +280,7 @@ describe('public speech API when the engine queue is full', () => {
   it('streams while speaking, and refuses another generation with 503 and Retry-After', async () => {
     const client = await openAIClient(service);
     const holder = new AbortController();
-    // Minutes of uncompressed audio, far more than the sockets buffer: unread, it holds the engine.
+    // Minutes of audio at a quarter of the pace: still being spoken when the next request comes.
     const long = await fetch(`${service.url}/v1/audio/speech`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...bearer(String(client.apiKey)) },

@@ -14,6 +14,8 @@ export interface SpeechEngines {
   espeak: WasmEngine;
   neural: NeuralEngine | undefined;
   natural: AvailableNaturalVoice[];
+  /** Calls `listener` with the engine voices whose model failed to load, each time one does. */
+  onVoicesWithdrawn(listener: (engineVoices: string[]) => void): void;
   close(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function createSpeechEngines(config: SpeechConfig, logger: Log): Pr
     NATURAL_VOICES.map((voice) => voice.key),
     log,
   );
+  const withdrawn: ((engineVoices: string[]) => void)[] = [];
   const taskTimeoutMs = config.inferenceTimeoutSeconds * 1000;
   const espeak = new WasmEngine({ workers: config.workers, queueLimit: config.queueLimit, taskTimeoutMs });
   const neural =
@@ -61,6 +64,7 @@ export async function createSpeechEngines(config: SpeechConfig, logger: Log): Pr
     espeak,
     neural,
     natural: natural.catalogue,
+    onVoicesWithdrawn: (listener) => withdrawn.push(listener),
     close: () => engine.close(),
   };
 }

@@ -27,8 +27,8 @@ const strings = (value: unknown): string[] | undefined => {
 export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue, address }) => {
   const genders = [...new Set(catalogue.voices.map((voice) => voice.gender))];
   const moods = MOOD_NAMES.filter((mood) => catalogue.voices.some((voice) => voice.moods.includes(mood)));
-  // The catalogue never changes while the service runs: a reply depends only on the filters and on
-  // the origin its addresses are made from.
+  // A reply depends only on the filters, the origin its addresses are made from, and the catalogue's
+  // revision (voices whose model fails are withdrawn).
   const voiceLists = new ReplyCache(64);
   const filterLists = new ReplyCache(16);
   const JSON_TYPE = 'application/json; charset=utf-8';
@@ -77,7 +77,7 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
         page,
         perPage,
       ]);
-      const text = voiceLists.get(key, (): VoiceListReply => {
+      const text = voiceLists.get(`${catalogue.revision}:${key}`, (): VoiceListReply => {
         const found = filterVoices(catalogue.voices, {
           languages,
           genders: genderNames,
@@ -118,7 +118,7 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
       },
     },
     async (request, reply): Promise<FiltersReply | FastifyReply> => {
-      const text = filterLists.get(address(request, ''), (): FiltersReply => {
+      const text = filterLists.get(`${catalogue.revision}:${address(request, '')}`, (): FiltersReply => {
         const languages: LanguageEntry[] = catalogue.languages.map((language) => ({
           id: language.tag,
           title: language.label,

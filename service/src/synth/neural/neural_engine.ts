@@ -35,9 +35,10 @@ export interface NeuralEngineOptions {
   onModelFailed?: (voices: string[], reason: string) => void;
 }
 
-// What one worker holds beyond the model file: its phonemizer, encoder, the runtime and a piece's
-// tensors. The model's weights are held about once more than their file size after optimisation.
+// What one worker holds beyond the model file: its phonemizer, encoder and runtime, and the tensors
+// of one run of a long piece (measured: a Piper medium worker peaks about 360 MiB above idle).
 const WORKER_OVERHEAD_MB = 60;
+const RUN_PEAK_MB = 210;
 const WEIGHT_FACTOR = 1.4;
 
 // The first clause alone, so its audio is ready quickly; later pieces are longer, so the model keeps
@@ -177,7 +178,7 @@ export class NeuralEngine implements SpeechEngine {
     const budget = this.budget;
     let pool: WorkerPool | undefined;
     const member: BudgetMember = {
-      costMb: WORKER_OVERHEAD_MB + (size / 2 ** 20) * WEIGHT_FACTOR,
+      costMb: WORKER_OVERHEAD_MB + RUN_PEAK_MB + (size / 2 ** 20) * WEIGHT_FACTOR,
       get size() {
         return pool?.size ?? 0;
       },
