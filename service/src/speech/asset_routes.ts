@@ -4,6 +4,7 @@ import { avatarSvg } from '../catalogue/avatar_svg.ts';
 import { flagFile } from '../catalogue/flag_files.ts';
 import type { SampleCache } from '../catalogue/sample_cache.ts';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
+import type { ClipStreamCount } from '../health/clip_stream_count.ts';
 import { message } from '../i18n/messages.ts';
 import type { ClipFiles } from './clip_files.ts';
 import { sendFile } from './file_reply.ts';
@@ -14,6 +15,8 @@ interface Options {
   files: ClipFiles;
   growing: GrowingClips;
   samples: SampleCache;
+  /** Counts the clip replies streaming now, for the service's metrics. */
+  clipStreams?: ClipStreamCount;
 }
 
 // A clip's name never changes content; catalogue art and samples may change with a new release.
@@ -38,7 +41,7 @@ const withSuffix = (name: string, suffix: string): string | undefined =>
 
 export const assetRoutes: FastifyPluginAsync<Options> = async (
   app,
-  { catalogue, files, growing, samples },
+  { catalogue, files, growing, samples, clipStreams },
 ) => {
   app.get<{ Params: { name: string } }>(
     '/clips/:name',
@@ -46,6 +49,7 @@ export const assetRoutes: FastifyPluginAsync<Options> = async (
     async (request, reply) => {
       const file = files.pathOf(request.params.name);
       if (!file) return reply.code(404).send(notFound);
+      clipStreams?.track(reply.raw);
       // A clip still being spoken streams as it grows (chunked, no length, no ranges yet).
       const clip = growing.get(request.params.name);
       if (clip) return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(clip.reader());
