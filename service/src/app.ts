@@ -8,6 +8,10 @@ import { analyticsMigrations } from './analytics/migrations.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { buildCatalogue } from './catalogue/voice_roster.ts';
 import type { ServiceConfig } from './config.ts';
+import { ClipStreamCount } from './health/clip_stream_count.ts';
+import { healthPlugin } from './health/plugin.ts';
+import { ServiceMetrics } from './health/service_metrics.ts';
+import type { ServiceVitals } from './health/service_vitals.ts';
 import { registerBrowserPolicy } from './http/browser_policy.ts';
 import { registerOpenApi } from './http/openapi.ts';
 import { guardHost, originOf } from './http/public_origin.ts';
@@ -31,7 +35,7 @@ import { recognitionRoutes } from './recognition/routes.ts';
 import { adminRoutes } from './settings/admin_routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { speechPlugin } from './speech/plugin.ts';
-import { createSpeechEngines } from './speech/speech_engines.ts';
+import { createSpeechEngines, type SpeechEngines } from './speech/speech_engines.ts';
 import { openDatabase, runMigrations } from './store/database.ts';
 import { isDiskFull } from './store/disk_full.ts';
 import { webRoutes } from './web/routes.ts';
@@ -121,6 +125,18 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   await app.register(rateLimit, { global: false });
   const gate = new GenerationGate(app, quotas, limits);
 
+  const clipStreams = new ClipStreamCount();
+  const vitals = speechVitals(speech, clipStreams);
+  const metrics = new ServiceMetrics(vitals);
+  app.decorate('metrics', metrics);
+  await app.register(healthPlugin, {
+    db,
+    dataDir: config.dataDir,
+    vitals,
+    metrics,
+    minFreeBytes: config.health.readyMinFreeBytes,
+  });
+
   await app.register(
     async (api) => {
       await api.register(settingsRoutes, { flags: config.flags });
@@ -133,7 +149,15 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
       });
       await api.register(memberRoutes, { db });
       await api.register(analyticsRoutes, { db, quotas, limits });
-      await api.register(speechPlugin, { db, config, engines: speech, catalogue, gate });
+      await api.register(speechPlugin, {
+        db,
+        config,
+        engines: speech,
+        catalogue,
+        gate,
+        observer: metrics,
+        clipStreams,
+      });
       await api.register(promotionRoutes, {
         catalogue: loadPromotionCatalogue(),
         publicUrl: config.publicUrl,
@@ -175,4 +199,22 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   await app.register(sitePageRoutes, { prefix: '/site' });
   await app.register(webRoutes, { webDir: config.webDir });
   return app;
+}
+
+/**
+ * What the health routes read of today's engines. eSpeak is ready once the catalogue was built from
+ * its voices (before this is asked); the neural engine is there when some natural voice's model is.
+ */
+function speechVitals(speech: SpeechEngines, clipStreams: ClipStreamCount): ServiceVitals {
+  return {
+    engines: () => [
+      { engine: 'espeak', ready: true, failedModels: [] },
+      { engine: 'neural', ready: speech.neural !== undefined, failedModels: [] },
+    ],
+    queueDepth: () => ({
+      espeak: speech.espeak.load,
+      ...(speech.neural ? { neural: speech.neural.load } : {}),
+    }),
+    openClipStreams: () => clipStreams.count,
+  };
 }
