@@ -8,6 +8,10 @@ import { analyticsMigrations } from './analytics/migrations.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { buildCatalogue } from './catalogue/voice_roster.ts';
 import type { ServiceConfig } from './config.ts';
+import { ClipStreamCount } from './health/clip_stream_count.ts';
+import { healthPlugin } from './health/plugin.ts';
+import { ServiceMetrics } from './health/service_metrics.ts';
+import type { ServiceVitals } from './health/service_vitals.ts';
 import { registerBrowserPolicy } from './http/browser_policy.ts';
 import { registerOpenApi } from './http/openapi.ts';
 import { guardHost, originOf } from './http/public_origin.ts';
@@ -32,7 +36,7 @@ import { adminRoutes } from './settings/admin_routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { ClipFiles } from './speech/clip_files.ts';
 import { speechPlugin } from './speech/plugin.ts';
-import { createSpeechEngines } from './speech/speech_engines.ts';
+import { createSpeechEngines, type SpeechEngines } from './speech/speech_engines.ts';
 import { openDatabase, runMigrations } from './store/database.ts';
 import { isDiskFull } from './store/disk_full.ts';
 import { webRoutes } from './web/routes.ts';
@@ -126,6 +130,19 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   const spool = new ClipFiles(path.join(config.dataDir, 'spool'));
   await spool.sweep(() => false);
 
+  const clipStreams = new ClipStreamCount();
+  const vitals = speechVitals(speech, clipStreams);
+  const metrics = new ServiceMetrics(vitals);
+  speech.observe(metrics);
+  app.decorate('metrics', metrics);
+  await app.register(healthPlugin, {
+    db,
+    dataDir: config.dataDir,
+    vitals,
+    metrics,
+    minFreeBytes: config.health.readyMinFreeBytes,
+  });
+
   await app.register(
     async (api) => {
       await api.register(settingsRoutes, { flags: config.flags });
@@ -138,7 +155,15 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
       });
       await api.register(memberRoutes, { db });
       await api.register(analyticsRoutes, { db, quotas, limits });
-      await api.register(speechPlugin, { db, config, engines: speech, catalogue, gate });
+      await api.register(speechPlugin, {
+        db,
+        config,
+        engines: speech,
+        catalogue,
+        gate,
+        observer: metrics,
+        clipStreams,
+      });
       await api.register(promotionRoutes, {
         catalogue: loadPromotionCatalogue(),
         publicUrl: config.publicUrl,
@@ -182,4 +207,27 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   await app.register(sitePageRoutes, { prefix: '/site' });
   await app.register(webRoutes, { webDir: config.webDir });
   return app;
+}
+
+/**
+ * What the health routes read of the engines. eSpeak is ready once the catalogue was built from its
+ * voices (before this is asked); the neural engine while some natural voice's model is here and has
+ * not failed to load.
+ */
+function speechVitals(speech: SpeechEngines, clipStreams: ClipStreamCount): ServiceVitals {
+  return {
+    engines: () => [
+      { engine: 'espeak', ready: true, failedModels: [] },
+      {
+        engine: 'neural',
+        ready: speech.neural !== undefined && speech.neural.failedModels.size < speech.neural.modelCount,
+        failedModels: speech.failedModels(),
+      },
+    ],
+    queueDepth: () => ({
+      espeak: speech.espeak.load,
+      ...(speech.neural ? { neural: speech.neural.load } : {}),
+    }),
+    openClipStreams: () => clipStreams.count,
+  };
 }

@@ -36,6 +36,7 @@ export interface ServiceConfig {
   recognition: RecognitionConfig;
   limits: LimitConfig;
   http: HttpConfig;
+  health: HealthConfig;
 }
 
 /**
@@ -99,6 +100,12 @@ export interface HttpConfig {
    * default as the app's build.
    */
   connectivityHost: string;
+}
+
+/** What `/readyz` asks of the service before it says it is ready. */
+export interface HealthConfig {
+  /** TONVERA_READY_MIN_FREE_MB, default 100: free MiB the data folder's disk must keep; 0: any room will do. */
+  readyMinFreeBytes: number;
 }
 
 /** Speech engine: worker threads and how many generations may run or wait at once. */
@@ -184,6 +191,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     recognition: loadRecognitionConfig(env),
     limits: loadLimitConfig(env),
     http: loadHttpConfig(env),
+    health: loadHealthConfig(env),
   };
 }
 
@@ -256,6 +264,10 @@ export function loadHttpConfig(env: NodeJS.ProcessEnv): HttpConfig {
     .filter((origin) => origin !== '');
   const connectivityHost = (env.TONVERA_CONNECTIVITY_HOST ?? '').trim() || DEFAULT_CONNECTIVITY_HOST;
   return { corsOrigins: origins, connectivityHost };
+}
+
+export function loadHealthConfig(env: NodeJS.ProcessEnv): HealthConfig {
+  return { readyMinFreeBytes: count(env.TONVERA_READY_MIN_FREE_MB, 100) * 1024 * 1024 };
 }
 
 // ---- Key service and recognition ----------------------------------------------------------------

@@ -4,6 +4,7 @@ import { avatarSvg } from '../catalogue/avatar_svg.ts';
 import { flagFile } from '../catalogue/flag_files.ts';
 import type { SampleCache } from '../catalogue/sample_cache.ts';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
+import type { ClipStreamCount } from '../health/clip_stream_count.ts';
 import { dropStalledListener } from '../http/write_timeout.ts';
 import { message } from '../i18n/messages.ts';
 import type { ClipFiles } from './clip_files.ts';
@@ -16,6 +17,8 @@ interface Options {
   growing: GrowingClips;
   writeTimeoutMs: number;
   samples: SampleCache;
+  /** Counts the clip replies streaming now, for the service's metrics. */
+  clipStreams?: ClipStreamCount;
 }
 
 // A clip's name never changes content; catalogue art and samples may change with a new release.
@@ -40,7 +43,7 @@ const withSuffix = (name: string, suffix: string): string | undefined =>
 
 export const assetRoutes: FastifyPluginAsync<Options> = async (
   app,
-  { catalogue, files, growing, samples, writeTimeoutMs },
+  { catalogue, files, growing, samples, clipStreams, writeTimeoutMs },
 ) => {
   app.get<{ Params: { name: string } }>(
     '/clips/:name',
@@ -48,6 +51,7 @@ export const assetRoutes: FastifyPluginAsync<Options> = async (
     async (request, reply) => {
       const file = files.pathOf(request.params.name);
       if (!file) return reply.code(404).send(notFound);
+      clipStreams?.track(reply.raw);
       // A clip still being spoken streams as it grows (chunked, no length, no ranges yet).
       const clip = growing.get(request.params.name);
       if (clip) {

@@ -1,9 +1,10 @@
 import { speakRequestFor } from '../catalogue/speak_request.ts';
 import type { CatalogueVoice } from '../catalogue/voice_roster.ts';
+import type { EngineName, SpeechObserver } from '../health/service_vitals.ts';
 import type { MemberRow } from '../members/credential.ts';
 import { formatDateTime } from '../store/date_format.ts';
 import { samplesToMs } from '../synth/audio_format.ts';
-import { EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
+import { EngineBusyError, EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
 import type { ClipFiles } from './clip_files.ts';
 import { GrowingClip, type GrowingClips } from './growing_clip.ts';
 import { type ClipRow, HistoryStore } from './history_store.ts';
@@ -13,6 +14,8 @@ export interface ClipMaker {
   files: ClipFiles;
   history: HistoryStore;
   growing: GrowingClips;
+  /** Told how each clip went and what its pieces cost the engine; absent: nobody is told. */
+  observer?: SpeechObserver;
 }
 
 export interface ClipOrder {
@@ -44,14 +47,21 @@ export async function startClip(
   voice: CatalogueVoice,
   order: ClipOrder,
 ): Promise<StartedClip> {
+  const observer = maker.observer;
+  const engine: EngineName = voice.quality === 'natural' ? 'neural' : 'espeak';
+  // A refusal for a full queue is no clip; anything else that ends a started generation is a failed one.
+  const failed = (error: unknown): never => {
+    if (!(error instanceof EngineBusyError)) observer?.clip(engine, 'failed');
+    throw error;
+  };
   const request = { ...speakRequestFor(voice, order.text, order), owner: member.id };
   const pieces = maker.engine.stream(request)[Symbol.asyncIterator]();
   // The engine is asked first: a busy or failing engine is refused before any file is made.
-  const first = await pieces.next();
-  if (first.done) throw new EngineFailure('the engine spoke nothing');
+  const first = await pieces.next().catch(failed);
+  if (first.done) return failed(new EngineFailure('the engine spoke nothing'));
   const writer = await maker.files.create().catch(async (error: unknown) => {
     await pieces.return?.();
-    throw error;
+    return failed(error);
   });
   const growing = await GrowingClip.open(writer.path).catch(async (error: unknown) => {
     await pieces.return?.();
@@ -67,6 +77,11 @@ export async function startClip(
         await writer.append(piece.value.mp3);
         growing.appended(piece.value.mp3.length, piece.value.samples);
         samples += piece.value.samples;
+        const work = piece.value.work;
+        if (work) {
+          observer?.inference(engine, work.synthesisMs / 1000);
+          observer?.encoding(engine, work.encodingMs / 1000);
+        }
       }
       await writer.complete();
       const row: ClipRow = {
@@ -89,11 +104,12 @@ export async function startClip(
         throw error;
       }
       growing.complete();
+      observer?.clip(engine, 'made');
       return row;
     } catch (error) {
       growing.fail();
       await writer.abort();
-      throw error;
+      return failed(error);
     } finally {
       maker.growing.forget(writer.name);
     }

@@ -17,6 +17,8 @@ import type { NeuralVoiceSpec } from '../synth/neural/neural_voice.ts';
 export interface NaturalVoiceSetup {
   catalogue: AvailableNaturalVoice[];
   engine: NeuralVoiceSpec[];
+  /** Model files found damaged and left out, by repository path. */
+  damaged: string[];
 }
 
 interface Log {
@@ -91,18 +93,20 @@ export async function presentNaturalVoices(
   keys: readonly string[],
   log: Log,
 ): Promise<NaturalVoiceSetup> {
-  return resolve(
+  const damaged: string[] = [];
+  const found = await resolve(
     keys,
     log,
-    checked(store, log, (file) => store.locate(file)),
+    checked(store, log, damaged, (file) => store.locate(file)),
   );
+  return { ...found, damaged };
 }
 
 /**
  * Only intact files are used: a damaged copy in the cache is reported once, removed so a later
  * fetch replaces it, and looked for again (which downloads it where `find` may).
  */
-function checked(store: ModelStore, log: Log, find: Find): Find {
+function checked(store: ModelStore, log: Log, damaged: string[], find: Find): Find {
   return async (file) => {
     const found = await find(file);
     if (!found) return undefined;
@@ -110,9 +114,10 @@ function checked(store: ModelStore, log: Log, find: Find): Find {
     if (!damage) return found;
     const discarded = await discardCachedCopy(found, store.cacheDir).catch(() => false);
     log.warn(`${damage}; its voices are left out${discarded ? ' until it is fetched again' : ''}`);
-    if (!discarded) return undefined;
-    const again = await find(file);
-    return again && !(await damageOf(again)) ? again : undefined;
+    const again = discarded ? await find(file) : undefined;
+    if (again && !(await damageOf(again))) return again;
+    damaged.push(`${file.repo}/${file.path}`);
+    return undefined;
   };
 }
 
@@ -125,10 +130,11 @@ export async function fetchNaturalVoices(
   let offlineTold = false;
   // Hubs that lack one style file lack them all: asked once, not once per voice.
   let stylesOffHub = false;
-  return resolve(
+  const damaged: string[] = [];
+  const found = await resolve(
     keys,
     log,
-    checked(store, log, async (file) => {
+    checked(store, log, damaged, async (file) => {
       const isStyle = file.repo === KOKORO_REPO && file.path.startsWith('voices/');
       if (isStyle && stylesOffHub) return store.locate(file);
       try {
@@ -148,9 +154,14 @@ export async function fetchNaturalVoices(
       }
     }),
   );
+  return { ...found, damaged };
 }
 
-async function resolve(keys: readonly string[], log: Log, find: Find): Promise<NaturalVoiceSetup> {
+async function resolve(
+  keys: readonly string[],
+  log: Log,
+  find: Find,
+): Promise<Omit<NaturalVoiceSetup, 'damaged'>> {
   const fallback = styleFallback(log);
   const catalogue: AvailableNaturalVoice[] = [];
   const engine: NeuralVoiceSpec[] = [];

@@ -3,6 +3,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { SampleCache } from '../catalogue/sample_cache.ts';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
 import type { ServiceConfig } from '../config.ts';
+import type { ClipStreamCount } from '../health/clip_stream_count.ts';
+import type { SpeechObserver } from '../health/service_vitals.ts';
 import type { GenerationGate } from '../limits/generation_gate.ts';
 import { type Db, runMigrations } from '../store/database.ts';
 import { assetRoutes } from './asset_routes.ts';
@@ -21,6 +23,10 @@ export interface SpeechPluginOptions {
   engines: SpeechEngines;
   catalogue: Catalogue;
   gate: GenerationGate;
+  /** Told how clips go, for the service's metrics. */
+  observer?: SpeechObserver;
+  /** Counts the clip replies streaming now. */
+  clipStreams?: ClipStreamCount;
 }
 
 /**
@@ -29,7 +35,7 @@ export interface SpeechPluginOptions {
  */
 export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
   app,
-  { db, config, engines, catalogue, gate },
+  { db, config, engines, catalogue, gate, observer, clipStreams },
 ) => {
   runMigrations(db, speechMigrations);
   const { engine } = engines;
@@ -49,12 +55,19 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
     publicAddress(request, config.publicUrl, prefix, target);
 
   await app.register(voiceRoutes, { catalogue, address });
-  await app.register(ttsRoutes, { db, catalogue, maker: { engine, files, history, growing }, gate, address });
+  await app.register(ttsRoutes, {
+    db,
+    catalogue,
+    maker: { engine, files, history, growing, observer },
+    gate,
+    address,
+  });
   await app.register(assetRoutes, {
     catalogue,
     files,
     growing,
     samples,
+    clipStreams,
     writeTimeoutMs: config.speech.writeTimeoutSeconds * 1000,
   });
   const cache = samples;

@@ -1,6 +1,7 @@
 import { NATURAL_VOICES } from '../catalogue/natural_voices.ts';
 import type { AvailableNaturalVoice } from '../catalogue/voice_roster.ts';
 import type { SpeechConfig } from '../config.ts';
+import type { SpeechObserver } from '../health/service_vitals.ts';
 import { ModelStore } from '../models/model_store.ts';
 import type { SpeechEngine } from '../synth/engine.ts';
 import { EngineRouter } from '../synth/engine_router.ts';
@@ -14,6 +15,10 @@ export interface SpeechEngines {
   espeak: WasmEngine;
   neural: NeuralEngine | undefined;
   natural: AvailableNaturalVoice[];
+  /** Model files left out or failed: damaged in the cache at start, or not loading when first used. */
+  failedModels(): string[];
+  /** Where the engines report how long work waited for a worker. */
+  observe(observer: SpeechObserver): void;
   /** Calls `listener` with the engine voices whose model failed to load, each time one does. */
   onVoicesWithdrawn(listener: (engineVoices: string[]) => void): void;
   close(): Promise<void>;
@@ -40,8 +45,14 @@ export async function createSpeechEngines(config: SpeechConfig, logger: Log): Pr
     log,
   );
   const withdrawn: ((engineVoices: string[]) => void)[] = [];
+  let observer: SpeechObserver | undefined;
   const taskTimeoutMs = config.inferenceTimeoutSeconds * 1000;
-  const espeak = new WasmEngine({ workers: config.workers, queueLimit: config.queueLimit, taskTimeoutMs });
+  const espeak = new WasmEngine({
+    workers: config.workers,
+    queueLimit: config.queueLimit,
+    taskTimeoutMs,
+    onQueueWait: (ms) => observer?.queueWait('espeak', ms / 1000),
+  });
   const neural =
     natural.engine.length === 0
       ? undefined
@@ -53,6 +64,7 @@ export async function createSpeechEngines(config: SpeechConfig, logger: Log): Pr
           idleMs: config.neuralIdleSeconds * 1000,
           taskTimeoutMs,
           queueLimit: config.queueLimit,
+          onQueueWait: (ms) => observer?.queueWait('neural', ms / 1000),
           onModelFailed: (voices, reason) =>
             log.warn(`Natural voices withdrawn (${voices.join(', ')}): ${reason}`),
         });
@@ -65,6 +77,10 @@ export async function createSpeechEngines(config: SpeechConfig, logger: Log): Pr
     neural,
     natural: natural.catalogue,
     onVoicesWithdrawn: (listener) => withdrawn.push(listener),
+    failedModels: () => [...natural.damaged, ...(neural ? [...neural.failedModels.keys()] : [])],
+    observe: (next) => {
+      observer = next;
+    },
     close: () => engine.close(),
   };
 }

@@ -87,6 +87,11 @@ export class NeuralEngine implements SpeechEngine {
     return this.failed;
   }
 
+  /** Model files the voices use. */
+  get modelCount(): number {
+    return new Set(this.options.voices.map((voice) => voice.files.model)).size;
+  }
+
   /** Estimated megabytes the loaded copies hold now. */
   get loadedMb(): number {
     return this.budget.usedMb;
