@@ -5,6 +5,7 @@ import { benchFirstLoad } from './first_load.ts';
 import { benchGenerate } from './generate.ts';
 import { benchLanguages } from './languages.ts';
 import { benchRoutes } from './routes.ts';
+import { benchSpeechRate } from './speech_rate.ts';
 import { benchStreaming } from './streaming.ts';
 import { benchThroughput } from './throughput.ts';
 
@@ -13,6 +14,8 @@ console.log('');
 await benchFirstLoad();
 console.log('');
 await benchLanguages();
+console.log('');
+await benchSpeechRate();
 console.log('');
 await benchEncoder();
 console.log('');

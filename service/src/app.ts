@@ -2,7 +2,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
-import { PUBLIC_API_PREFIX } from '@tonvera/contract';
+import {
+  INSTALLATION_AUTHORIZATION_HEADER,
+  PUBLIC_API_PREFIX,
+  SUBSCRIPTION_KEY_HEADER,
+} from '@tonvera/contract';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { analyticsMigrations } from './analytics/migrations.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
@@ -22,6 +26,7 @@ import { keyRoutes } from './keys/routes.ts';
 import { GenerationGate } from './limits/generation_gate.ts';
 import { limitMigrations } from './limits/migrations.ts';
 import { QuotaStore } from './limits/quota_store.ts';
+import { memberForRequest } from './members/credential.ts';
 import { watchInstallations } from './members/installation_watch.ts';
 import { memberMigrations } from './members/migrations.ts';
 import { memberRoutes } from './members/routes.ts';
@@ -59,7 +64,15 @@ declare module 'fastify' {
 
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
+    logger: {
+      level: config.logLevel,
+      // Every header that carries a credential or a key.
+      redact: [
+        'req.headers.authorization',
+        `req.headers["${INSTALLATION_AUTHORIZATION_HEADER}"]`,
+        `req.headers["${SUBSCRIPTION_KEY_HEADER}"]`,
+      ],
+    },
     // Off unless the operator names the proxies in front of us (a hop count, addresses or `true`).
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
@@ -186,7 +199,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     prefix: '/keys',
     keys: config.keys,
     installationKeys,
-    sightings,
+    db,
     quotas,
     limits,
   });
@@ -195,6 +208,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     recognition: config.recognition,
     operatorKey: config.keys.recognitionKey,
     installationKeys,
+    installationOf: (request) => memberForRequest(db, request)?.id,
     quotas,
     hourMs: limits.hourSeconds * 1000,
     dayMs: limits.daySeconds * 1000,

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { type ModelStoreOptions, modelStoreOptionsFromEnv } from './models/store_options.ts';
@@ -39,11 +40,19 @@ export interface ServiceConfig {
   health: HealthConfig;
 }
 
+/** What one member may generate: per rate window, per quota day and per quota hour; 0 means no limit. */
+export interface MemberAllowances {
+  ratePerMember: number;
+  dailyCharacters: number;
+  dailyAudioSeconds: number;
+  hourlyClips: number;
+}
+
 /**
  * How much one member, installation or address may use; 0 means no limit. Days start at midnight
  * UTC and hours on the hour (both lengths are settings, so tests can shorten them).
  */
-export interface LimitConfig {
+export interface LimitConfig extends MemberAllowances {
   /** TONVERA_RATE_WINDOW_SECONDS, default 60: the window the two rates below count in. */
   rateWindowSeconds: number;
   /** TONVERA_RATE_PER_MEMBER, default 30: generation requests of one member per window. */
@@ -66,10 +75,17 @@ export interface LimitConfig {
   keysPerInstallationPerHour: number;
   keysPerAddressPerHour: number;
   /**
-   * TONVERA_KEYS_INSTALLATION_SEEN_DAYS, default 7: a recognition key goes to the installation last
-   * started from the caller's address within this time.
+   * TONVERA_MAX_AUDIO_SECONDS_PER_REQUEST, default 600: the audio one generation may make, pauses
+   * included, as estimated before it starts; 0 turns the bound off.
    */
-  installationSeenMs: number;
+  maxAudioSecondsPerRequest: number;
+  /**
+   * What a credential from the command line may do instead of the four member limits above (the
+   * app's, which self-registered installations get on /v1 too): TONVERA_CREDENTIAL_RATE_PER_MEMBER,
+   * default 120; TONVERA_CREDENTIAL_DAILY_CHARACTERS, default 0 (unlimited);
+   * TONVERA_CREDENTIAL_DAILY_AUDIO_SECONDS, default 86400; TONVERA_CREDENTIAL_HOURLY_CLIPS, default 1200.
+   */
+  issued: MemberAllowances;
   /** TONVERA_ANALYTICS_EVENTS_PER_DAY, default 2000: events stored per installation and day. */
   analyticsEventsPerDay: number;
   /** TONVERA_ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY, default 20000. */
@@ -243,7 +259,13 @@ export function loadLimitConfig(env: NodeJS.ProcessEnv): LimitConfig {
     newMembersPerAddressPerHour: limit('NEW_MEMBERS_PER_ADDRESS_PER_HOUR', 30),
     keysPerInstallationPerHour: limit('KEYS_PER_INSTALLATION_PER_HOUR', 60),
     keysPerAddressPerHour: limit('KEYS_PER_ADDRESS_PER_HOUR', 240),
-    installationSeenMs: positiveInt(env.TONVERA_KEYS_INSTALLATION_SEEN_DAYS, 7) * DAY_MS,
+    maxAudioSecondsPerRequest: limit('MAX_AUDIO_SECONDS_PER_REQUEST', 600),
+    issued: {
+      ratePerMember: limit('CREDENTIAL_RATE_PER_MEMBER', 120),
+      dailyCharacters: limit('CREDENTIAL_DAILY_CHARACTERS', 0),
+      dailyAudioSeconds: limit('CREDENTIAL_DAILY_AUDIO_SECONDS', 24 * 3600),
+      hourlyClips: limit('CREDENTIAL_HOURLY_CLIPS', 1200),
+    },
     analyticsEventsPerDay: limit('ANALYTICS_EVENTS_PER_DAY', 2000),
     analyticsEventsPerAddressPerDay: limit('ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY', 20_000),
     analyticsBatchesPerMinute: limit('ANALYTICS_BATCHES_PER_MINUTE', 30),
@@ -285,9 +307,9 @@ export interface KeyServiceConfig {
   /** TONVERA_NULL_MARKER: the cipher block the app reads as "null". */
   nullMarker: string;
   /**
-   * TONVERA_RECOGNITION_KEY: the operator's own subscription key (for the operator's clients); the
-   * recognition service takes it without per-key limits. The key service never hands it out: each
-   * installation gets a key of its own.
+   * TONVERA_RECOGNITION_KEY: the operator's own subscription key (for the operator's clients), taken
+   * without per-key limits; empty (the default) turns it off. `npm run recognition-key -w service`
+   * prints a fresh one. The key service never hands it out: each installation gets a key of its own.
    */
   recognitionKey: string;
 }
@@ -339,8 +361,28 @@ export function loadKeyServiceConfig(env: NodeJS.ProcessEnv): KeyServiceConfig {
     keyPassphrase: setting('KEY_PASSPHRASE', 'Tv7#qL2!mZ9@wR4$xN6^bP1&cK8*hJ3s'),
     ivPassphrase: setting('IV_PASSPHRASE', 'Iv5%gT8!nW2@eY7q'),
     nullMarker: setting('NULL_MARKER', 'AAAAAAAAAAAAAAAAAAAAAA=='),
-    recognitionKey: setting('RECOGNITION_KEY', '7c2e9b14d05a4f6e8b3d1a9c6e0f2b57'),
+    recognitionKey: operatorRecognitionKey(env.TONVERA_RECOGNITION_KEY),
   };
+}
+
+/** Shorter keys can be guessed; the command makes 32 hexadecimal digits, as the cloud service does. */
+export const MIN_RECOGNITION_KEY_LENGTH = 32;
+
+// SHA-256 of keys that were once published with the code: anyone may hold them.
+const PUBLISHED_KEY_HASHES = new Set(['f5c3f1ad0ee4aeb29d1e5365276c92628b9fd2037a97f6517c034e9efef0c71c']);
+
+function operatorRecognitionKey(value: string | undefined): string {
+  const key = (value ?? '').trim();
+  if (key === '') return '';
+  if (key.length < MIN_RECOGNITION_KEY_LENGTH)
+    throw new Error(
+      `TONVERA_RECOGNITION_KEY must be at least ${MIN_RECOGNITION_KEY_LENGTH} characters long; npm run recognition-key -w service prints one.`,
+    );
+  if (PUBLISHED_KEY_HASHES.has(crypto.createHash('sha256').update(key).digest('hex')))
+    throw new Error(
+      'TONVERA_RECOGNITION_KEY is a key that was published with the code; npm run recognition-key -w service prints a new one.',
+    );
+  return key;
 }
 
 export function loadRecognitionConfig(env: NodeJS.ProcessEnv): RecognitionConfig {

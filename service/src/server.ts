@@ -44,6 +44,10 @@ try {
   const address = await app.listen({ host: config.host, port: config.port });
   listeningOn = address;
   writeServiceAddress(config.dataDir, address);
+  if (config.keys.recognitionKey === '')
+    console.log(
+      'Recognition: no operator key (TONVERA_RECOGNITION_KEY is not set), so only the keys the key service hands to installations work; npm run recognition-key -w service prints one.',
+    );
   console.log(`Tonvera service listening on ${address}`);
   // Under the supervisor: from now on a death is worth a restart.
   process.send?.('ready');

@@ -16,3 +16,8 @@ export const KeyReply = Flat({ result: Loose(KeyResult) }, { title: 'KeyReply' }
 export type KeyReply = Static<typeof KeyReply>;
 
 export const KEY_EXCHANGE_PATH = '/global/localization';
+/**
+ * The key exchange's Authorization carries the access token every app holds, so the installation
+ * proves itself in this header, as `Bearer <installation credential>` like its speech calls.
+ */
+export const INSTALLATION_AUTHORIZATION_HEADER = 'installation-authorization';

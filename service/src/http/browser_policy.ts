@@ -1,9 +1,16 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import { INSTALLATION_AUTHORIZATION_HEADER, SUBSCRIPTION_KEY_HEADER } from '@tonvera/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { HttpConfig } from '../config.ts';
 
-const ALLOWED_HEADERS = ['authorization', 'content-type', 'range', 'ocp-apim-subscription-key'];
+const ALLOWED_HEADERS = [
+  'authorization',
+  'content-type',
+  'range',
+  SUBSCRIPTION_KEY_HEADER,
+  INSTALLATION_AUTHORIZATION_HEADER,
+];
 const EXPOSED_HEADERS = [
   'retry-after',
   'content-range',

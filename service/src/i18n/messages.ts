@@ -24,11 +24,12 @@ const languageOf = (lang: unknown): string | undefined =>
  * A refusal text in the caller's language: `lang` is the app's language code ("de", "pt-BR",
  * "zh_CN"), whose language part picks the table; English when there is none for it.
  */
-export function message(key: MessageKey, lang?: unknown): string {
+export function message(key: MessageKey, lang?: unknown, settings?: { min?: number; max: number }): string {
   const code = languageOf(lang);
   const table = code !== undefined && Object.hasOwn(TABLES, code) ? TABLES[code] : undefined;
   const text = (table ?? texts.en)[key];
-  const limits = LIMITS[key];
+  // A limit the operator sets comes with the call; the contract's are written here.
+  const limits = settings ?? LIMITS[key];
   if (!limits) return text;
   const number = (value: number): string => {
     const written = String(value);

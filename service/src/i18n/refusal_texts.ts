@@ -25,6 +25,8 @@ export const en = {
   quota_audio: "Today's audio allowance is used up. It renews tomorrow.",
   quota_clips: 'You have made the most voices allowed for this hour. Please try again later.',
   pauses_too_long: 'The pauses in a text may add up to at most {max} minutes.',
+  audio_too_long:
+    'This text would take more than {max} minutes to speak, pauses included. Please shorten it, remove pauses or choose a faster speed.',
   storage_full: 'The service has run out of storage space. Please try again later.',
 };
 
@@ -55,6 +57,8 @@ export const tr: Texts = {
   quota_clips:
     'Bu saat için izin verilen en fazla sayıda ses oluşturdunuz. Lütfen daha sonra tekrar deneyin.',
   pauses_too_long: 'Bir metindeki duraklamaların toplamı en fazla {max} dakika olabilir.',
+  audio_too_long:
+    'Bu metnin seslendirilmesi duraklamalarla birlikte {max} dakikadan uzun sürer. Lütfen metni kısaltın, duraklamaları kaldırın veya daha hızlı bir okuma hızı seçin.',
   storage_full: 'Hizmetin depolama alanı doldu. Lütfen daha sonra tekrar deneyin.',
 };
 
@@ -82,6 +86,8 @@ export const de: Texts = {
   quota_clips:
     'Du hast in dieser Stunde die höchste Zahl an Vertonungen erreicht. Bitte versuche es später noch einmal.',
   pauses_too_long: 'Die Pausen eines Textes dürfen zusammen höchstens {max} Minuten lang sein.',
+  audio_too_long:
+    'Dieser Text würde mit Pausen länger als {max} Minuten dauern. Bitte kürzen Sie ihn, entfernen Sie Pausen oder wählen Sie ein schnelleres Lesetempo.',
   storage_full: 'Der Dienst hat keinen Speicherplatz mehr. Bitte versuche es später noch einmal.',
 };
 
@@ -108,6 +114,8 @@ export const es: Texts = {
   quota_audio: 'Has agotado el tiempo de audio de hoy. Se renueva mañana.',
   quota_clips: 'Has creado el máximo de locuciones permitido en esta hora. Inténtalo de nuevo más tarde.',
   pauses_too_long: 'Las pausas de un texto pueden sumar como máximo {max} minutos.',
+  audio_too_long:
+    'Este texto duraría más de {max} minutos con las pausas incluidas. Acórtalo, quita pausas o elige una velocidad de lectura más rápida.',
   storage_full: 'El servicio se ha quedado sin espacio de almacenamiento. Inténtalo de nuevo más tarde.',
 };
 
@@ -135,6 +143,8 @@ export const fr: Texts = {
   quota_clips:
     'Vous avez créé le nombre maximal de voix autorisé pour cette heure. Veuillez réessayer plus tard.',
   pauses_too_long: 'Les pauses d’un texte peuvent totaliser au plus {max} minutes.',
+  audio_too_long:
+    'Ce texte durerait plus de {max} minutes, pauses comprises. Raccourcissez-le, retirez des pauses ou choisissez une vitesse de lecture plus rapide.',
   storage_full: 'Le service n’a plus d’espace de stockage. Veuillez réessayer plus tard.',
 };
 
@@ -161,6 +171,8 @@ export const it: Texts = {
   quota_audio: 'Hai esaurito il tempo audio di oggi. Si rinnova domani.',
   quota_clips: 'Hai creato il numero massimo di voci consentito in quest’ora. Riprova più tardi.',
   pauses_too_long: 'Le pause di un testo possono durare in tutto al massimo {max} minuti.',
+  audio_too_long:
+    'Questo testo durerebbe più di {max} minuti, pause comprese. Accorcialo, togli qualche pausa o scegli una velocità di lettura più alta.',
   storage_full: 'Il servizio ha esaurito lo spazio di archiviazione. Riprova più tardi.',
 };
 
@@ -187,6 +199,8 @@ export const pt: Texts = {
   quota_audio: 'Esgotou o tempo de áudio de hoje. É renovado amanhã.',
   quota_clips: 'Criou o número máximo de locuções permitido nesta hora. Tente novamente mais tarde.',
   pauses_too_long: 'As pausas de um texto podem somar no máximo {max} minutos.',
+  audio_too_long:
+    'Este texto levaria mais de {max} minutos a ser lido, com as pausas. Encurte-o, retire pausas ou escolha uma velocidade de leitura mais rápida.',
   storage_full: 'O serviço ficou sem espaço de armazenamento. Tente novamente mais tarde.',
 };
 
@@ -213,6 +227,8 @@ export const ru: Texts = {
   quota_audio: 'Дневной лимит аудио исчерпан. Он обновится завтра.',
   quota_clips: 'Вы создали максимальное число озвучек за этот час. Попробуйте позже.',
   pauses_too_long: 'Паузы в тексте могут длиться в сумме не более {max} минут.',
+  audio_too_long:
+    'Этот текст вместе с паузами звучал бы дольше {max} минут. Сократите его, уберите паузы или выберите более быструю скорость чтения.',
   storage_full: 'На сервере закончилось место для хранения. Попробуйте позже.',
 };
 
@@ -239,6 +255,8 @@ export const ar: Texts = {
   quota_audio: 'استنفدت حصة الصوت لهذا اليوم. تتجدد غدًا.',
   quota_clips: 'أنشأت الحد الأقصى المسموح به من الأصوات في هذه الساعة. يرجى المحاولة لاحقًا.',
   pauses_too_long: 'يمكن أن يبلغ مجموع فترات التوقف في النص {max} دقائق على الأكثر.',
+  audio_too_long:
+    'ستستغرق قراءة هذا النص أكثر من {max} دقائق مع فترات التوقف. يُرجى تقصيره أو حذف فترات التوقف أو اختيار سرعة قراءة أعلى.',
   storage_full: 'نفدت مساحة التخزين لدى الخدمة. يرجى المحاولة مرة أخرى لاحقًا.',
 };
 
@@ -265,6 +283,8 @@ export const ja: Texts = {
   quota_audio: '本日の音声時間の上限に達しました。明日リセットされます。',
   quota_clips: 'この1時間に作成できる音声の上限に達しました。後でもう一度お試しください。',
   pauses_too_long: 'テキスト内の一時停止は合計{max}分以内にしてください。',
+  audio_too_long:
+    'このテキストは一時停止を含めて{max}分を超えます。テキストを短くするか、一時停止を減らすか、読み上げ速度を上げてください。',
   storage_full: 'サービスの保存領域がいっぱいです。しばらくしてからもう一度お試しください。',
 };
 
@@ -291,6 +311,7 @@ export const zh: Texts = {
   quota_audio: '今天的音频额度已用完，明天将会重置。',
   quota_clips: '本小时内生成的语音已达上限。请稍后再试。',
   pauses_too_long: '一段文本中的停顿总计最多 {max} 分钟。',
+  audio_too_long: '这段文本连同停顿将超过 {max} 分钟。请缩短文本、删除停顿或选择更快的朗读速度。',
   storage_full: '服务的存储空间已用完。请稍后再试。',
 };
 
@@ -317,6 +338,8 @@ export const ko: Texts = {
   quota_audio: '오늘의 오디오 한도를 모두 사용했습니다. 내일 초기화됩니다.',
   quota_clips: '이번 시간에 만들 수 있는 음성 수의 한도에 도달했습니다. 나중에 다시 시도하세요.',
   pauses_too_long: '텍스트의 일시 정지는 합계 최대 {max}분까지 가능합니다.',
+  audio_too_long:
+    '이 텍스트는 일시 정지를 포함해 {max}분을 넘습니다. 텍스트를 줄이거나 일시 정지를 빼거나 더 빠른 읽기 속도를 선택해 주세요.',
   storage_full: '서비스의 저장 공간이 부족합니다. 잠시 후 다시 시도하세요.',
 };
 
@@ -343,5 +366,7 @@ export const hi: Texts = {
   quota_audio: 'आज की ऑडियो सीमा पूरी हो गई है। यह कल फिर से शुरू होगी।',
   quota_clips: 'इस घंटे में बनाई जा सकने वाली आवाज़ों की सीमा पूरी हो गई है। कृपया बाद में फिर से प्रयास करें।',
   pauses_too_long: 'किसी पाठ में विरामों की कुल अवधि अधिकतम {max} मिनट हो सकती है।',
+  audio_too_long:
+    'विरामों सहित इस पाठ को बोलने में {max} मिनट से अधिक लगेंगे। कृपया इसे छोटा करें, विराम हटाएँ या तेज़ पढ़ने की गति चुनें।',
   storage_full: 'सेवा का संग्रहण स्थान भर गया है। कृपया बाद में फिर से प्रयास करें।',
 };

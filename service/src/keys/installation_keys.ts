@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { Db } from '../store/database.ts';
+import { newRecognitionKey, RECOGNITION_KEY_FORM } from './recognition_key.ts';
 
 const SWEEP_EVERY_MS = 10 * 60_000;
 
@@ -33,7 +34,7 @@ export class InstallationKeys {
   /** A new key for the member: 32 hexadecimal digits, like the cloud service's keys. */
   issue(memberId: string): string {
     this.sweep();
-    const key = randomBytes(16).toString('hex');
+    const key = newRecognitionKey();
     const now = this.now();
     this.insert.run(hashOf(key), memberId, now, now + this.ttlMs);
     return key;
@@ -41,7 +42,7 @@ export class InstallationKeys {
 
   /** The member a live key was issued to. */
   ownerOf(key: string): string | undefined {
-    if (!/^[0-9a-f]{32}$/.test(key)) return undefined;
+    if (!RECOGNITION_KEY_FORM.test(key)) return undefined;
     return this.owner.get(hashOf(key), this.now())?.memberId;
   }
 

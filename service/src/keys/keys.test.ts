@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { INSTALLATION_AUTHORIZATION_HEADER } from '@tonvera/contract';
 import { textPdf } from '../recognition/fixtures.ts';
 import { openDatabase, runMigrations } from '../store/database.ts';
+import { issueCredential } from '../testing/credential_command.ts';
 import { requestFrom } from '../testing/from_address.ts';
 import { recognitionClient } from '../testing/recognition_client.ts';
 import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';
@@ -30,6 +35,11 @@ describe('key service', () => {
     });
   };
 
+  /** The installation's own proof, beside the access token every app holds. */
+  const as = (credential: string): Record<string, string> => ({
+    [INSTALLATION_AUTHORIZATION_HEADER]: `Bearer ${credential}`,
+  });
+
   const askKey = async (from: string, headers: Record<string, string> = {}, body = proof()) => {
     const reply = await requestFrom(from, `${service.url}/keys/global/localization`, {
       method: 'POST',
@@ -49,46 +59,74 @@ describe('key service', () => {
     return createKeyCipher(keys.keyPassphrase, keys.ivPassphrase).decrypt(sealed) ?? '';
   };
 
-  /** The app's start: its registration, from the address it runs at. */
+  /** The app's start: its registration, from the address it runs at; its credential. */
   const startApp = async (from: string) => {
+    const credential = newCredential();
     const reply = await requestFrom(from, `${service.url}/api/members`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...bearer(newCredential()) },
+      headers: { 'content-type': 'application/json', ...bearer(credential) },
       body: JSON.stringify({ mac: null, platform: 'Android' }),
     });
     assert.equal(reply.status, 200);
+    return credential;
   };
 
-  it('gives each installation a key of its own, never the operator key, and only where it started', async () => {
-    const before = await askKey('127.0.0.5');
-    assert.equal(before.status, 403, 'no installation started from this address');
-    assert.equal(before.body.result ?? null, null);
+  it('gives each installation keys of its own, which work only with its own credential', async () => {
+    // Two installations behind one address, as in a household or an office.
+    const first = await startApp('127.0.0.5');
+    const second = await startApp('127.0.0.5');
+    const firstKey = keyOf((await askKey('127.0.0.5', as(first))).body);
+    const firstAgain = keyOf((await askKey('127.0.0.6', as(first))).body);
+    const secondKey = keyOf((await askKey('127.0.0.5', as(second))).body);
+    for (const key of [firstKey, firstAgain, secondKey]) assert.match(key, /^[0-9a-f]{32}$/);
+    assert.equal(new Set([firstKey, firstAgain, secondKey, service.config.keys.recognitionKey]).size, 4);
 
-    await startApp('127.0.0.5');
-    await startApp('127.0.0.6');
-    const first = keyOf((await askKey('127.0.0.5')).body);
-    const again = keyOf((await askKey('127.0.0.5')).body);
-    const other = keyOf((await askKey('127.0.0.6')).body);
-    for (const key of [first, again, other]) assert.match(key, /^[0-9a-f]{32}$/);
-    assert.equal(new Set([first, again, other, service.config.keys.recognitionKey]).size, 4);
-
-    const operation = await recognitionClient(service, first).analyze(await textPdf([['Own key.']]));
+    const document = await textPdf([['Own key.']]);
+    const operation = await recognitionClient(service, firstKey, first).analyze(document);
     assert.equal(operation.status, 'succeeded');
-    const madeUp = await recognitionClient(service, 'a'.repeat(32)).submit(await textPdf([['x']]));
-    assert.equal(madeUp.status, 401);
+    const cases: Array<[string, string, string | undefined]> = [
+      ["the first installation's key with the second one's credential", firstKey, second],
+      ["the first installation's key without a credential", firstKey, undefined],
+      ["the first installation's key with a credential never registered", firstKey, newCredential()],
+      ['a made-up key with a registered credential', 'a'.repeat(32), first],
+    ];
+    for (const [name, key, credential] of cases) {
+      const reply = await recognitionClient(service, key, credential).submit(document);
+      assert.equal(reply.status, 401, name);
+    }
+  });
+
+  it('hands no key to a caller that is not a registered installation', async () => {
+    await startApp('127.0.0.8');
+    const registered = await startApp('127.0.0.8');
+    const issued = await issueCredential(service.config.dataDir, 'a script');
+    const cases: Array<[string, Record<string, string>]> = [
+      ['no installation credential, from the address of a registered installation', {}],
+      ['a credential never registered', as(newCredential())],
+      ['a credential without its scheme word', { [INSTALLATION_AUTHORIZATION_HEADER]: registered }],
+      ['a credential that is not 32 bytes of hex', as(registered.slice(0, 40))],
+      ["the credential in the speech calls' header only", bearer(registered)],
+      ['a credential the operator issued for a script', as(issued)],
+    ];
+    for (const [name, headers] of cases) {
+      const reply = await askKey('127.0.0.8', headers);
+      assert.equal(reply.status, 401, name);
+      assert.equal(reply.body.status, '0', name);
+      assert.equal(reply.body.result ?? null, null, name);
+    }
   });
 
   it('caps keys per installation, and analyses and polls per key, but not the operator key', async () => {
-    await startApp('127.0.0.7');
+    const owner = await startApp('127.0.0.7');
     const replies = [];
-    for (let i = 0; i < 5; i += 1) replies.push(await askKey('127.0.0.7'));
+    for (let i = 0; i < 5; i += 1) replies.push(await askKey('127.0.0.7', as(owner)));
     assert.deepEqual(
       replies.map((reply) => reply.status),
       [200, 200, 200, 200, 429],
     );
     const key = keyOf(replies[0]?.body ?? {});
     const document = await textPdf([['Counted.']]);
-    const mine = recognitionClient(service, key);
+    const mine = recognitionClient(service, key, owner);
     const submitted = [await mine.submit(document), await mine.submit(document), await mine.submit(document)];
     assert.deepEqual(
       submitted.map((reply) => reply.status),
@@ -99,13 +137,18 @@ describe('key service', () => {
 
     // Results are seen only with a key of the installation that asked (or the operator's).
     const location = submitted[0]?.headers.get('operation-location') ?? '';
-    const stranger = keyOf((await askKey('127.0.0.6')).body);
-    const foreign = await fetch(location, { headers: { 'ocp-apim-subscription-key': stranger } });
+    const stranger = await startApp('127.0.0.6');
+    const strangerKey = keyOf((await askKey('127.0.0.6', as(stranger))).body);
+    const foreign = await fetch(location, {
+      headers: { 'ocp-apim-subscription-key': strangerKey, ...bearer(stranger) },
+    });
     assert.equal(foreign.status, 404);
     // Sixty a minute: 121 polls meet the limit even if a minute ends in between.
     const polls = [];
     for (let i = 0; i < 121; i += 1)
-      polls.push((await fetch(location, { headers: { 'ocp-apim-subscription-key': key } })).status);
+      polls.push(
+        (await fetch(location, { headers: { 'ocp-apim-subscription-key': key, ...bearer(owner) } })).status,
+      );
     assert.ok(
       polls.slice(0, 60).every((status) => status === 200),
       polls.join(' '),
@@ -114,7 +157,7 @@ describe('key service', () => {
   });
 
   it('refuses every other request with a JSON refusal and no key', async () => {
-    await startApp('127.0.0.1');
+    const own = as(await startApp('127.0.0.1'));
     const { keys } = service.config;
     const cipher = createKeyCipher(keys.keyPassphrase, keys.ivPassphrase);
     const otherCipher = createKeyCipher('another passphrase of 32 chars!!', 'another iv text!');
@@ -136,7 +179,7 @@ describe('key service', () => {
       ['empty body', {}, '', 403],
     ];
     for (const [name, headers, body, status] of cases) {
-      const reply = await askKey('127.0.0.1', headers, body);
+      const reply = await askKey('127.0.0.1', { ...own, ...headers }, body);
       assert.equal(reply.status, status, name);
       assert.equal(reply.body.status, '0', name);
       assert.equal(reply.body.result ?? null, null, name);
@@ -162,6 +205,25 @@ describe('installation keys', () => {
     } finally {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('recognition key command', () => {
+  it("prints a key that the service takes as the operator's, for the official client", async () => {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('./recognition_key_command.ts', import.meta.url))],
+      { env: process.env },
+    );
+    const key = /^([0-9a-f]{32})$/m.exec(stdout)?.[1];
+    assert.ok(key, stdout);
+    const service = await startService({ TONVERA_RECOGNITION_KEY: key });
+    try {
+      const operation = await recognitionClient(service, key).analyze(await textPdf([['Operator.']]));
+      assert.equal(operation.status, 'succeeded');
+    } finally {
+      await service.close();
     }
   });
 });

@@ -1,10 +1,11 @@
-import type { KeyReply, KeyRequest } from '@tonvera/contract';
+import { INSTALLATION_AUTHORIZATION_HEADER, type KeyReply, type KeyRequest } from '@tonvera/contract';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import type { KeyServiceConfig, LimitConfig } from '../config.ts';
 import { sameSecret } from '../http/same_secret.ts';
 import { clientAddress } from '../limits/client_address.ts';
 import type { QuotaStore } from '../limits/quota_store.ts';
-import type { Sightings } from '../members/sightings.ts';
+import { memberForRequest } from '../members/credential.ts';
+import type { Db } from '../store/database.ts';
 import { isDiskFull } from '../store/disk_full.ts';
 import type { InstallationKeys } from './installation_keys.ts';
 import { createKeyCipher } from './key_cipher.ts';
@@ -12,12 +13,9 @@ import { createKeyCipher } from './key_cipher.ts';
 export interface KeyRoutesOptions {
   keys: KeyServiceConfig;
   installationKeys: InstallationKeys;
-  sightings: Sightings;
+  db: Db;
   quotas: QuotaStore;
-  limits: Pick<
-    LimitConfig,
-    'keysPerInstallationPerHour' | 'keysPerAddressPerHour' | 'installationSeenMs' | 'hourSeconds'
-  >;
+  limits: Pick<LimitConfig, 'keysPerInstallationPerHour' | 'keysPerAddressPerHour' | 'hourSeconds'>;
 }
 
 const refusal = (message: string): KeyReply => ({ status: '0', message, result: null });
@@ -27,12 +25,12 @@ const refusal = (message: string): KeyReply => ({ status: '0', message, result: 
  * token and proves to be the app by a token that decrypts to the identity text.
  *
  * Every app carries the token and the key material, so they prove nothing about who asks. The key
- * handed out is therefore never the operator's: it is a key of the installation last started from
- * the caller's address, it expires, and the recognition service counts and caps what each such key
- * does. A caller from an address where no installation started gets no key at all.
+ * is therefore never the operator's, and it goes only to a registered installation that sends its
+ * own credential: a key of that installation alone, which expires, works only with that credential,
+ * and whose use the recognition service counts and caps.
  */
 export const keyRoutes: FastifyPluginAsync<KeyRoutesOptions> = async (app, options) => {
-  const { keys, installationKeys, sightings, quotas, limits } = options;
+  const { keys, installationKeys, db, quotas, limits } = options;
   const cipher = createKeyCipher(keys.keyPassphrase, keys.ivPassphrase);
   const hour = limits.hourSeconds * 1000;
   const perInstallation = { limit: limits.keysPerInstallationPerHour, windowMs: hour };
@@ -65,12 +63,14 @@ export const keyRoutes: FastifyPluginAsync<KeyRoutesOptions> = async (app, optio
       if (plain === undefined || !sameSecret(plain, keys.appIdentity)) {
         return reply.code(403).send(refusal('Forbidden'));
       }
-      const address = clientAddress(request);
-      const member = sightings.installationAt(address, limits.installationSeenMs);
-      if (member === undefined) return reply.code(403).send(refusal('No installation started here'));
+      const member = memberForRequest(db, request, INSTALLATION_AUTHORIZATION_HEADER);
+      if (member?.kind !== 'installation') {
+        reply.header('www-authenticate', 'Bearer');
+        return reply.code(401).send(refusal('No registered installation'));
+      }
       const granted =
-        quotas.take(`keys:address:${address}`, perAddress) &&
-        quotas.take(`keys:member:${member}`, perInstallation);
+        quotas.take(`keys:address:${clientAddress(request)}`, perAddress) &&
+        quotas.take(`keys:member:${member.id}`, perInstallation);
       if (!granted) {
         reply.header('retry-after', quotas.retryAfterSeconds(perInstallation));
         return reply.code(429).send(refusal('Too many requests'));
@@ -78,7 +78,7 @@ export const keyRoutes: FastifyPluginAsync<KeyRoutesOptions> = async (app, optio
       const answer: KeyReply = {
         status: '1',
         message: 'OK',
-        result: { key: cipher.encrypt(installationKeys.issue(member)) },
+        result: { key: cipher.encrypt(installationKeys.issue(member.id)) },
       };
       return reply.code(200).send(answer);
     },

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { LimitConfig } from '../config.ts';
+import type { LimitConfig, MemberAllowances } from '../config.ts';
 import type { MessageKey } from '../i18n/messages.ts';
+import type { MemberKind, MemberRow } from '../members/credential.ts';
+import { estimatedAudioSeconds } from './audio_bound.ts';
 import { clientAddress } from './client_address.ts';
 import { type KeyedRate, keyedRate } from './keyed_rate.ts';
 import type { Allowance, QuotaStore } from './quota_store.ts';
@@ -11,16 +13,27 @@ export interface GateRefusal {
   retryAfterSeconds: number;
 }
 
+interface Tier {
+  rate: KeyedRate;
+  characters: Allowance;
+  audioMs: Allowance;
+  clips: Allowance;
+}
+
+/** The member a limit applies to: its kind picks its allowances. */
+type Member = Pick<MemberRow, 'id' | 'kind'>;
+
 /**
  * Everything that may hold back a generation, for the app's route and the public one alike: request
- * rates per address and per member (in memory, per window), and the member's quotas (in the store).
+ * rates per address and per member (in memory, per window), the member's quotas (in the store) and
+ * the audio one request may make. Installations have the app's allowances, on /v1 too; credentials
+ * the operator issued have their own.
  */
 export class GenerationGate {
   private readonly byAddress: KeyedRate;
-  private readonly byMember: KeyedRate;
-  private readonly characters: Allowance;
-  private readonly audioMs: Allowance;
-  private readonly clips: Allowance;
+  private readonly tiers: Record<MemberKind, Tier>;
+  /** The bound on one request's audio, pauses included; 0: none. */
+  readonly maxAudioSeconds: number;
 
   constructor(
     app: FastifyInstance,
@@ -29,11 +42,15 @@ export class GenerationGate {
   ) {
     const window = limits.rateWindowSeconds * 1000;
     this.byAddress = keyedRate(app, 'generation:address', limits.ratePerAddress, window);
-    this.byMember = keyedRate(app, 'generation:member', limits.ratePerMember, window);
     const day = limits.daySeconds * 1000;
-    this.characters = { limit: limits.dailyCharacters, windowMs: day };
-    this.audioMs = { limit: limits.dailyAudioSeconds * 1000, windowMs: day };
-    this.clips = { limit: limits.hourlyClips, windowMs: limits.hourSeconds * 1000 };
+    const tier = (name: string, allowances: MemberAllowances): Tier => ({
+      rate: keyedRate(app, `generation:${name}`, allowances.ratePerMember, window),
+      characters: { limit: allowances.dailyCharacters, windowMs: day },
+      audioMs: { limit: allowances.dailyAudioSeconds * 1000, windowMs: day },
+      clips: { limit: allowances.hourlyClips, windowMs: limits.hourSeconds * 1000 },
+    });
+    this.tiers = { installation: tier('member', limits), issued: tier('issued', limits.issued) };
+    this.maxAudioSeconds = limits.maxAudioSecondsPerRequest;
   }
 
   /** Counts the request against its address; every generation request counts, good or bad. */
@@ -41,35 +58,45 @@ export class GenerationGate {
     return rateRefusal(await this.byAddress(request, clientAddress(request)));
   }
 
-  async checkMember(request: FastifyRequest, memberId: string): Promise<GateRefusal | undefined> {
-    return rateRefusal(await this.byMember(request, memberId));
+  async checkMember(request: FastifyRequest, member: Member): Promise<GateRefusal | undefined> {
+    return rateRefusal(await this.tiers[member.kind].rate(request, member.id));
+  }
+
+  /** Whether a text fits the bound on one request's audio, at the engine's `speed`. */
+  fitsOneRequest(text: string, speed: number): boolean {
+    return this.maxAudioSeconds <= 0 || estimatedAudioSeconds(text, speed) <= this.maxAudioSeconds;
   }
 
   /** Whether `characters` more fit the member's quotas now. */
-  checkQuota(memberId: string, characters: number): GateRefusal | undefined {
+  checkQuota(member: Member, characters: number): GateRefusal | undefined {
     const { quotas } = this;
-    if (!quotas.fits(subject('characters', memberId), this.characters, characters))
-      return { key: 'quota_characters', retryAfterSeconds: quotas.retryAfterSeconds(this.characters) };
+    const tier = this.tiers[member.kind];
+    if (!quotas.fits(subject('characters', member.id), tier.characters, characters))
+      return { key: 'quota_characters', retryAfterSeconds: quotas.retryAfterSeconds(tier.characters) };
     // Audio is known only once made, so the day is over once it is reached, not before.
     if (
-      this.audioMs.limit > 0 &&
-      quotas.used(subject('audio_ms', memberId), this.audioMs) >= this.audioMs.limit
+      tier.audioMs.limit > 0 &&
+      quotas.used(subject('audio_ms', member.id), tier.audioMs) >= tier.audioMs.limit
     )
-      return { key: 'quota_audio', retryAfterSeconds: quotas.retryAfterSeconds(this.audioMs) };
-    if (!quotas.fits(subject('clips', memberId), this.clips))
-      return { key: 'quota_clips', retryAfterSeconds: quotas.retryAfterSeconds(this.clips) };
+      return { key: 'quota_audio', retryAfterSeconds: quotas.retryAfterSeconds(tier.audioMs) };
+    if (!quotas.fits(subject('clips', member.id), tier.clips))
+      return { key: 'quota_clips', retryAfterSeconds: quotas.retryAfterSeconds(tier.clips) };
     return undefined;
   }
 
-  /** A generation has started: its characters and the clip count now. */
+  /**
+   * A generation has started: its characters and the clip count now. Both tiers count in the same
+   * windows, so counting needs only the member.
+   */
   recordStart(memberId: string, characters: number, at = Date.now()): void {
-    this.quotas.add(subject('characters', memberId), this.characters, characters, at);
-    this.quotas.add(subject('clips', memberId), this.clips, 1, at);
+    const tier = this.tiers.installation;
+    this.quotas.add(subject('characters', memberId), tier.characters, characters, at);
+    this.quotas.add(subject('clips', memberId), tier.clips, 1, at);
   }
 
   /** Audio is counted once made, in the day it was asked for. */
   recordAudio(memberId: string, ms: number, startedAt: number): void {
-    this.quotas.add(subject('audio_ms', memberId), this.audioMs, ms, startedAt);
+    this.quotas.add(subject('audio_ms', memberId), this.tiers.installation.audioMs, ms, startedAt);
   }
 }
 

@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { TTSReply } from '@tonvera/contract';
+import { MAX_TEXT_LENGTH, type TTSReply } from '@tonvera/contract';
 import OpenAI from 'openai';
+import { message } from '../i18n/messages.ts';
+import { SAMPLE_RATE } from '../synth/audio_format.ts';
+import { issueCredential } from '../testing/credential_command.ts';
+import { INTELLIGIBILITY_SENTENCES } from '../testing/intelligibility_sentences.ts';
 import { bytesOf, openAIClient } from '../testing/public_api_client.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';
-import { bearer, type RunningService, startService } from '../testing/start_service.ts';
+import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';
+import { estimatedAudioSeconds } from './audio_bound.ts';
 
 type Outcome = { status: number; retryAfter: number; body: unknown };
 
@@ -171,5 +176,131 @@ describe('quotas per member', () => {
       const refused = await untilRefused(publicCall(running.service, talker.credential), 3);
       assert.equal((refused.body as { error: { code: string } }).error.code, 'quota_audio');
     });
+  });
+});
+
+describe('quotas by who made the credential', () => {
+  const running = limitedService({
+    TONVERA_HOURLY_CLIPS: '1',
+    TONVERA_CREDENTIAL_HOURLY_CLIPS: '3',
+    TONVERA_RATE_PER_MEMBER: '0',
+    TONVERA_CREDENTIAL_RATE_PER_MEMBER: '0',
+  });
+
+  it("gives self-registrations the app's quotas on /v1, and the operator's credentials their own", async () => {
+    const registration = async (platform: string) => {
+      const credential = newCredential();
+      const response = await fetch(running.client.api('/members'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...bearer(credential) },
+        body: JSON.stringify({ mac: null, platform }),
+      });
+      assert.equal(response.status, 200);
+      return credential;
+    };
+    const cases: Array<[string, () => Promise<string>, number]> = [
+      ['an installation of the app', () => registration('Android'), 1],
+      ['a self-registration that calls itself a script', () => registration('script'), 1],
+      ['a credential from the command line', () => issueCredential(running.service.config.dataDir, 'bot'), 3],
+    ];
+    for (const [name, make, clips] of cases) {
+      const credential = await make();
+      let made = 0;
+      for (;;) {
+        const outcome = await publicCall(running.service, credential)();
+        if (outcome.status !== 200) {
+          assert.equal((outcome.body as { error: { code: string } }).error.code, 'quota_clips', name);
+          break;
+        }
+        made += 1;
+        assert.ok(made <= clips, `${name}: more than ${clips} clips`);
+      }
+      assert.equal(made, clips, name);
+    }
+  });
+});
+
+/** Whole intelligibility sentences, one after another, up to `chars` characters. */
+function sentencesUpTo(chars: number): string {
+  let text = '';
+  for (let i = 0; ; i += 1) {
+    const next = `${text}${text === '' ? '' : ' '}${INTELLIGIBILITY_SENTENCES[i % INTELLIGIBILITY_SENTENCES.length]}`;
+    if (next.length > chars) return text;
+    text = next;
+  }
+}
+
+const speechCall = (service: RunningService, credential: string, input: string, speed: number) =>
+  fetch(`${service.url}/v1/audio/speech`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...bearer(credential) },
+    body: JSON.stringify({ model: 'tts-1', voice: 'alloy', input, speed, response_format: 'wav' }),
+  });
+
+describe('audio one request may make', () => {
+  const running = limitedService({
+    TONVERA_MAX_AUDIO_SECONDS_PER_REQUEST: '30',
+    TONVERA_RATE_PER_MEMBER: '0',
+  });
+
+  it('refuses, before speaking, a text whose speech and pauses would pass the bound, on both APIs', async () => {
+    const member = await running.client.register();
+    const pauses = (count: number) => `Hi.${' [+4000ms] '.repeat(count)}Bye.`;
+    const sentences = sentencesUpTo(330);
+    // App speeds and the public speeds that meet them.
+    const cases: Array<[string, string, string, number, boolean]> = [
+      ['24 seconds of pauses', pauses(6), '1.0', 1, true],
+      ['32 seconds of pauses', pauses(8), '1.0', 1, false],
+      ['32 seconds of pauses, spoken fast', pauses(8), '1.5', 4, false],
+      ['330 characters at the neutral speed', sentences, '1.0', 1, true],
+      ['330 characters at the slowest speed', sentences, '0.5', 0.25, false],
+    ];
+    for (const [name, text, speed, publicSpeed, fits] of cases) {
+      const app = await appCall(running, member, { text, speed, lang: 'de' })();
+      assert.equal(app.status, 200, name);
+      assert.deepEqual(
+        app.body,
+        fits
+          ? { ...(app.body as object), status: '1' }
+          : { status: '0', message: message('audio_too_long', 'de', { max: 0.5 }) },
+        name,
+      );
+      const spoken = await speechCall(running.service, member.credential, text, publicSpeed);
+      const body: unknown = spoken.status === 200 ? await bytesOf(spoken) : await spoken.json();
+      assert.equal(spoken.status, fits ? 200 : 400, name);
+      if (!fits)
+        assert.deepEqual((body as { error: { param: string; code: string } }).error, {
+          ...(body as { error: object }).error,
+          param: 'input',
+          code: 'audio_too_long',
+        });
+    }
+    assert.match(message('audio_too_long', 'de', { max: 0.5 }), /0,5 Minuten/);
+  });
+});
+
+describe('audio one request may make, as the service ships', () => {
+  const running = limitedService({ TONVERA_RATE_PER_MEMBER: '0' });
+
+  it('lets the longest text through at the slowest speed, and speaks it no longer than estimated', async () => {
+    const member = await running.client.register();
+    const longest = sentencesUpTo(MAX_TEXT_LENGTH);
+    assert.ok(longest.length > MAX_TEXT_LENGTH - 100);
+    const app = await appCall(running, member, { text: longest, speed: '0.5', lang: 'en' })();
+    assert.equal((app.body as TTSReply).status, '1', JSON.stringify(app.body));
+    for (const [appSpeed, publicSpeed] of [
+      [0.5, 0.25],
+      [1, 1],
+      [1.5, 4],
+    ] as const) {
+      const wav = await speechCall(running.service, member.credential, longest, publicSpeed);
+      assert.equal(wav.status, 200);
+      const seconds = ((await bytesOf(wav)).length - 44) / 2 / SAMPLE_RATE;
+      const estimate = estimatedAudioSeconds(longest, appSpeed);
+      assert.ok(
+        seconds <= estimate,
+        `at ${appSpeed}: ${seconds.toFixed(0)} s spoken, ${estimate.toFixed(0)} s estimated`,
+      );
+    }
   });
 });

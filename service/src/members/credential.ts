@@ -2,11 +2,15 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../store/database.ts';
 
+/** `installation`: the app registered itself; `issued`: the operator's credential command made it. */
+export type MemberKind = 'installation' | 'issued';
+
 export interface MemberRow {
   id: string;
   code: string;
   credentialHash: string;
   createdAt: string;
+  kind: MemberKind;
 }
 
 // The app sends 32 random bytes as hex; anything else is not one of our credentials.
@@ -20,21 +24,26 @@ export const hashCredential = (credential: string): string =>
 export const pushTokenOf = (credential: string): string =>
   createHash('sha256').update(`push:${credential}`).digest('hex');
 
-export function credentialOf(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization;
-  return typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
+/** The bearer credential of `header` (Authorization unless a route keeps that for another scheme). */
+export function credentialOf(request: FastifyRequest, header = 'authorization'): string | undefined {
+  const value = request.headers[header];
+  return typeof value === 'string' ? BEARER.exec(value)?.[1] : undefined;
 }
 
 export function findMemberByCredential(db: Db, credential: string): MemberRow | undefined {
   return db
     .prepare<[string], MemberRow>(
-      'SELECT id, code, credential_hash AS credentialHash, created_at AS createdAt FROM members WHERE credential_hash = ?',
+      'SELECT id, code, credential_hash AS credentialHash, created_at AS createdAt, kind FROM members WHERE credential_hash = ?',
     )
     .get(hashCredential(credential));
 }
 
 /** The member the request's bearer credential belongs to, if any. */
-export function memberForRequest(db: Db, request: FastifyRequest): MemberRow | undefined {
-  const credential = credentialOf(request);
+export function memberForRequest(
+  db: Db,
+  request: FastifyRequest,
+  header = 'authorization',
+): MemberRow | undefined {
+  const credential = credentialOf(request, header);
   return credential === undefined ? undefined : findMemberByCredential(db, credential);
 }

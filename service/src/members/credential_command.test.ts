@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
+import { credentialCommand } from '../testing/credential_command.ts';
 import { bytesOf, openAIClient } from '../testing/public_api_client.ts';
 import { startService } from '../testing/start_service.ts';
 import { hashCredential } from './credential.ts';
-
-const run = promisify(execFile);
-const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-/** The command as an operator runs it, on a data directory of its own. */
-function credentialCommand(dataDir: string, args: string[]) {
-  return run(process.execPath, ['--import', 'tsx', 'src/members/credential_command.ts', ...args], {
-    cwd: serviceDir,
-    env: { ...process.env, DATA_DIR: dataDir },
-  });
-}
 
 describe('credential command', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-credential-'));

@@ -24,7 +24,7 @@ const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
 try {
   runMigrations(db, memberMigrations);
   const credential = newCredential();
-  const member = memberFor(db, credential, { platform: 'script', name });
+  const member = memberFor(db, credential, { platform: 'script', name, kind: 'issued' });
   console.log(`Credential for "${name}" (member ${member.code}); it is shown only this once:`);
   console.log(credential);
   console.log(

@@ -46,7 +46,7 @@ export function watchInstallations(api: FastifyInstance, options: InstallationWa
     const member = credential === undefined ? undefined : findMemberByCredential(db, credential);
     if (credential === undefined || member === undefined) return payload;
     try {
-      sightings.record(member.id, credential, clientAddress(request));
+      sightings.record(member.id, credential);
     } catch (error) {
       // The member has its answer; on a full disk only this bookkeeping waits for the next start.
       if (!isDiskFull(error)) throw error;

@@ -25,4 +25,13 @@ export const memberMigrations: Migration[] = [
       seen_at INTEGER NOT NULL
     ) WITHOUT ROWID;`,
   },
+  // Keys went to the installation last seen at an address, which any caller there could claim.
+  { id: 'members_004_no_addresses', sql: 'DROP TABLE installation_addresses' },
+  {
+    // Who made the member: the app registering itself, or the operator's credential command (whose
+    // members carry the name it asked for, which registration never sets).
+    id: 'members_005_kind',
+    sql: `ALTER TABLE members ADD COLUMN kind TEXT NOT NULL DEFAULT 'installation';
+    UPDATE members SET kind = 'issued' WHERE platform = 'script' AND name <> '';`,
+  },
 ];

@@ -33,6 +33,7 @@ function startSupervisor(port: number, dataDir: string) {
       TONVERA_FETCH_VOICES: '0',
       HF_HUB_CACHE: path.join(dataDir, 'no-models'),
       HF_HUB_OFFLINE: '1',
+      TONVERA_RECOGNITION_KEY: '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -87,6 +88,11 @@ describe('the supervising process of npm start', () => {
     const first = Number((await supervisor.waitFor(/service process (\d+) started/))[1]);
     await supervisor.waitFor(/listening on/);
     assert.equal((await fetch(`http://127.0.0.1:${port}/api/settings?lang=en`)).status, 200);
+    assert.equal(
+      supervisor.output().match(/no operator key/g)?.length,
+      1,
+      'a start without the recognition key says so, once',
+    );
 
     const mark = supervisor.output().length;
     process.kill(first, 'SIGKILL');

@@ -86,7 +86,7 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
     async (request, reply) => {
       const member = memberOf(request);
       const body = request.body;
-      const limited = await gate.checkMember(request, member.id);
+      const limited = await gate.checkMember(request, member);
       if (limited)
         throw new ApiFailure(429, 'Too many requests; slow down.', {
           type: 'rate_limit_error',
@@ -125,6 +125,12 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
           `The pauses in input may add up to at most ${MAX_TOTAL_PAUSE_MS / 60_000} minutes.`,
           'pauses_too_long',
         );
+      if (!gate.fitsOneRequest(body.input, engineSpeed(body.speed ?? 1)))
+        throw badField(
+          'input',
+          `input would make more than ${gate.maxAudioSeconds} seconds of audio (speech and pauses) at this speed; shorten it or leave out pauses.`,
+          'audio_too_long',
+        );
       const voiceName = typeof body.voice === 'string' ? body.voice : body.voice.id;
       const voice = models.voiceFor(voiceName, engineModel);
       if (!voice)
@@ -142,7 +148,7 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
           `The voice "${voiceName}" belongs to the model "${voiceModel}".`,
           'voice_model_mismatch',
         );
-      const quota = gate.checkQuota(member.id, body.input.length);
+      const quota = gate.checkQuota(member, body.input.length);
       if (quota)
         throw new ApiFailure(429, 'The quota of this credential is used up for now.', {
           type: 'insufficient_quota',

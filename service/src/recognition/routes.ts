@@ -18,9 +18,11 @@ import { installedOcrLanguages, OCR_WORKER_SCRIPT } from './tessdata.ts';
 
 export interface RecognitionRoutesOptions {
   recognition: RecognitionConfig;
-  /** The operator's key: no per-key limits. */
+  /** The operator's key: no per-key limits; empty: there is none. */
   operatorKey: string;
   installationKeys: InstallationKeys;
+  /** The installation whose credential the request carries (`Authorization: Bearer`), if any. */
+  installationOf: (request: FastifyRequest) => string | undefined;
   quotas: QuotaStore;
   /** The lengths of the quota hour and day. */
   hourMs: number;
@@ -105,9 +107,11 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
 
   app.addHook('onRequest', async (request, reply) => {
     const key = request.headers['ocp-apim-subscription-key'];
-    const operator = typeof key === 'string' && sameSecret(key, options.operatorKey);
+    const operator =
+      options.operatorKey !== '' && typeof key === 'string' && sameSecret(key, options.operatorKey);
     const owner = operator || typeof key !== 'string' ? undefined : installationKeys.ownerOf(key);
-    if (!operator && owner === undefined) {
+    // An installation's key works only in the hands of that installation: a copy alone is worthless.
+    if (!operator && (owner === undefined || options.installationOf(request) !== owner)) {
       return failure(
         reply,
         401,

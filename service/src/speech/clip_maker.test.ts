@@ -22,6 +22,7 @@ describe('clip making when the engine dies', () => {
     code: 'CODE1',
     credentialHash: 'h',
     createdAt: '2024-01-01 00:00:00',
+    kind: 'installation',
   };
   let db: Db;
   let engine: WasmEngine;

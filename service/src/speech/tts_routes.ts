@@ -29,6 +29,9 @@ interface Options {
 
 type Query = Record<string, unknown>;
 
+// Tenths are enough to tell one setting from another.
+const minutes = (seconds: number): number => Math.round(seconds / 6) / 10;
+
 /**
  * Room a clip must find before it starts: the longest text with all its pauses stays below this, so
  * a clip is not cut off by a full disk after its first part was answered.
@@ -123,14 +126,19 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       if (busyAddress) return refuse(held(reply, busyAddress));
       const owner = ownMember(request, reply, (body as Query | null | undefined)?.memberCode);
       if ('refusal' in owner) return refuse(owner.refusal);
-      const busyMember = await gate.checkMember(request, owner.member.id);
+      const busyMember = await gate.checkMember(request, owner.member);
       if (busyMember) return refuse(held(reply, busyMember));
       const checked = checkTtsInput(body);
       if (!checked.ok) return refuse(checked.refusal);
       if (request.validationError) return refuse('bad_request');
+      if (!gate.fitsOneRequest(checked.value.text, checked.value.speed))
+        return {
+          status: '0',
+          message: message('audio_too_long', lang, { max: minutes(gate.maxAudioSeconds) }),
+        };
       const voice = catalogue.byId(checked.value.voiceId);
       if (!voice) return refuse('unknown_voice');
-      const quota = gate.checkQuota(owner.member.id, checked.value.text.length);
+      const quota = gate.checkQuota(owner.member, checked.value.text.length);
       if (quota) return refuse(held(reply, quota));
       if ((freeBytes(maker.files.dir) ?? CLIP_ROOM_BYTES) < CLIP_ROOM_BYTES) return refuse('storage_full');
       try {

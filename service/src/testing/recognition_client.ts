@@ -1,19 +1,33 @@
 import type { AnalyzeOperation } from '@tonvera/contract';
-import type { RunningService } from './start_service.ts';
+import { bearer, type RunningService } from './start_service.ts';
 
 export const analyzeUrl = (base: string, version = '2024-11-30'): string =>
   `${base}/recognition/documentintelligence/documentModels/prebuilt-layout:analyze?api-version=${version}`;
 
-/** The recognition service as the official client uses it: analyze, then poll the operation. */
-export function recognitionClient(service: RunningService, key = service.config.keys.recognitionKey) {
+/**
+ * The recognition service as the official client uses it: analyze, then poll the operation. With an
+ * installation's key, `credential` is that installation's, sent as the app sends it.
+ */
+export function recognitionClient(
+  service: RunningService,
+  key = service.config.keys.recognitionKey,
+  credential?: string,
+) {
+  const own = credential === undefined ? {} : bearer(credential);
   const submit = (body: Uint8Array, headers: Record<string, string> = {}) =>
     fetch(analyzeUrl(service.url), {
       method: 'POST',
-      headers: { 'content-type': 'application/octet-stream', 'ocp-apim-subscription-key': key, ...headers },
+      headers: {
+        'content-type': 'application/octet-stream',
+        'ocp-apim-subscription-key': key,
+        ...own,
+        ...headers,
+      },
       body,
     });
 
-  const pollReply = (location: string) => fetch(location, { headers: { 'ocp-apim-subscription-key': key } });
+  const pollReply = (location: string) =>
+    fetch(location, { headers: { 'ocp-apim-subscription-key': key, ...own } });
 
   const poll = async (location: string): Promise<AnalyzeOperation> => {
     const response = await pollReply(location);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig, loadModelStoreConfig, type ServiceConfig } from '../config.ts';
+import { newRecognitionKey } from '../keys/recognition_key.ts';
 
 export interface RunningService {
   app: FastifyInstance;
@@ -26,6 +27,8 @@ export async function startService(
     // No natural voices unless a test brings the model cache (see naturalVoiceEnv).
     HF_HUB_CACHE: path.join(dataDir, 'no-models'),
     HF_HUB_OFFLINE: '1',
+    // The operator's recognition key is off unless set: each test service has one of its own.
+    TONVERA_RECOGNITION_KEY: newRecognitionKey(),
     ...env,
     DATA_DIR: dataDir,
     PORT: '0',

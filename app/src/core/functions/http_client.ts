@@ -21,28 +21,39 @@ export function createClient(config: AxiosRequestConfig = {}): AxiosInstance {
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface HttpClientOptions {
-  baseURL: string;
+  /** None: every request names its whole address. */
+  baseURL?: string;
   /** REQUEST_TIMEOUT_MS by default. */
   timeoutMs?: number;
   /** The platform's transport by default; tests on Node pass the http adapter. */
   adapter?: AxiosAdapter;
   credential?: () => Promise<string>;
+  /**
+   * Where the credential goes: `Authorization`, unless the service keeps that header for another
+   * scheme (the key exchange's access token).
+   */
+  credentialHeader?: string;
 }
 
 /**
- * A client of the speech service: every request carries the installation credential and has a time
- * limit, so that a service that stops answering ends in a failure the screens can recover from.
+ * A client of our services: every request carries the installation credential and has a time limit,
+ * so that a service that stops answering ends in a failure the screens can recover from.
  */
 export function createHttpClient({
   baseURL,
   adapter,
   credential = getInstallationCredential,
+  credentialHeader = 'Authorization',
   timeoutMs = REQUEST_TIMEOUT_MS,
 }: HttpClientOptions): AxiosInstance {
-  const client = createClient({ baseURL, timeout: timeoutMs, ...(adapter ? { adapter } : {}) });
-  // The service tells installations apart by this credential; bodies and queries carry no identity.
+  const client = createClient({
+    timeout: timeoutMs,
+    ...(baseURL === undefined ? {} : { baseURL }),
+    ...(adapter ? { adapter } : {}),
+  });
+  // The services tell installations apart by this credential; bodies and queries carry no identity.
   client.interceptors.request.use(async (config) => {
-    config.headers.set('Authorization', `Bearer ${await credential()}`);
+    config.headers.set(credentialHeader, `Bearer ${await credential()}`);
     return config;
   });
   return client;

@@ -1,5 +1,6 @@
-import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig } from 'axios';
-import { createClient } from '../../core/functions/http_client';
+import { INSTALLATION_AUTHORIZATION_HEADER, KEY_EXCHANGE_PATH } from '@tonvera/contract';
+import type { AxiosAdapter } from 'axios';
+import { createHttpClient, type HttpClientOptions } from '../../core/functions/http_client';
 import { isJsonMap } from '../../core/model/decode';
 import { appValues } from '../../core/settings/app_values';
 import { readDocumentBytes } from '../../platform/document_files';
@@ -10,6 +11,8 @@ export interface RecognitionOptions {
   adapter?: AxiosAdapter;
   delay?: (ms: number) => Promise<void>;
   readFile?: (path: string) => Promise<Uint8Array>;
+  /** The installation credential; the platform's by default. */
+  credential?: () => Promise<string>;
 }
 
 // Every request has a time limit, so that a service that stops answering ends in a failure.
@@ -30,8 +33,12 @@ export class RecognitionCalls {
   /** The key exchange; never fails. */
   async postLocalization(token: string): Promise<string | undefined> {
     try {
-      const client = this.ownClient({ baseURL: appValues.keyServiceUrl, timeout: KEY_EXCHANGE_TIMEOUT_MS });
-      const reply = await client.post('/global/localization', JSON.stringify({ key: token }), {
+      // Authorization is the access token here, so the installation proves itself beside it.
+      const client = this.ownClient(KEY_EXCHANGE_TIMEOUT_MS, {
+        baseURL: appValues.keyServiceUrl,
+        credentialHeader: INSTALLATION_AUTHORIZATION_HEADER,
+      });
+      const reply = await client.post(KEY_EXCHANGE_PATH, JSON.stringify({ key: token }), {
         headers: { Authorization: appValues.keyServiceToken, 'Content-Type': 'application/json' },
       });
       return reply.status === 200 && typeof reply.data === 'string' ? reply.data : undefined;
@@ -53,7 +60,7 @@ export class RecognitionCalls {
 
   /** Polls the operation address: 10 attempts 3 seconds apart; unfinished gives the empty text. */
   async result(operationLocation: string, key: string): Promise<string> {
-    const client = this.ownClient({ timeout: POLL_TIME_LIMIT_MS });
+    const client = this.ownClient(POLL_TIME_LIMIT_MS);
     const delay = this.options.delay ?? wait;
     for (let attempt = 0; attempt < POLL_ATTEMPTS; attempt += 1) {
       await delay(POLL_WAIT_MS);
@@ -71,7 +78,7 @@ export class RecognitionCalls {
   }
 
   private async analyze(key: string, bytes: Uint8Array, contentType: string): Promise<string> {
-    const client = this.ownClient({ timeout: UPLOAD_TIMEOUT_MS });
+    const client = this.ownClient(UPLOAD_TIMEOUT_MS);
     const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     const reply = await client.post(`${appValues.recognitionUrl}${ANALYZE_PATH}`, body, {
       params: { 'api-version': API_VERSION },
@@ -84,8 +91,20 @@ export class RecognitionCalls {
     return this.result(first, key);
   }
 
-  /** A client apart from the speech service's: no credential. */
-  private ownClient(config: AxiosRequestConfig): AxiosInstance {
-    return createClient({ ...(this.options.adapter ? { adapter: this.options.adapter } : {}), ...config });
+  /**
+   * A client apart from the speech service's, with the installation credential: a recognition key
+   * is handed to one installation and works only with its credential.
+   */
+  private ownClient(
+    timeoutMs: number,
+    options: Pick<HttpClientOptions, 'baseURL' | 'credentialHeader'> = {},
+  ) {
+    const { adapter, credential } = this.options;
+    return createHttpClient({
+      ...options,
+      timeoutMs,
+      ...(adapter ? { adapter } : {}),
+      ...(credential ? { credential } : {}),
+    });
   }
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type axios from 'axios';
 import type { AxiosAdapter } from 'axios';
 import { appValues } from '../../core/settings/app_values';
+import { getInstallationCredential } from '../../platform/installation_credential';
 import { ApiDB } from './api_db';
 import { extractTextFromAzureResponse } from './recognition_reply';
 
@@ -15,6 +16,7 @@ interface Seen {
   url: string;
   key: string | undefined;
   authorization: string | undefined;
+  installation: string | undefined;
   type: string | undefined;
   bytes: number;
   body: string;
@@ -36,6 +38,7 @@ const server = http.createServer((req, res) => {
       url: req.url ?? '',
       key: req.headers['ocp-apim-subscription-key'] as string | undefined,
       authorization: req.headers.authorization,
+      installation: req.headers['installation-authorization'] as string | undefined,
       type: req.headers['content-type'],
       bytes,
       body,
@@ -61,10 +64,12 @@ const server = http.createServer((req, res) => {
 });
 
 let clock = 0;
+const CREDENTIAL = 'c0'.repeat(32);
 const api = () =>
   new ApiDB({
     recognition: {
       adapter,
+      credential: async () => CREDENTIAL,
       delay: async (ms) => {
         clock += ms;
       },
@@ -92,7 +97,9 @@ describe('recognition polling', () => {
   it('returns the text after the fourth attempt when the first three are still running', async () => {
     polls = ['running', 'running', 'running', 'succeeded'];
     await expect(api()._getAzureResult(location(), 'k1')).resolves.toBe('A B C');
-    expect(seen.map((s) => [s.method, s.key])).toEqual(Array(4).fill(['GET', 'k1']));
+    expect(seen.map((s) => [s.method, s.key, s.authorization])).toEqual(
+      Array(4).fill(['GET', 'k1', `Bearer ${CREDENTIAL}`]),
+    );
     expect(clock).toBe(12_000);
   });
 
@@ -118,7 +125,13 @@ describe('recognition polling', () => {
   it('sends a PDF with its type and key, then polls the operation address', async () => {
     polls = ['succeeded'];
     await expect(api().analyzeDocument('k2', { path: '/doc.pdf' })).resolves.toBe('A B C');
-    expect(seen[0]).toMatchObject({ method: 'POST', key: 'k2', type: 'application/pdf', bytes: 1234 });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      key: 'k2',
+      authorization: `Bearer ${CREDENTIAL}`,
+      type: 'application/pdf',
+      bytes: 1234,
+    });
     expect(seen[0]?.url).toBe(
       '/documentintelligence/documentModels/prebuilt-layout:analyze?api-version=2024-11-30',
     );
@@ -126,14 +139,20 @@ describe('recognition polling', () => {
 });
 
 describe('key exchange', () => {
-  it('posts the token with the bare access token and reads the reply', async () => {
+  it('posts the token with the bare access token and the installation credential beside it', async () => {
     const reply = await api().postLocalization('tok+/=');
     expect(reply.result?.key).toBe('sealed');
     expect(seen[0]).toMatchObject({
       method: 'POST',
       authorization: appValues.keyServiceToken,
+      installation: `Bearer ${CREDENTIAL}`,
       body: '{"key":"tok+/="}',
     });
+  });
+
+  it("sends the platform's own credential, the one its speech calls carry", async () => {
+    await new ApiDB({ recognition: { adapter } }).postLocalization('tok');
+    expect(seen[0]?.installation).toBe(`Bearer ${await getInstallationCredential()}`);
   });
 });
 

@@ -1,0 +1,9 @@
+import { newRecognitionKey } from './recognition_key.ts';
+
+// Prints a fresh operator key for the recognition service. Nothing keeps it: the operator puts it in
+// the service's environment, and it works from the next start.
+console.log('A new operator key for the recognition service:');
+console.log(newRecognitionKey());
+console.log(
+  'Set it as TONVERA_RECOGNITION_KEY in the service\'s environment and restart the service. Clients send it as the "Ocp-Apim-Subscription-Key" header, as the key of the official recognition client.',
+);
