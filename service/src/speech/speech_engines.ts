@@ -65,8 +65,10 @@ export async function createSpeechEngines(config: SpeechConfig, logger: Log): Pr
           taskTimeoutMs,
           queueLimit: config.queueLimit,
           onQueueWait: (ms) => observer?.queueWait('neural', ms / 1000),
-          onModelFailed: (voices, reason) =>
-            log.warn(`Natural voices withdrawn (${voices.join(', ')}): ${reason}`),
+          onModelFailed: (voices, reason) => {
+            log.warn(`Natural voices withdrawn (${voices.join(', ')}): ${reason}`);
+            for (const listener of withdrawn) listener(voices);
+          },
         });
   const engine = neural
     ? new EngineRouter(espeak, [{ engine: neural, has: (voice) => neural.has(voice) }])
