@@ -25,6 +25,13 @@ export class ModelBudget {
     this.members.add(member);
   }
 
+  /** Workers running now, over every model. */
+  get copies(): number {
+    let copies = 0;
+    for (const member of this.members) copies += member.size;
+    return copies;
+  }
+
   get usedMb(): number {
     let used = 0;
     for (const member of this.members) used += member.size * member.costMb;

@@ -92,6 +92,11 @@ export class NeuralEngine implements SpeechEngine {
     return new Set(this.options.voices.map((voice) => voice.files.model)).size;
   }
 
+  /** Model copies loaded now, over every model. */
+  get loadedCopies(): number {
+    return this.budget.copies;
+  }
+
   /** Estimated megabytes the loaded copies hold now. */
   get loadedMb(): number {
     return this.budget.usedMb;
