@@ -138,7 +138,7 @@ export interface SpeechConfig {
   neuralThreads: number;
   /** TONVERA_NEURAL_MEMORY_MB, default 1200: estimated memory all loaded neural model copies may hold. */
   neuralMemoryMb: number;
-  /** TONVERA_NEURAL_IDLE_SECONDS, default 300: a model copy unused this long is unloaded. */
+  /** TONVERA_NEURAL_IDLE_SECONDS, default 120: a model copy unused this long is unloaded. */
   neuralIdleSeconds: number;
   /** TONVERA_INFERENCE_TIMEOUT_SECONDS, default 60: one piece taking longer fails its clip. */
   inferenceTimeoutSeconds: number;
@@ -174,7 +174,7 @@ export function loadSpeechConfig(env: NodeJS.ProcessEnv): SpeechConfig {
     neuralWorkers,
     neuralThreads: positiveInt(env.NEURAL_THREADS, Math.max(1, Math.floor(cores / neuralWorkers))),
     neuralMemoryMb: positiveInt(env.TONVERA_NEURAL_MEMORY_MB, 1200),
-    neuralIdleSeconds: positiveInt(env.TONVERA_NEURAL_IDLE_SECONDS, 300),
+    neuralIdleSeconds: positiveInt(env.TONVERA_NEURAL_IDLE_SECONDS, 120),
     inferenceTimeoutSeconds: positiveInt(env.TONVERA_INFERENCE_TIMEOUT_SECONDS, 60),
     writeTimeoutSeconds: positiveInt(env.TONVERA_WRITE_TIMEOUT_SECONDS, 30),
     fetchVoices: env.TONVERA_FETCH_VOICES !== '0',
