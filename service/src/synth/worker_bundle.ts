@@ -18,8 +18,17 @@ const SOURCES: Record<WorkerName, URL> = {
  */
 export async function workerModule(name: WorkerName): Promise<URL> {
   if (!import.meta.url.endsWith('.ts')) return new URL(`./${name}.js`, import.meta.url);
-  return bundledWorker(SOURCES[name]);
+  // Bundled once per process: pools that start later (a model loaded on first use) do not wait for it.
+  let bundle = bundles.get(name);
+  if (!bundle) {
+    bundle = bundledWorker(SOURCES[name]);
+    bundles.set(name, bundle);
+    bundle.catch(() => bundles.delete(name));
+  }
+  return bundle;
 }
+
+const bundles = new Map<WorkerName, Promise<URL>>();
 
 // Packages stay outside the bundle, imported by absolute address, so the bundle can load from memory.
 const packagesByAddress: Plugin = {
