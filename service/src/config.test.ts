@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { EXIT_SETTING, loadConfig } from './config.ts';
-import { SettingError } from './config_schema.ts';
+import { readSettings, SETTING_NAMES, SettingError, SettingsSchema } from './config_schema.ts';
+import { REPO_DIR } from './service_paths.ts';
 
 const SUPERVISOR = new URL('./process/supervisor.ts', import.meta.url).pathname;
 
@@ -156,4 +157,28 @@ describe('settings', () => {
         fs.rmSync(dataDir, { recursive: true, force: true });
       }
     });
+
+  it('are each listed in .env.example, at the default the service uses', () => {
+    const listed = new Map<string, string>();
+    for (const line of fs.readFileSync(path.join(REPO_DIR, '.env.example'), 'utf8').split('\n')) {
+      const found = /^#? ?([A-Z][A-Z0-9_]*)=(.*)$/.exec(line);
+      if (found) listed.set(found[1] ?? '', found[2] ?? '');
+    }
+    assert.deepEqual(
+      SETTING_NAMES.filter((name) => !listed.has(name)),
+      [],
+      'settings missing from .env.example',
+    );
+    const known = new Set<string>(SETTING_NAMES);
+    assert.deepEqual(
+      [...listed.keys()].filter((name) => !known.has(name)),
+      [],
+      '.env.example lists settings the service does not read',
+    );
+    for (const name of SETTING_NAMES) {
+      const fallback = SettingsSchema.properties[name].default;
+      if (fallback === undefined) continue;
+      assert.deepEqual(readSettings({ [name]: listed.get(name) })[name], fallback, name);
+    }
+  });
 });
