@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
+import { readSettings, SettingError, type Settings } from './config_schema.ts';
 import { type ModelStoreOptions, modelStoreOptionsFromEnv } from './models/store_options.ts';
 import { REPO_DIR } from './service_paths.ts';
 
@@ -157,27 +158,20 @@ export function loadModelStoreConfig(env: NodeJS.ProcessEnv): ModelStoreConfig {
   return settings;
 }
 
-const positiveInt = (value: string | undefined, fallback: number): number => {
-  const parsed = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
-};
-
-const truthy = (value: string | undefined): boolean => value === '1' || value === 'true';
-
-export function loadSpeechConfig(env: NodeJS.ProcessEnv): SpeechConfig {
+function speechConfigOf(s: Settings, env: NodeJS.ProcessEnv): SpeechConfig {
   const cores = os.availableParallelism();
-  const neuralWorkers = positiveInt(env.NEURAL_WORKERS, Math.max(1, Math.floor(cores / 4)));
+  const neuralWorkers = s.NEURAL_WORKERS ?? Math.max(1, Math.floor(cores / 4));
   return {
-    workers: positiveInt(env.SPEECH_WORKERS, Math.min(8, cores)),
-    queueLimit: positiveInt(env.SPEECH_QUEUE_LIMIT, 64),
-    warmSamples: env.SPEECH_WARM_SAMPLES !== '0',
+    workers: s.SPEECH_WORKERS ?? Math.min(8, cores),
+    queueLimit: s.SPEECH_QUEUE_LIMIT,
+    warmSamples: s.SPEECH_WARM_SAMPLES,
     neuralWorkers,
-    neuralThreads: positiveInt(env.NEURAL_THREADS, Math.max(1, Math.floor(cores / neuralWorkers))),
-    neuralMemoryMb: positiveInt(env.TONVERA_NEURAL_MEMORY_MB, 1200),
-    neuralIdleSeconds: positiveInt(env.TONVERA_NEURAL_IDLE_SECONDS, 120),
-    inferenceTimeoutSeconds: positiveInt(env.TONVERA_INFERENCE_TIMEOUT_SECONDS, 60),
-    writeTimeoutSeconds: positiveInt(env.TONVERA_WRITE_TIMEOUT_SECONDS, 30),
-    fetchVoices: env.TONVERA_FETCH_VOICES !== '0',
+    neuralThreads: s.NEURAL_THREADS ?? Math.max(1, Math.floor(cores / neuralWorkers)),
+    neuralMemoryMb: s.TONVERA_NEURAL_MEMORY_MB,
+    neuralIdleSeconds: s.TONVERA_NEURAL_IDLE_SECONDS,
+    inferenceTimeoutSeconds: s.TONVERA_INFERENCE_TIMEOUT_SECONDS,
+    writeTimeoutSeconds: s.TONVERA_WRITE_TIMEOUT_SECONDS,
+    fetchVoices: s.TONVERA_FETCH_VOICES,
     models: loadModelStoreConfig(env),
   };
 }
@@ -186,48 +180,52 @@ export function loadSpeechConfig(env: NodeJS.ProcessEnv): SpeechConfig {
 export const dataDirOf = (env: NodeJS.ProcessEnv): string =>
   path.resolve(env.DATA_DIR ?? path.join(REPO_DIR, 'data'));
 
+/** The service's settings; a value the schema refuses throws a SettingError naming it. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const s = readSettings(env);
   return {
-    host: env.HOST ?? '127.0.0.1',
-    port: Number.parseInt(env.PORT ?? '8080', 10),
+    host: s.HOST,
+    port: s.PORT,
     dataDir: dataDirOf(env),
-    webDir: path.resolve(env.WEB_DIR ?? path.join(REPO_DIR, 'app', 'dist')),
-    publicUrl: publicOrigin(env.PUBLIC_URL),
-    trustProxy: trustProxySetting(env.TRUST_PROXY),
-    adminToken: env.ADMIN_TOKEN ?? '',
+    webDir: path.resolve(s.WEB_DIR ?? path.join(REPO_DIR, 'app', 'dist')),
+    publicUrl: publicOrigin(s.PUBLIC_URL),
+    trustProxy: trustProxySetting(s.TRUST_PROXY),
+    adminToken: s.ADMIN_TOKEN,
     flags: {
-      maintenance: truthy(env.TONVERA_MAINTENANCE),
-      updateRequired: truthy(env.TONVERA_UPDATE_REQUIRED),
-      updateSuggestion: truthy(env.TONVERA_UPDATE_SUGGESTION),
-      storeVersion: env.TONVERA_STORE_VERSION ?? '1.0.0',
+      maintenance: s.TONVERA_MAINTENANCE,
+      updateRequired: s.TONVERA_UPDATE_REQUIRED,
+      updateSuggestion: s.TONVERA_UPDATE_SUGGESTION,
+      storeVersion: s.TONVERA_STORE_VERSION,
     },
-    logLevel: env.LOG_LEVEL ?? 'warn',
-    speech: loadSpeechConfig(env),
-    keys: loadKeyServiceConfig(env),
-    recognition: loadRecognitionConfig(env),
-    limits: loadLimitConfig(env),
-    http: loadHttpConfig(env),
-    health: loadHealthConfig(env),
+    logLevel: s.LOG_LEVEL,
+    speech: speechConfigOf(s, env),
+    keys: keyServiceConfigOf(s),
+    recognition: recognitionConfigOf(s),
+    limits: limitConfigOf(s),
+    http: httpConfigOf(s),
+    health: { readyMinFreeBytes: s.TONVERA_READY_MIN_FREE_MB * 1024 * 1024 },
   };
 }
 
 /** The origin of PUBLIC_URL (scheme, host, port, maybe a path); anything else in it is a setting error. */
-function publicOrigin(value: string | undefined): string {
-  const text = (value ?? '').trim().replace(/\/+$/, '');
+function publicOrigin(value: string): string {
+  const text = value.trim().replace(/\/+$/, '');
   if (text === '') return '';
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`PUBLIC_URL is not an address: ${text}`);
+    throw new SettingError(`PUBLIC_URL=${JSON.stringify(value)} is not valid: it takes an address`);
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password)
-    throw new Error(`PUBLIC_URL must be an http or https origin without user name: ${text}`);
+    throw new SettingError(
+      `PUBLIC_URL=${JSON.stringify(value)} is not valid: it takes an http or https origin without user name`,
+    );
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
-function trustProxySetting(value: string | undefined): ServiceConfig['trustProxy'] {
-  const text = (value ?? '').trim();
+function trustProxySetting(value: string): ServiceConfig['trustProxy'] {
+  const text = value.trim();
   if (text === '' || text === '0' || text === 'false') return false;
   if (text === 'true') return true;
   if (/^\d+$/.test(text)) {
@@ -238,58 +236,47 @@ function trustProxySetting(value: string | undefined): ServiceConfig['trustProxy
   return text.split(',').map((part) => part.trim());
 }
 
-const count = (value: string | undefined, fallback: number): number => {
-  const parsed = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
-};
-
 const DAY_MS = 24 * 60 * 60_000;
 
-export function loadLimitConfig(env: NodeJS.ProcessEnv): LimitConfig {
-  const limit = (name: string, fallback: number) => count(env[`TONVERA_${name}`], fallback);
+function limitConfigOf(s: Settings): LimitConfig {
   return {
-    rateWindowSeconds: positiveInt(env.TONVERA_RATE_WINDOW_SECONDS, 60),
-    ratePerMember: limit('RATE_PER_MEMBER', 30),
-    ratePerAddress: limit('RATE_PER_ADDRESS', 120),
-    dailyCharacters: limit('DAILY_CHARACTERS', 0),
-    dailyAudioSeconds: limit('DAILY_AUDIO_SECONDS', 3 * 3600),
-    hourlyClips: limit('HOURLY_CLIPS', 120),
-    daySeconds: positiveInt(env.TONVERA_QUOTA_DAY_SECONDS, 86_400),
-    hourSeconds: positiveInt(env.TONVERA_QUOTA_HOUR_SECONDS, 3_600),
-    newMembersPerAddressPerHour: limit('NEW_MEMBERS_PER_ADDRESS_PER_HOUR', 30),
-    keysPerInstallationPerHour: limit('KEYS_PER_INSTALLATION_PER_HOUR', 60),
-    keysPerAddressPerHour: limit('KEYS_PER_ADDRESS_PER_HOUR', 240),
-    maxAudioSecondsPerRequest: limit('MAX_AUDIO_SECONDS_PER_REQUEST', 600),
+    rateWindowSeconds: s.TONVERA_RATE_WINDOW_SECONDS,
+    ratePerMember: s.TONVERA_RATE_PER_MEMBER,
+    ratePerAddress: s.TONVERA_RATE_PER_ADDRESS,
+    dailyCharacters: s.TONVERA_DAILY_CHARACTERS,
+    dailyAudioSeconds: s.TONVERA_DAILY_AUDIO_SECONDS,
+    hourlyClips: s.TONVERA_HOURLY_CLIPS,
+    daySeconds: s.TONVERA_QUOTA_DAY_SECONDS,
+    hourSeconds: s.TONVERA_QUOTA_HOUR_SECONDS,
+    newMembersPerAddressPerHour: s.TONVERA_NEW_MEMBERS_PER_ADDRESS_PER_HOUR,
+    keysPerInstallationPerHour: s.TONVERA_KEYS_PER_INSTALLATION_PER_HOUR,
+    keysPerAddressPerHour: s.TONVERA_KEYS_PER_ADDRESS_PER_HOUR,
+    maxAudioSecondsPerRequest: s.TONVERA_MAX_AUDIO_SECONDS_PER_REQUEST,
     issued: {
-      ratePerMember: limit('CREDENTIAL_RATE_PER_MEMBER', 120),
-      dailyCharacters: limit('CREDENTIAL_DAILY_CHARACTERS', 0),
-      dailyAudioSeconds: limit('CREDENTIAL_DAILY_AUDIO_SECONDS', 24 * 3600),
-      hourlyClips: limit('CREDENTIAL_HOURLY_CLIPS', 1200),
+      ratePerMember: s.TONVERA_CREDENTIAL_RATE_PER_MEMBER,
+      dailyCharacters: s.TONVERA_CREDENTIAL_DAILY_CHARACTERS,
+      dailyAudioSeconds: s.TONVERA_CREDENTIAL_DAILY_AUDIO_SECONDS,
+      hourlyClips: s.TONVERA_CREDENTIAL_HOURLY_CLIPS,
     },
-    analyticsEventsPerDay: limit('ANALYTICS_EVENTS_PER_DAY', 2000),
-    analyticsEventsPerAddressPerDay: limit('ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY', 20_000),
-    analyticsBatchesPerMinute: limit('ANALYTICS_BATCHES_PER_MINUTE', 30),
-    pushStreamsPerInstallation: positiveInt(env.TONVERA_PUSH_STREAMS_PER_INSTALLATION, 2),
-    pushStreamsPerAddress: limit('PUSH_STREAMS_PER_ADDRESS', 16),
-    pushStreamsTotal: limit('PUSH_STREAMS_TOTAL', 5000),
-    pushMaxBufferBytes: positiveInt(env.TONVERA_PUSH_MAX_BUFFER_KIB, 64) * 1024,
-    pushSubscriptionMs: positiveInt(env.TONVERA_PUSH_SUBSCRIPTION_DAYS, 60) * DAY_MS,
+    analyticsEventsPerDay: s.TONVERA_ANALYTICS_EVENTS_PER_DAY,
+    analyticsEventsPerAddressPerDay: s.TONVERA_ANALYTICS_EVENTS_PER_ADDRESS_PER_DAY,
+    analyticsBatchesPerMinute: s.TONVERA_ANALYTICS_BATCHES_PER_MINUTE,
+    pushStreamsPerInstallation: s.TONVERA_PUSH_STREAMS_PER_INSTALLATION,
+    pushStreamsPerAddress: s.TONVERA_PUSH_STREAMS_PER_ADDRESS,
+    pushStreamsTotal: s.TONVERA_PUSH_STREAMS_TOTAL,
+    pushMaxBufferBytes: s.TONVERA_PUSH_MAX_BUFFER_KIB * 1024,
+    pushSubscriptionMs: s.TONVERA_PUSH_SUBSCRIPTION_DAYS * DAY_MS,
   };
 }
 
 export const DEFAULT_CONNECTIVITY_HOST = 'connectivitycheck.gstatic.com';
 
-export function loadHttpConfig(env: NodeJS.ProcessEnv): HttpConfig {
-  const origins = (env.TONVERA_CORS_ORIGINS ?? '')
-    .split(',')
+function httpConfigOf(s: Settings): HttpConfig {
+  const origins = s.TONVERA_CORS_ORIGINS.split(',')
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter((origin) => origin !== '');
-  const connectivityHost = (env.TONVERA_CONNECTIVITY_HOST ?? '').trim() || DEFAULT_CONNECTIVITY_HOST;
+  const connectivityHost = s.TONVERA_CONNECTIVITY_HOST.trim() || DEFAULT_CONNECTIVITY_HOST;
   return { corsOrigins: origins, connectivityHost };
-}
-
-export function loadHealthConfig(env: NodeJS.ProcessEnv): HealthConfig {
-  return { readyMinFreeBytes: count(env.TONVERA_READY_MIN_FREE_MB, 100) * 1024 * 1024 };
 }
 
 // ---- Key service and recognition ----------------------------------------------------------------
@@ -353,15 +340,17 @@ export interface RecognitionKeyLimits {
   jobsAtOnce: number;
 }
 
-export function loadKeyServiceConfig(env: NodeJS.ProcessEnv): KeyServiceConfig {
-  const setting = (name: string, fallback: string): string => env[`TONVERA_${name}`] ?? fallback;
+export const loadKeyServiceConfig = (env: NodeJS.ProcessEnv): KeyServiceConfig =>
+  keyServiceConfigOf(readSettings(env));
+
+function keyServiceConfigOf(s: Settings): KeyServiceConfig {
   return {
-    accessToken: setting('KEY_SERVICE_TOKEN', '3f6d2a9e-7b41-4c8e-9a15-d2c07e5b8f34'),
-    appIdentity: setting('APP_IDENTITY', 'tonvera_android_appid'),
-    keyPassphrase: setting('KEY_PASSPHRASE', 'Tv7#qL2!mZ9@wR4$xN6^bP1&cK8*hJ3s'),
-    ivPassphrase: setting('IV_PASSPHRASE', 'Iv5%gT8!nW2@eY7q'),
-    nullMarker: setting('NULL_MARKER', 'AAAAAAAAAAAAAAAAAAAAAA=='),
-    recognitionKey: operatorRecognitionKey(env.TONVERA_RECOGNITION_KEY),
+    accessToken: s.TONVERA_KEY_SERVICE_TOKEN ?? '3f6d2a9e-7b41-4c8e-9a15-d2c07e5b8f34',
+    appIdentity: s.TONVERA_APP_IDENTITY ?? 'tonvera_android_appid',
+    keyPassphrase: s.TONVERA_KEY_PASSPHRASE ?? 'Tv7#qL2!mZ9@wR4$xN6^bP1&cK8*hJ3s',
+    ivPassphrase: s.TONVERA_IV_PASSPHRASE ?? 'Iv5%gT8!nW2@eY7q',
+    nullMarker: s.TONVERA_NULL_MARKER ?? 'AAAAAAAAAAAAAAAAAAAAAA==',
+    recognitionKey: operatorRecognitionKey(s.TONVERA_RECOGNITION_KEY),
   };
 }
 
@@ -371,39 +360,53 @@ export const MIN_RECOGNITION_KEY_LENGTH = 32;
 // SHA-256 of keys that were once published with the code: anyone may hold them.
 const PUBLISHED_KEY_HASHES = new Set(['f5c3f1ad0ee4aeb29d1e5365276c92628b9fd2037a97f6517c034e9efef0c71c']);
 
-function operatorRecognitionKey(value: string | undefined): string {
-  const key = (value ?? '').trim();
+function operatorRecognitionKey(value: string): string {
+  const key = value.trim();
   if (key === '') return '';
   if (key.length < MIN_RECOGNITION_KEY_LENGTH)
-    throw new Error(
+    throw new SettingError(
       `TONVERA_RECOGNITION_KEY must be at least ${MIN_RECOGNITION_KEY_LENGTH} characters long; npm run recognition-key -w service prints one.`,
     );
   if (PUBLISHED_KEY_HASHES.has(crypto.createHash('sha256').update(key).digest('hex')))
-    throw new Error(
+    throw new SettingError(
       'TONVERA_RECOGNITION_KEY is a key that was published with the code; npm run recognition-key -w service prints a new one.',
     );
   return key;
 }
 
-export function loadRecognitionConfig(env: NodeJS.ProcessEnv): RecognitionConfig {
+function recognitionConfigOf(s: Settings): RecognitionConfig {
   return {
-    maxBodyBytes: positiveInt(env.RECOGNITION_MAX_BYTES, 16 * 1024 * 1024),
-    concurrency: positiveInt(env.RECOGNITION_CONCURRENCY, 2),
-    queueLimit: positiveInt(env.RECOGNITION_QUEUE_LIMIT, 16),
-    jobTtlMs: positiveInt(env.RECOGNITION_JOB_TTL_SECONDS, 600) * 1000,
-    maxOcrPages: positiveInt(env.RECOGNITION_MAX_OCR_PAGES, 20),
-    maxPages: positiveInt(env.RECOGNITION_MAX_PAGES, 300),
-    maxPixels: positiveInt(env.RECOGNITION_MAX_MEGAPIXELS, 40) * 1_000_000,
-    maxSeconds: positiveInt(env.RECOGNITION_MAX_SECONDS, 60),
-    maxMemoryMiB: positiveInt(env.RECOGNITION_MAX_MEMORY_MIB, 768),
-    idleMemoryMiB: positiveInt(env.RECOGNITION_IDLE_MEMORY_MIB, 320),
+    maxBodyBytes: s.RECOGNITION_MAX_BYTES,
+    concurrency: s.RECOGNITION_CONCURRENCY,
+    queueLimit: s.RECOGNITION_QUEUE_LIMIT,
+    jobTtlMs: s.RECOGNITION_JOB_TTL_SECONDS * 1000,
+    maxOcrPages: s.RECOGNITION_MAX_OCR_PAGES,
+    maxPages: s.RECOGNITION_MAX_PAGES,
+    maxPixels: s.RECOGNITION_MAX_MEGAPIXELS * 1_000_000,
+    maxSeconds: s.RECOGNITION_MAX_SECONDS,
+    maxMemoryMiB: s.RECOGNITION_MAX_MEMORY_MIB,
+    idleMemoryMiB: s.RECOGNITION_IDLE_MEMORY_MIB,
     perKey: {
-      ttlMs: positiveInt(env.RECOGNITION_KEY_TTL_MINUTES, 60) * 60_000,
-      analysesPerHour: positiveInt(env.RECOGNITION_KEY_ANALYSES_PER_HOUR, 30),
-      analysesPerDay: positiveInt(env.RECOGNITION_KEY_ANALYSES_PER_DAY, 200),
-      bytesPerDay: positiveInt(env.RECOGNITION_KEY_MIB_PER_DAY, 256) * 1024 * 1024,
-      pollsPerMinute: positiveInt(env.RECOGNITION_KEY_POLLS_PER_MINUTE, 120),
-      jobsAtOnce: positiveInt(env.RECOGNITION_KEY_JOBS, 2),
+      ttlMs: s.RECOGNITION_KEY_TTL_MINUTES * 60_000,
+      analysesPerHour: s.RECOGNITION_KEY_ANALYSES_PER_HOUR,
+      analysesPerDay: s.RECOGNITION_KEY_ANALYSES_PER_DAY,
+      bytesPerDay: s.RECOGNITION_KEY_MIB_PER_DAY * 1024 * 1024,
+      pollsPerMinute: s.RECOGNITION_KEY_POLLS_PER_MINUTE,
+      jobsAtOnce: s.RECOGNITION_KEY_JOBS,
     },
   };
+}
+
+/** sysexits' EX_CONFIG: the service, or a command, stopped on a setting. */
+export const EXIT_SETTING = 78;
+
+/** loadConfig for a process's start: a bad setting ends it with one line on stderr, no stack. */
+export function loadConfigOrExit(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  try {
+    return loadConfig(env);
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(`Setting error: ${error.message}`);
+    process.exit(EXIT_SETTING);
+  }
 }

@@ -1,11 +1,11 @@
 import { buildApp } from './app.ts';
 import { DEFAULT_NATURAL_VOICES } from './catalogue/natural_voices.ts';
-import { loadConfig } from './config.ts';
+import { loadConfigOrExit } from './config.ts';
 import { ModelStore } from './models/model_store.ts';
 import { clearServiceAddress, writeServiceAddress } from './service_address.ts';
 import { fetchNaturalVoices } from './speech/natural_voice_setup.ts';
 
-const config = loadConfig();
+const config = loadConfigOrExit();
 const console_log = {
   info: (message: string) => console.log(message),
   warn: (message: string) => console.warn(message),

@@ -1,10 +1,18 @@
 import path from 'node:path';
-import { loadConfig } from '../config.ts';
+import { commandLine } from '../cli/command_line.ts';
+import { loadConfigOrExit } from '../config.ts';
 import { openDatabase, runMigrations } from '../store/database.ts';
 import { analyticsMigrations } from './migrations.ts';
 
-/** Prints how often each screen was viewed and each button tapped. */
-const config = loadConfig();
+commandLine(
+  [
+    'usage: npm run analytics -w service',
+    '',
+    'Prints how often each screen was viewed and each button tapped, from the database in DATA_DIR.',
+  ].join('\n'),
+  {},
+);
+const config = loadConfigOrExit();
 const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
 runMigrations(db, analyticsMigrations);
 

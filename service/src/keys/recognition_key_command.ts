@@ -1,7 +1,16 @@
+import { commandLine } from '../cli/command_line.ts';
 import { newRecognitionKey } from './recognition_key.ts';
 
 // Prints a fresh operator key for the recognition service. Nothing keeps it: the operator puts it in
 // the service's environment, and it works from the next start.
+commandLine(
+  [
+    'usage: npm run recognition-key -w service',
+    '',
+    'Prints a fresh operator key for the recognition service, to set as TONVERA_RECOGNITION_KEY.',
+  ].join('\n'),
+  {},
+);
 console.log('A new operator key for the recognition service:');
 console.log(newRecognitionKey());
 console.log(

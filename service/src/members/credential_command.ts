@@ -1,25 +1,24 @@
 import path from 'node:path';
-import { parseArgs } from 'node:util';
-import { loadConfig } from '../config.ts';
+import { commandLine, usageError } from '../cli/command_line.ts';
+import { loadConfigOrExit } from '../config.ts';
 import { openDatabase, runMigrations } from '../store/database.ts';
 import { memberFor, newCredential } from './member_store.ts';
 import { memberMigrations } from './migrations.ts';
 
 // Issues a member credential for scripts and tools that call the public API; only its hash is kept.
-const usage = 'usage: npm run credential -w service -- --name NAME';
-let name: string | undefined;
-try {
-  name = parseArgs({ options: { name: { type: 'string' } } }).values.name?.trim();
-} catch (error) {
-  console.error(`${(error as Error).message}\n${usage}`);
-  process.exit(2);
-}
-if (!name) {
-  console.error(`A name is needed, to tell this credential from others later.\n${usage}`);
-  process.exit(2);
-}
+const usage = [
+  'usage: npm run credential -w service -- --name NAME',
+  '',
+  'Issues a credential for scripts and tools that call the public API (/v1) and prints it once;',
+  'only its hash is stored, in the database in DATA_DIR.',
+  '',
+  '  --name NAME  what the credential is for, to tell it from others later',
+  '  -h, --help   this text',
+].join('\n');
+const name = commandLine(usage, { name: { type: 'string' } }).values.name?.trim();
+if (!name) usageError('A name is needed, to tell this credential from others later.', usage);
 
-const config = loadConfig();
+const config = loadConfigOrExit();
 const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
 try {
   runMigrations(db, memberMigrations);

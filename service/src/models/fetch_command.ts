@@ -1,4 +1,4 @@
-import { parseArgs } from 'node:util';
+import { commandLine, usageError } from '../cli/command_line.ts';
 import { printAboveBars } from './download_progress.ts';
 import { ModelStore, ModelUnavailable, modelStoreOptionsFromEnv } from './model_store.ts';
 
@@ -9,27 +9,21 @@ import { ModelStore, ModelUnavailable, modelStoreOptionsFromEnv } from './model_
  * Options: --revision (default main). Honours HF_ENDPOINT, HF_HOME, HF_HUB_CACHE, HF_HUB_OFFLINE,
  * HF_HUB_DOWNLOAD_TIMEOUT and HF_HUB_ETAG_TIMEOUT. Prints each file's local path on stdout.
  */
-const usage = 'usage: fetch_command.ts [--revision <rev>] <owner/repo> <path> [<path>...]';
-
-let parsed: ReturnType<typeof parse>;
-function parse() {
-  return parseArgs({
-    allowPositionals: true,
-    options: { revision: { type: 'string', default: 'main' }, help: { type: 'boolean', short: 'h' } },
-  });
-}
-try {
-  parsed = parse();
-} catch (error) {
-  console.error(`${(error as Error).message}\n${usage}`);
-  process.exit(2);
-}
-const { values, positionals } = parsed;
+const usage = [
+  'usage: npm run models -w service -- [--revision REV] OWNER/REPO PATH [PATH...]',
+  '',
+  'Fetches model files into the hub cache (or finds them in TONVERA_MODELS_DIR) and prints their paths.',
+  '',
+  '  --revision REV  the repository revision (default main)',
+  '  -h, --help      this text',
+].join('\n');
+const { values, positionals } = commandLine(
+  usage,
+  { revision: { type: 'string', default: 'main' } },
+  { allowPositionals: true },
+);
 const [repo, ...paths] = positionals;
-if (values.help || !repo || paths.length === 0) {
-  console.error(usage);
-  process.exit(values.help ? 0 : 2);
-}
+if (!repo || paths.length === 0) usageError('A repository and at least one file path are needed.', usage);
 
 const store = new ModelStore(
   modelStoreOptionsFromEnv(process.env, {

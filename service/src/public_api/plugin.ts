@@ -41,12 +41,16 @@ export const publicApiPlugin: FastifyPluginAsync<PublicApiOptions> = async (app,
     if (failure.status === 500) request.log.error(error);
     return sendFailure(reply, failure);
   });
-  app.setNotFoundHandler((request, reply) =>
-    sendFailure(
-      reply,
-      new ApiFailure(404, `No route ${request.method} ${request.url.split('?')[0]}.`, { code: 'not_found' }),
-    ),
-  );
+  const noRoute = (request: FastifyRequest): ApiFailure =>
+    new ApiFailure(404, `No route ${request.method} ${request.url.split('?')[0]}.`, { code: 'not_found' });
+  app.setNotFoundHandler((request, reply) => sendFailure(reply, noRoute(request)));
+  // The web build's catch-all route would take GETs under /v1 (and answer in the app's envelope):
+  // a route of our own under the prefix wins over it, so clients get an error object instead.
+  const unknown = async (request: FastifyRequest) => {
+    throw noRoute(request);
+  };
+  app.all('/', { schema: { hide: true } }, unknown);
+  app.all('/*', { schema: { hide: true } }, unknown);
 
   app.addHook('onRequest', async (request) => {
     if (request.routeOptions.config.generation) {

@@ -1,5 +1,5 @@
-import { parseArgs } from 'node:util';
 import type { PushSendReply, PushSendRequest } from '@tonvera/contract';
+import { commandLine } from '../cli/command_line.ts';
 import { dataDirOf } from '../config.ts';
 import { readServiceAddress } from '../service_address.ts';
 
@@ -10,15 +10,25 @@ import { readServiceAddress } from '../service_address.ts';
  * wrote when it started), --title, --body, --data key=value. The admin token comes from ADMIN_TOKEN,
  * never from the command line, so it stays out of shell history.
  */
-const { values } = parseArgs({
-  options: {
-    topic: { type: 'string', default: 'all' },
-    'promotion-type': { type: 'string' },
-    title: { type: 'string' },
-    body: { type: 'string' },
-    data: { type: 'string', multiple: true, default: [] },
-    url: { type: 'string' },
-  },
+const usage = [
+  'usage: npm run push -w service -- [--topic TOPIC] [--promotion-type TYPE] [--title T --body B] [--data key=value]... [--url URL]',
+  '',
+  'Sends one push message through a running service. The admin token comes from ADMIN_TOKEN.',
+  '',
+  '  --topic TOPIC          the topic the message goes to (default all)',
+  '  --promotion-type TYPE  the promotion the message opens',
+  '  --title T, --body B    a notification to show',
+  '  --data key=value       further data, repeatable',
+  '  --url URL              the service (default PUSH_SERVICE_URL, else the one running on DATA_DIR)',
+  '  -h, --help             this text',
+].join('\n');
+const { values } = commandLine(usage, {
+  topic: { type: 'string', default: 'all' },
+  'promotion-type': { type: 'string' },
+  title: { type: 'string' },
+  body: { type: 'string' },
+  data: { type: 'string', multiple: true, default: [] },
+  url: { type: 'string' },
 });
 
 function fail(message: string, code = 1): never {
