@@ -101,6 +101,8 @@ const VoiceStrip = observer(function VoiceStrip() {
       showsHorizontalScrollIndicator={false}
       ItemSeparatorComponent={TileGap}
       extraData={tabStop}
+      // Every tile exists, so the arrows (End, a wrap) can move the focus to any of them.
+      initialNumToRender={count}
       renderItem={({ index }) => (
         <VoiceCardForCreatePage
           index={index}
