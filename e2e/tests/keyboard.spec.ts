@@ -77,7 +77,10 @@ test('the main job with the keyboard alone, by the names a screen reader reads',
   // The chosen voice moves to the front of the strip: it is followed by its id, not its place.
   const secondId = await voices.nth(1).getAttribute('data-testid');
   const second = strip.getByTestId(secondId ?? '');
-  await tabTo(page, second);
+  // The strip is one Tab stop, on the chosen voice; an arrow moves to the next.
+  await tabTo(page, strip.getByRole('radio', { checked: true }));
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => second.evaluate((element) => element === document.activeElement)).toBe(true);
   await page.keyboard.press('Enter');
   await expect(second).toHaveAttribute('aria-checked', 'true');
   await expect(strip.getByRole('radio', { checked: true })).toHaveCount(1);

@@ -11,13 +11,14 @@ import { type Member, speechClient } from '../testing/speech_client.ts';
 import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';
 import { estimatedAudioSeconds } from './audio_bound.ts';
 
-type Outcome = { status: number; retryAfter: number; body: unknown };
+/** `accepted`: the generation was taken; the app's refusals are HTTP 200 with status "0", /v1's a 429. */
+type Outcome = { status: number; retryAfter: number; body: unknown; accepted: boolean };
 
 /** Polls until `call` is accepted again; the test's own timeout bounds the wait. */
 async function untilAccepted(call: () => Promise<Outcome>): Promise<Outcome> {
   for (;;) {
     const outcome = await call();
-    if (outcome.status === 200) return outcome;
+    if (outcome.accepted) return outcome;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -26,7 +27,7 @@ async function untilAccepted(call: () => Promise<Outcome>): Promise<Outcome> {
 async function untilRefused(call: () => Promise<Outcome>, most: number): Promise<Outcome> {
   for (let i = 0; i < most; i++) {
     const outcome = await call();
-    if (outcome.status !== 200) return outcome;
+    if (!outcome.accepted) return outcome;
   }
   throw new Error(`not refused within ${most} calls`);
 }
@@ -50,7 +51,8 @@ const appCall =
       body: JSON.stringify(running.client.order(member, { text: 'Hi.', lang: 'pt-BR', ...fields })),
     });
     const body = (await response.json()) as TTSReply;
-    return { status: response.status, retryAfter: Number(response.headers.get('retry-after')), body };
+    const retryAfter = Number(response.headers.get('retry-after'));
+    return { status: response.status, retryAfter, body, accepted: body.status === '1' };
   };
 
 const publicCall =
@@ -62,27 +64,29 @@ const publicCall =
       body: JSON.stringify({ model: 'tts-1', voice: 'alloy', input }),
     });
     const body = response.status === 200 ? await bytesOf(response) : await response.json();
-    return { status: response.status, retryAfter: Number(response.headers.get('retry-after')), body };
+    const retryAfter = Number(response.headers.get('retry-after'));
+    return { status: response.status, retryAfter, body, accepted: response.status === 200 };
   };
 
 describe('rate limits on generation', () => {
   describe('per member', () => {
     const running = limitedService({ TONVERA_RATE_PER_MEMBER: '2', TONVERA_RATE_WINDOW_SECONDS: '2' });
 
-    it('refuses the request past the limit with 429 and Retry-After, in the envelope, then lets it through', async () => {
+    it('refuses the request past the limit as the app refuses, HTTP 200 with status "0", its message and Retry-After, then lets it through', async () => {
       const member = await running.client.register();
       const other = await running.client.register();
       // All at once, so they fall in one window however slow the machine.
       const first = await Promise.all([1, 2, 3].map(() => appCall(running, member)()));
-      const refused = first.filter((outcome) => outcome.status === 429);
-      assert.equal(refused.length, 1, JSON.stringify(first.map((o) => o.status)));
+      const refused = first.filter((outcome) => !outcome.accepted);
+      assert.equal(refused.length, 1, JSON.stringify(first.map((o) => o.body)));
       const [held] = refused;
+      assert.equal(held?.status, 200);
       assert.ok(held && held.retryAfter >= 1 && held.retryAfter <= 2);
       assert.deepEqual(held.body, {
         status: '0',
         message: 'Demasiados pedidos em pouco tempo. Aguarde um momento e tente novamente.',
       });
-      assert.equal((await appCall(running, other)()).status, 200, 'another member has its own count');
+      assert.ok((await appCall(running, other)()).accepted, 'another member has its own count');
       const again = await untilAccepted(appCall(running, member));
       assert.equal((again.body as TTSReply).status, '1');
     });
@@ -116,7 +120,10 @@ describe('rate limits on generation', () => {
         ...members.map((member) => appCall(running, member)()),
         publicCall(running.service, '0'.repeat(64))(),
       ]);
-      assert.deepEqual(outcomes.map((o) => o.status).sort(), [200, 200, 200, 429]);
+      // Three accepted, one refused: the app's refusal is 200 with status "0", the public one 429.
+      const refused = outcomes.filter((o) => !o.accepted);
+      assert.equal(refused.length, 1, JSON.stringify(outcomes.map((o) => [o.status, o.accepted])));
+      assert.equal(refused[0]?.status, refused[0] === outcomes[3] ? 429 : 200);
       const [member] = members;
       if (member) await untilAccepted(appCall(running, member));
     });
@@ -135,7 +142,7 @@ describe('quotas per member', () => {
       const member = await running.client.register();
       const text = 'Twenty characters!!.';
       const held = await untilRefused(appCall(running, member, { text, lang: 'en' }), 4);
-      assert.equal(held.status, 429);
+      assert.equal(held.status, 200);
       assert.ok(held.retryAfter >= 1 && held.retryAfter <= 3);
       assert.match(String((held.body as TTSReply).message), /character allowance/);
       await untilAccepted(appCall(running, member, { text }));
@@ -164,8 +171,12 @@ describe('quotas per member', () => {
         await appCall(running, clips)(),
       ];
       assert.deepEqual(
-        outcomes.map((o) => o.status),
-        [200, 200, 429],
+        outcomes.map((o) => [o.status, o.accepted]),
+        [
+          [200, true],
+          [200, true],
+          [200, false],
+        ],
       );
       assert.match(String((outcomes[2]?.body as TTSReply | undefined)?.message), /nesta hora/);
 

@@ -38,44 +38,56 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
+/** The real server on a port of its own choosing, as `PORT=0 npm start` runs it; answers its address. */
+async function startServer(
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<{ process: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serviceDir,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ADMIN_TOKEN: '',
+      LOG_LEVEL: 'warn',
+      SPEECH_WORKERS: '1',
+      SPEECH_WARM_SAMPLES: '0',
+      TONVERA_FETCH_VOICES: '0',
+      HF_HUB_OFFLINE: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match?.[1]) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  return { process: child, url };
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
 describe('the push command', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-push-'));
   let service: ChildProcess;
   let url = '';
   before(async () => {
-    // The real server on a port of its own choosing, as `PORT=0 npm start` runs it.
-    service = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-      cwd: serviceDir,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        ADMIN_TOKEN,
-        LOG_LEVEL: 'warn',
-        SPEECH_WORKERS: '1',
-        SPEECH_WARM_SAMPLES: '0',
-        TONVERA_FETCH_VOICES: '0',
-        HF_HUB_OFFLINE: '1',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    url = await new Promise<string>((resolve, reject) => {
-      let output = '';
-      service.stdout?.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /listening on (http:\/\/\S+)/.exec(output);
-        if (match?.[1]) resolve(match[1]);
-      });
-      service.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-    });
+    ({ process: service, url } = await startServer(dataDir, { ADMIN_TOKEN }));
   });
   after(async () => {
-    if (service.exitCode === null && service.signalCode === null) {
-      const exited = new Promise((resolve) => service.once('exit', resolve));
-      service.kill('SIGTERM');
-      await exited;
-    }
+    await stopServer(service);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -121,5 +133,40 @@ describe('the push command', () => {
     service.kill('SIGTERM');
     await exited;
     assert.equal(fs.existsSync(serviceAddressFile(dataDir)), false);
+  });
+});
+
+/** The README's command from the repository's root, through npm as an operator types it. */
+function pushThroughNpm(env: Record<string, string>): Promise<Outcome> {
+  return new Promise((resolve) => {
+    execFile(
+      'npm',
+      ['run', '--silent', 'push', '-w', 'service', '--', '--topic', 'promotion'],
+      { cwd: path.dirname(serviceDir), env: { ...process.env, PUSH_SERVICE_URL: '', ...env } },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+describe('the push command against a service started without an admin token', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-push-plain-'));
+  let service: ChildProcess;
+  before(async () => {
+    ({ process: service } = await startServer(dataDir, {}));
+  });
+  after(async () => {
+    await stopServer(service);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('says in one line that the service needs an ADMIN_TOKEN and the command the same one', async () => {
+    const outcome = await pushThroughNpm({ DATA_DIR: dataDir, ADMIN_TOKEN });
+    assert.equal(outcome.code, 1, outcome.stderr);
+    assert.match(
+      outcome.stderr,
+      /refused the admin token: start the service with ADMIN_TOKEN set and pass the same ADMIN_TOKEN/,
+    );
+    assert.doesNotMatch(outcome.stderr, /\n\s+at |npm error/);
+    assert.equal(outcome.stderr.trim().split('\n').length, 1, outcome.stderr);
   });
 });

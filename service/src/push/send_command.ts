@@ -5,7 +5,7 @@ import { readServiceAddress } from '../service_address.ts';
 
 /**
  * Sends one push message through a running service, e.g.
- *   npm run push -- --topic promotion --promotion-type redirect_to_aivideo
+ *   ADMIN_TOKEN=… npm run --silent push -- --topic promotion --promotion-type redirect_to_aivideo
  * Options: --url (default PUSH_SERVICE_URL, else the address the service running on this DATA_DIR
  * wrote when it started), --title, --body, --data key=value. The admin token comes from ADMIN_TOKEN,
  * never from the command line, so it stays out of shell history.
@@ -43,7 +43,7 @@ if (!serviceUrl) {
 }
 
 const token = process.env.ADMIN_TOKEN ?? '';
-if (token === '') fail('ADMIN_TOKEN is not set', 2);
+if (token === '') fail('ADMIN_TOKEN is not set: pass the one the service was started with', 2);
 
 const data: Record<string, string> = {};
 for (const pair of values.data) {
@@ -73,6 +73,12 @@ try {
   );
 }
 const text = await response.text();
+// The service refuses every token when it was started without one, as a plain `npm start` is.
+if (response.status === 401 || response.status === 403) {
+  fail(
+    `${serviceUrl} refused the admin token: start the service with ADMIN_TOKEN set and pass the same ADMIN_TOKEN to this command`,
+  );
+}
 if (!response.ok) fail(`refused (${response.status}): ${text}`);
 let reply: PushSendReply;
 try {

@@ -99,9 +99,12 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
     return member.code === memberCode ? { member } : { refusal: 'foreign_member' };
   };
 
-  /** Limits answer 429 with the envelope, so a client that reads the body still has the message. */
+  /**
+   * Limits refuse like every other app refusal, HTTP 200 with status "0", so the app shows their
+   * message; Retry-After still says when to ask again. The public API keeps its 429.
+   */
   const held = (reply: FastifyReply, refusal: GateRefusal): MessageKey => {
-    reply.code(429).header('retry-after', String(refusal.retryAfterSeconds));
+    reply.header('retry-after', String(refusal.retryAfterSeconds));
     return refusal.key;
   };
 
@@ -113,7 +116,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       attachValidation: true,
       schema: appRoute('Start a clip', {
         description:
-          'Answers once the first part is spoken; `file` streams the clip while it grows. Refusals are HTTP 200 with status "0", except 401 without a registered credential and 429 past a limit (with Retry-After).',
+          'Answers once the first part is spoken; `file` streams the clip while it grows. Refusals are HTTP 200 with status "0" (past a limit with Retry-After), except 401 without a registered credential.',
         body: TTSRequest,
         response: { '2xx': TTSReply, '4xx': TTSReply },
       }),

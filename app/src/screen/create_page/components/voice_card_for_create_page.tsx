@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { keyDownProps } from '../../../core/a11y/key_down';
 import { isInternetConnection } from '../../../core/functions/connectivity';
 import { VoiceResultModel as Voice, type VoiceResultModel } from '../../../core/model/voice_model';
 import { registry } from '../../../core/registry';
@@ -49,7 +50,23 @@ export async function selectVoiceOnCreatePage(voice: VoiceResultModel): Promise<
 }
 
 /** A tile of the voice strip on the create tab. */
-export const VoiceCardForCreatePage = observer(function VoiceCardForCreatePage({ index }: { index: number }) {
+export interface VoiceCardForCreatePageProps {
+  index: number;
+  /** The strip is one Tab stop: only this tile is reached by Tab. */
+  isTabStop?: boolean;
+  /** Keys other than Space and Enter, for moving between tiles; whether it used the key. */
+  onKey?: (key: string) => boolean;
+  onSelected?: () => void;
+  tileRef?: (tile: View | null) => void;
+}
+
+export const VoiceCardForCreatePage = observer(function VoiceCardForCreatePage({
+  index,
+  isTabStop = true,
+  onKey,
+  onSelected,
+  tileRef,
+}: VoiceCardForCreatePageProps) {
   const voices = registry.find(VoiceController);
   const sound = registry.find(SoundController);
   const tablet = useIsDeviceTablet();
@@ -67,12 +84,25 @@ export const VoiceCardForCreatePage = observer(function VoiceCardForCreatePage({
   const avatarSide = tablet ? 80 : 70;
   const avatarBox = { width: avatarSide, height: avatarSide };
   const flagAtLeft = interfaceLanguage() === 'ar';
+  const select = () => {
+    void selectVoiceOnCreatePage(voice).then(() => onSelected?.());
+  };
   return (
     <Pressable
       // Named by its texts (name, language); one voice of the strip is the chosen one.
       role="radio"
       aria-checked={selected}
-      onPress={() => void selectVoiceOnCreatePage(voice)}
+      ref={tileRef}
+      tabIndex={isTabStop ? 0 : -1}
+      onPress={select}
+      {...keyDownProps((key) => {
+        // A radio is not pressed by Space in the browser; the radio-group pattern chooses with it.
+        if (key === ' ') {
+          select();
+          return true;
+        }
+        return onKey?.(key) ?? false;
+      })}
       style={{ width: side }}
       testID={`voice_tile_${voice.id ?? index}`}
     >

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { rovingTarget } from '../../../core/a11y/roving_keys';
 import { useRetryWhenBack } from '../../../core/functions/retry_when_back';
 import { registry } from '../../../core/registry';
 import { colors } from '../../../core/settings/colors';
@@ -57,6 +59,9 @@ const VoiceStrip = observer(function VoiceStrip() {
   // The tile and its two lines of text; the same while loading, so that nothing below moves.
   const height = (useIsDeviceTablet() ? 90 : 80) + 5 + scaled(40);
   useRetryWhenBack(() => voices.isLoadFailed, voices.reloadVoices);
+  // One Tab stop for the strip: the tile last moved to with the arrows, else the chosen voice's.
+  const [focused, setFocused] = useState<number | null>(null);
+  const tiles = useRef(new Map<number, View>()).current;
   if (voices.voiceModel.result === undefined) {
     if (voices.isLoadFailed && !voices.isLoading) {
       return <LoadFailedView compact onRetry={() => void voices.reloadVoices()} />;
@@ -74,6 +79,18 @@ const VoiceStrip = observer(function VoiceStrip() {
     );
   }
   const count = Math.min(voices.voiceList.length, STRIP_VOICE_COUNT);
+  const chosen = voices.voiceList.slice(0, count).findIndex((v) => v.id === voices.selectedVoice.id);
+  const tabStop = focused !== null && focused < count ? focused : Math.max(chosen, 0);
+  const moveFocus = (index: number) => {
+    setFocused(index);
+    tiles.get(index)?.focus();
+  };
+  const onKey = (index: number, key: string): boolean => {
+    const target = rovingTarget(key, index, count, isRtl());
+    if (target === null) return false;
+    moveFocus(target);
+    return true;
+  };
   return (
     <FlatList
       horizontal
@@ -83,7 +100,22 @@ const VoiceStrip = observer(function VoiceStrip() {
       keyExtractor={(voice, index) => voice.id ?? String(index)}
       showsHorizontalScrollIndicator={false}
       ItemSeparatorComponent={TileGap}
-      renderItem={({ index }) => <VoiceCardForCreatePage index={index} />}
+      extraData={tabStop}
+      // Every tile exists, so the arrows (End, a wrap) can move the focus to any of them.
+      initialNumToRender={count}
+      renderItem={({ index }) => (
+        <VoiceCardForCreatePage
+          index={index}
+          isTabStop={index === tabStop}
+          onKey={(key) => onKey(index, key)}
+          // A chosen voice moves to the front; the focus goes with it.
+          onSelected={() => moveFocus(0)}
+          tileRef={(tile) => {
+            if (tile === null) tiles.delete(index);
+            else tiles.set(index, tile);
+          }}
+        />
+      )}
       role="radiogroup"
       aria-label={tr('select_voice_title')}
       testID="voice_strip"

@@ -47,10 +47,49 @@ export class MarkupBudget {
 
 const CHUNK = 16 * 1024;
 
+// Elements whose text stands apart from what is around it; without a break a heading runs into
+// the paragraph after it, in the text shown and in the speech.
+const BLOCKS = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'br',
+  'caption',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'li',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'table',
+  'td',
+  'th',
+  'tr',
+  'ul',
+]);
+
 export interface WalkOptions {
   xml?: boolean;
   /** Text inside this element (its first one) is collected; none when absent. */
   textOf?: string;
+  /** Put between the texts of block elements (headings, paragraphs, list items, line breaks). */
+  blockBreak?: string;
 }
 
 /**
@@ -61,7 +100,7 @@ export interface WalkOptions {
 export async function walkMarkup(
   markup: string,
   budget: MarkupBudget,
-  { xml = false, textOf }: WalkOptions = {},
+  { xml = false, textOf, blockBreak = '' }: WalkOptions = {},
 ): Promise<string | null> {
   let depth = 0;
   let collectingAt = -1;
@@ -75,10 +114,11 @@ export async function walkMarkup(
         if (collectingAt < 0 && !found && name === textOf) {
           collectingAt = depth;
           found = true;
-        }
+        } else if (collectingAt > 0 && BLOCKS.has(name)) parts.push(blockBreak);
       },
-      onclosetag() {
+      onclosetag(name) {
         if (depth === collectingAt) collectingAt = -2;
+        else if (collectingAt > 0 && BLOCKS.has(name)) parts.push(blockBreak);
         depth -= 1;
       },
       ontext(text) {

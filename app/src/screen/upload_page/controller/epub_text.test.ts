@@ -30,14 +30,26 @@ const twoChapters = opf(
 describe('EPUB text', () => {
   const cases: Array<[string, Uint8Array, string | 'refused']> = [
     [
-      'chapters in reading order, white space folded, one a line',
+      'chapters in reading order, white space folded, each block a line',
       book({
         'META-INF/container.xml': container(),
         'OEBPS/content.opf': twoChapters,
         'OEBPS/text/one.xhtml': chapter('<h1>Chapter  One</h1>\n<p>First\tline.</p>'),
         'OEBPS/text/two.xhtml': chapter('<p>Second <b>bold</b> part.</p>'),
       }),
-      'Chapter One First line.\nSecond bold part.\n',
+      'Chapter One\nFirst line.\nSecond bold part.\n',
+    ],
+    [
+      'blocks written against each other stay apart; inline markup and source line breaks do not split',
+      book({
+        'META-INF/container.xml': container(),
+        'OEBPS/content.opf': twoChapters,
+        'OEBPS/text/one.xhtml': chapter(
+          '<h2>Chapter 1</h2><p>It was a bright\ncold <i>day</i>.</p><div><p>Then</p>came</div>',
+        ),
+        'OEBPS/text/two.xhtml': chapter('<ul><li>one</li><li>two</li></ul>first<br/>second<hr/>end'),
+      }),
+      'Chapter 1\nIt was a bright cold day.\nThen\ncame\none\ntwo\nfirst\nsecond\nend\n',
     ],
     [
       'chapters with only white space give an empty text',
@@ -150,7 +162,7 @@ describe('EPUB markup bounds', () => {
   it('reads a chapter of self-closed anchors and line breaks, which do not nest', async () => {
     const html = chapter(`${'<a id="n"/>word <br/>'.repeat(300)}<p>end</p>`);
     const text = await epubText(oneChapter(html), undefined, new MarkupBudget(small));
-    expect(text.startsWith('word word')).toBe(true);
+    expect(text.startsWith('word\nword\n')).toBe(true);
     expect(text.trim().endsWith('end')).toBe(true);
   });
 });

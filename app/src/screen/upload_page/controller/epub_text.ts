@@ -6,6 +6,9 @@ import { EPUB_BOUNDS, readZip, yieldToInterface, type ZipBounds } from './zip_re
 // Media is never a chapter's text; leaving it packed saves most of the work on illustrated books.
 const MEDIA = /\.(jpe?g|png|gif|webp|bmp|mp3|mp4|m4a|ogg|wav|ttf|otf|woff2?)$/i;
 
+// The paragraph separator: a line break of the source is only white space inside a block.
+const BLOCK_BREAK = '\u2029';
+
 const parseXml = (text: string) =>
   new DOMParser({
     onError: (level, message) => {
@@ -15,8 +18,9 @@ const parseXml = (text: string) =>
 
 /**
  * The book text of an EPUB: the body text of each chapter in reading order, white space folded,
- * one chapter a line. Any fault throws (the messages stay inside the app), and so does a book whose
- * markup nests too deep, holds too many elements or takes too long (`markup`).
+ * each block (heading, paragraph, list item, line break) a line of its own. Any fault throws (the
+ * messages stay inside the app), and so does a book whose markup nests too deep, holds too many
+ * elements or takes too long (`markup`).
  */
 export async function epubText(
   bytes: Uint8Array,
@@ -64,10 +68,15 @@ export async function epubText(
     const name = `${base}${address}`;
     const chapter = entry(name);
     if (chapter === undefined) throw new Error(`HTML dosyası bulunamadı: ${name}`);
-    const body = await walkMarkup(decodeUtf8Strict(chapter), budget, { textOf: 'body' });
+    const body = await walkMarkup(decodeUtf8Strict(chapter), budget, {
+      textOf: 'body',
+      blockBreak: BLOCK_BREAK,
+    });
     if (body !== null) {
-      const text = body.replace(/\s+/g, ' ').trim();
-      if (text !== '') book += `${text}\n`;
+      for (const block of body.split(BLOCK_BREAK)) {
+        const text = block.replace(/\s+/g, ' ').trim();
+        if (text !== '') book += `${text}\n`;
+      }
     }
     await yieldToInterface();
   }
