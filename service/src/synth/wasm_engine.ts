@@ -28,6 +28,9 @@ const MIN_PIECE_CHARS = 80;
 const FIRST_PIECE_CHARS = 60;
 // Several pieces per worker keep every worker busy until the end of a long text.
 const PIECES_PER_WORKER = 3;
+// A piece is never longer than this: a generation called off, or a service closing, waits for one
+// short piece at most (a 1,100-character piece at a quarter of the pace kept a worker for half a minute).
+const MAX_PIECE_CHARS = 360;
 
 /** eSpeak NG compiled to wasm, with LAME in wasm, in a pool of warm worker threads. */
 export class WasmEngine implements SpeechEngine {
@@ -120,6 +123,9 @@ export class WasmEngine implements SpeechEngine {
 
   private targetChars(length: number): number {
     if (this.options.pieceChars !== undefined) return this.options.pieceChars;
-    return Math.max(MIN_PIECE_CHARS, Math.ceil(length / (this.size * PIECES_PER_WORKER)));
+    return Math.min(
+      MAX_PIECE_CHARS,
+      Math.max(MIN_PIECE_CHARS, Math.ceil(length / (this.size * PIECES_PER_WORKER))),
+    );
   }
 }

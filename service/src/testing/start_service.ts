@@ -40,7 +40,11 @@ export async function startService(
     config,
     url: address,
     async close() {
-      await app.close();
+      // A test is over: its clients' kept-alive sockets would otherwise hold the close for the
+      // keep-alive time (72 s).
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
