@@ -254,6 +254,21 @@ describe('loading a clip', () => {
     expect(mockCopies.size).toBe(0);
   });
 
+  it('of clips asked for in quick succession, only the last one is to be shown and copied', async () => {
+    // The second tap comes while the first clip still loads, or before it even reached the player.
+    player.holdLoads = true;
+    const first = controller.initialiseController(clip('first'));
+    await until(() => player.loading);
+    const second = controller.initialiseController(clip('second'));
+    const third = controller.initialiseController(clip('third'));
+    await until(() => player.calls.filter((call) => call === 'load').length === 2);
+    player.finishLoads();
+    expect([await first, await second, await third]).toEqual([false, false, true]);
+    expect(controller.clipId).toBe('third');
+    await until(() => controller.isDownloaded);
+    expect([...mockCopies.keys()]).toEqual(['third.mp3']);
+  });
+
   it('never marks a newer clip downloaded when an older clip’s copy ends late', async () => {
     holding.add('/clips/old.mp3');
     await controller.initialiseController(clip('old'));

@@ -69,12 +69,15 @@ export class PreviewAudioController {
   /** Clip files on the network; tests give Node's HTTP client. */
   transport: ClipTransport = clipTransport;
   private loadCount = 0;
+  /** Calls of `initialiseController`: only the latest one's clip is the one to show. */
+  private requests = 0;
   private unsubscribe: (() => void) | null = null;
 
   constructor() {
     makeAutoObservable<
       this,
       | 'loadCount'
+      | 'requests'
       | 'unsubscribe'
       | 'mediaItem'
       | 'playsStream'
@@ -90,6 +93,7 @@ export class PreviewAudioController {
         player: false,
         transport: false,
         loadCount: false,
+        requests: false,
         unsubscribe: false,
         mediaItem: false,
         playsStream: false,
@@ -119,20 +123,27 @@ export class PreviewAudioController {
     return this.timeline.duration;
   }
 
-  /** Loads the clip; never fails to its caller, who tests `isError` afterwards. */
-  async initialiseController(item: TTSHistoryResultModel): Promise<void> {
+  /**
+   * Loads the clip; never fails to its caller, who tests `isError` afterwards. Resolves false when a
+   * later call took the player meanwhile (a second quick tap): that call's clip is the one to show.
+   */
+  async initialiseController(item: TTSHistoryResultModel): Promise<boolean> {
+    const request = ++this.requests;
     try {
       this.isDownloaded = false;
       const title = `${TITLE_PREFIX}${getFirst20Characters(item.text ?? '')}`;
       this.initListeners();
       await this.initVoice(item.id ?? '', title, item.audio ?? '');
-      if (!this.isError && this.needsDownload) void this._downloadAudio(item.id ?? '', item.audio ?? '');
+      const isLatest = request === this.requests;
+      if (isLatest && !this.isError && this.needsDownload)
+        void this._downloadAudio(item.id ?? '', item.audio ?? '');
     } catch (error) {
       if (__DEV__) console.debug('clip could not be prepared', error);
       runInAction(() => {
-        this.isError = true;
+        if (request === this.requests) this.isError = true;
       });
     }
+    return request === this.requests;
   }
 
   /** Prepares the player for one clip: from its local copy when there is one, else from the address. */
