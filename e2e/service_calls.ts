@@ -35,3 +35,26 @@ export const generationBody = (memberCode: string, text: string): string =>
     mood: '',
     lang: 'en',
   });
+
+/**
+ * Generates a clip of this installation's and waits until it is whole. The reply comes with the clip's
+ * first piece, and the clip joins the history only once complete: when its address, which streams it
+ * as it grows, comes to its end.
+ */
+export async function generateWhole(
+  url: string,
+  who: Installation,
+  text: string,
+): Promise<{ id: string; file: string }> {
+  const response = await fetch(`${url}/api/tts`, {
+    method: 'POST',
+    headers: jsonHeaders(who.credential),
+    body: generationBody(who.memberCode, text),
+  });
+  const reply = (await response.json()) as { status: string; message?: string; id: string; file: string };
+  if (reply.status !== '1') throw new Error(`generating "${text}": ${reply.message ?? reply.status}`);
+  const clip = await fetch(reply.file);
+  if (!clip.ok) throw new Error(`the clip of "${text}" was not served: ${clip.status}`);
+  await clip.arrayBuffer();
+  return reply;
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { generationBody, jsonHeaders, register, skipIntroduction, startAs } from '../app_helpers';
+import { generateWhole, register, skipIntroduction, startAs } from '../app_helpers';
 import { expectAccessible } from '../axe_check';
 import { expect, test } from '../service_fixture';
 
@@ -134,14 +134,7 @@ test('history tab: empty, a list, the delete question', async ({ page, service }
   await expect(page.getByTestId('history_empty')).toBeVisible();
   await expectAccessible(page, 'history_empty');
 
-  for (const text of ['first clip here.', 'second clip here.']) {
-    const response = await fetch(`${service.url}/api/tts`, {
-      method: 'POST',
-      headers: jsonHeaders(me.credential),
-      body: generationBody(me.memberCode, text),
-    });
-    expect(((await response.json()) as { status: string }).status).toBe('1');
-  }
+  for (const text of ['first clip here.', 'second clip here.']) await generateWhole(service.url, me, text);
   await page.reload();
   await page.getByTestId('tab_history').click();
   await expect(page.getByTestId('history_card')).toHaveCount(2);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { generationBody, jsonHeaders, register, skipIntroduction, startAs } from '../app_helpers';
+import { generateWhole, register, skipIntroduction, startAs } from '../app_helpers';
 import { expect, test } from '../service_fixture';
 
 // The browser as the app's home: an address and a title per screen, Back and Forward inside the
@@ -92,12 +92,7 @@ test('the player sheet has its address; Back closes it, and a reload there lands
   service,
 }) => {
   const me = await register(service.url);
-  const response = await fetch(`${service.url}/api/tts`, {
-    method: 'POST',
-    headers: jsonHeaders(me.credential),
-    body: generationBody(me.memberCode, 'a clip with an address.'),
-  });
-  const { id } = (await response.json()) as { id: string };
+  const { id } = await generateWhole(service.url, me, 'a clip with an address.');
   await startAs(page, me);
   await page.goto(`${service.url}/history`);
   await page.getByTestId('history_play_button').click();
@@ -133,12 +128,7 @@ test('the history has a refresh button where pull-to-refresh does not exist', as
   await page.goto(`${service.url}/history`);
   await expect(page.getByTestId('history_empty')).toBeVisible({ timeout: 60_000 });
   // A clip made elsewhere (another device of the same installation) shows after a refresh.
-  const response = await fetch(`${service.url}/api/tts`, {
-    method: 'POST',
-    headers: jsonHeaders(me.credential),
-    body: generationBody(me.memberCode, 'made while the list was open.'),
-  });
-  expect(((await response.json()) as { status: string }).status).toBe('1');
+  await generateWhole(service.url, me, 'made while the list was open.');
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByTestId('history_card_text')).toHaveText(['Made while the list was open.']);
 });

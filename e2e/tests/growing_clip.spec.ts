@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { skipIntroduction } from '../app_helpers';
-import { audioTime, clipSeconds, hasLocalCopy, observeClipAudio } from '../clip_audio';
+import { audioTime, clipSeconds, hasLocalCopy, movedAudioTime, observeClipAudio } from '../clip_audio';
 import { artifact, expect, test } from '../service_fixture';
 
 /**
@@ -38,6 +38,16 @@ class GrowingClips {
     for (const reader of this.readers.splice(0)) reader.end(this.whole.subarray(this.sent));
     this.sent = this.whole.length;
     this.complete = true;
+  }
+
+  /** The finished clip's length in bytes. */
+  get size(): number {
+    return this.whole.length;
+  }
+
+  /** Requests still waiting for the rest of the clip. */
+  get waiting(): number {
+    return this.readers.length;
   }
 
   /** The engine failed mid-clip: the service ends the connections without the end of the body. */
@@ -80,11 +90,20 @@ const TEXT =
   'A clip that is still being made. It goes on about the weather, the sea and the mountains, about ' +
   'a walk along the river in the early morning and bread from the bakery at the corner.';
 
+interface Growing {
+  /** The part of the clip that exists when the app first asks for it. */
+  share: number;
+  text?: string;
+  /** The app's copy download reaches the clip only once this settles; the player's request at once. */
+  copyAfter?: Promise<void>;
+}
+
 /**
  * Generates a real clip, then lets its address answer as a growing clip holding the first `share` of
- * it: the app gets the service's reply as soon as the clip has begun.
+ * it: the app gets the service's reply as soon as the clip has begun. Resolves with that reply.
  */
-async function generateGrowing(page: Page, serviceUrl: string, share: number): Promise<{ id: string }> {
+async function askForGrowing(page: Page, serviceUrl: string, growing: Growing): Promise<{ id: string }> {
+  const { share, text = TEXT, copyAfter } = growing;
   await page.route('**/api/tts', async (route) => {
     if (route.request().method() !== 'POST') return route.continue();
     const reply = await route.fetch();
@@ -92,19 +111,27 @@ async function generateGrowing(page: Page, serviceUrl: string, share: number): P
     const bytes = new Uint8Array(await (await fetch(body.file)).arrayBuffer());
     clips.begin(bytes, share);
     const clipPath = new URL(body.file).pathname;
-    await page.route(`**${clipPath}`, (clipRoute) => clipRoute.continue({ url: `${clipsBase}${clipPath}` }));
+    await page.route(`**${clipPath}`, async (clipRoute) => {
+      if (copyAfter !== undefined && clipRoute.request().resourceType() !== 'media') await copyAfter;
+      await clipRoute.continue({ url: `${clipsBase}${clipPath}` });
+    });
     await route.fulfill({ response: reply, json: body });
   });
   await skipIntroduction(page);
   await observeClipAudio(page);
   await page.goto(serviceUrl);
   await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });
-  await page.getByTestId('editor').fill(TEXT);
+  await page.getByTestId('editor').fill(text);
   const response = page.waitForResponse(
     (r) => r.url().endsWith('/api/tts') && r.request().method() === 'POST',
   );
   await page.getByTestId('generate_button').click();
-  const reply = (await (await response).json()) as { id: string };
+  return (await (await response).json()) as { id: string };
+}
+
+/** As `askForGrowing`, and resolves once the player sheet is up. */
+async function generateGrowing(page: Page, serviceUrl: string, share: number): Promise<{ id: string }> {
+  const reply = await askForGrowing(page, serviceUrl, { share });
   await expect(page.getByTestId('voice-detail')).toBeVisible({ timeout: 60_000 });
   return reply;
 }
@@ -144,4 +171,43 @@ test('a clip whose stream breaks off shows the generation error, and no file', a
   await expect(page.getByTestId('voice-play-pause')).toBeHidden();
   expect(await hasLocalCopy(page, reply.id)).toBe(false);
   await page.screenshot({ path: artifact('voice_detail_stream_failed') });
+});
+
+// About 4 s of speech, less than the 32 KiB that Chromium's element reads of a stream without a length
+// before it says anything: it reports this clip only once the stream has ended, and then knows the
+// length but seeks in that stream no further than its start.
+const STREAM_READ_FIRST = 32 * 1024;
+const SHORT_TEXT =
+  'A short clip that is over before the player says it has loaded. It can still be sought in.';
+
+test('a clip whole before the player reported it still seeks, from its copy once that is in', async ({
+  page,
+  service,
+}) => {
+  let letCopyThrough = () => {};
+  const copyAfter = new Promise<void>((resolve) => {
+    letCopyThrough = resolve;
+  });
+  await askForGrowing(page, service.url, { share: 0.5, text: SHORT_TEXT, copyAfter });
+  expect(clips.size).toBeLessThan(STREAM_READ_FIRST);
+  await expect.poll(() => clips.waiting).toBe(1);
+  clips.finish();
+
+  const playPause = page.getByTestId('voice-play-pause');
+  await expect(page.getByTestId('voice-detail')).toBeVisible({ timeout: 60_000 });
+  await expect(playPause).toHaveAttribute('aria-label', 'Pause');
+  await playPause.click();
+  await expect(playPause).toHaveAttribute('aria-label', 'Play');
+  const durationText = (await page.getByTestId('clip-duration').textContent()) ?? '';
+  const duration = clipSeconds(durationText);
+  expect(duration).toBeGreaterThan(2);
+
+  // Forward from anywhere in it goes to its last whole second; the step waits for the copy.
+  await page.getByTestId('voice-forward').click();
+  await expect(page.getByTestId('clip-position')).toHaveText(durationText);
+  letCopyThrough();
+  await expect(page.getByTestId('voice-save')).not.toHaveAttribute('aria-busy', 'true');
+  await expect.poll(() => movedAudioTime(page)).toBe(duration);
+  await expect(page.getByTestId('clip-position')).toHaveText(durationText);
+  await expect(playPause).toHaveAttribute('aria-label', 'Play');
 });

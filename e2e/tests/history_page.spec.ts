@@ -1,18 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
-import { generationBody, type Installation, jsonHeaders, register, startAs } from '../app_helpers';
+import { generateWhole, type Installation, register, startAs } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
-/** Generates the clips one after another, so that their order in the history is known. */
+/**
+ * Generates the clips one after another, each whole before the next is asked for: the history lists
+ * clips in the order they were completed, so that is the order known.
+ */
 async function generate(url: string, who: Installation, texts: string[]): Promise<void> {
-  for (const text of texts) {
-    const response = await fetch(`${url}/api/tts`, {
-      method: 'POST',
-      headers: jsonHeaders(who.credential),
-      body: generationBody(who.memberCode, text),
-    });
-    const reply = (await response.json()) as { status: string; message?: string };
-    expect(reply, `generating "${text}"`).toMatchObject({ status: '1' });
-  }
+  for (const text of texts) await generateWhole(url, who, text);
 }
 
 async function serviceHistory(url: string, who: Installation): Promise<string[]> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { generationBody, jsonHeaders, register, startAs } from '../app_helpers';
+import { generateWhole, register, startAs } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 // The main job done with the keyboard alone, finding every control by the role and name a screen
@@ -182,12 +182,7 @@ test('the main job with the keyboard alone, by the names a screen reader reads',
 test('the delete button of a history row is reached by Tab and opens the row', async ({ page, service }) => {
   const me = await register(service.url);
   await startAs(page, me);
-  const response = await fetch(`${service.url}/api/tts`, {
-    method: 'POST',
-    headers: jsonHeaders(me.credential),
-    body: generationBody(me.memberCode, 'a clip to delete by its button.'),
-  });
-  expect(((await response.json()) as { status: string }).status).toBe('1');
+  await generateWhole(service.url, me, 'a clip to delete by its button.');
   await page.goto(`${service.url}/history`);
   const remove = page.getByRole('button', { name: /^Delete: A clip to delete by its button/ });
   await tabTo(page, remove);

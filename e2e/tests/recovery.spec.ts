@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
-import { generationBody, jsonHeaders, register, startAs } from '../app_helpers';
+import { generateWhole, register, startAs } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -108,12 +108,7 @@ test('history: a failed load offers a retry, a failed deletion keeps the clip in
   service,
 }) => {
   const me = await register(service.url);
-  const response = await fetch(`${service.url}/api/tts`, {
-    method: 'POST',
-    headers: jsonHeaders(me.credential),
-    body: generationBody(me.memberCode, 'kept through an outage.'),
-  });
-  expect(((await response.json()) as { status: string }).status).toBe('1');
+  await generateWhole(service.url, me, 'kept through an outage.');
   await startAs(page, me);
   await page.goto(service.url);
   await page.getByTestId('tab_history').click();

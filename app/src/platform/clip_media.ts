@@ -5,8 +5,10 @@ import type { ClipMedia } from './clip_media_types';
  * controller counts a growing clip's seconds from its own download instead.
  */
 const media: ClipMedia = {
+  clipLoaded: (_player, status) => status.isLoaded,
   clipLength: (_player, status) => status.duration,
   clipBufferedEnd: () => null,
+  clipSeekableEnd: () => null,
 };
 
-export const { clipLength, clipBufferedEnd } = media;
+export const { clipLoaded, clipLength, clipBufferedEnd, clipSeekableEnd } = media;

@@ -1,5 +1,5 @@
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
-import { clipBufferedEnd, clipLength } from './clip_media';
+import { clipBufferedEnd, clipLength, clipLoaded, clipSeekableEnd } from './clip_media';
 import type { ClipPlayer, ClipPlayerStatus, MediaItem } from './clip_player_types';
 import { activateMediaControls, clearMediaControls } from './media_session';
 
@@ -26,6 +26,7 @@ export function createClipPlayer(): ClipPlayer {
       duration: player === null ? status.duration : clipLength(player, status),
       position: status.currentTime,
       bufferedEnd: player === null ? null : clipBufferedEnd(player),
+      seekableEnd: player === null ? null : clipSeekableEnd(player),
       playing: status.playing,
       completed,
       failed: Boolean(status.error),
@@ -51,7 +52,7 @@ export function createClipPlayer(): ClipPlayer {
         const timer = setTimeout(() => finish(new Error('clip did not load in time')), LOAD_LIMIT_MS);
         const subscription = current.addListener('playbackStatusUpdate', (status) => {
           if (status.error) finish(new Error(status.error));
-          else if (status.isLoaded) finish();
+          else if (clipLoaded(current, status)) finish();
         });
         function finish(error?: Error) {
           clearTimeout(timer);

@@ -14,6 +14,11 @@ export interface ClipPlayerStatus {
   position: number;
   /** End of what the player holds of the clip, where the platform tells it. */
   bufferedEnd: number | null;
+  /**
+   * How far the player can seek now, where the platform tells it. A clip read as one stream, without
+   * ranges, seeks no further than its start once the stream has ended (the browser's element).
+   */
+  seekableEnd: number | null;
   playing: boolean;
   /** True once, on the update where the clip reached its end. */
   completed: boolean;

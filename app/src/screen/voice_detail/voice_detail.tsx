@@ -29,7 +29,7 @@ export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHi
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the sheet
   useEffect(() => {
-    audioController.player.play();
+    audioController.play();
     // After the first frame: count this opening; the prompt itself waits until the clip was heard.
     let stopRating: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {

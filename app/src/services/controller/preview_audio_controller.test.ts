@@ -15,12 +15,23 @@ class MockClipPlayer implements ClipPlayer {
   loaded: { uri: string; item: MediaItem }[] = [];
   calls: string[] = [];
   failingUris = new Set<string>();
+  /** Loads wait for `finishLoads`, as a new source takes its time to arrive. */
+  holdLoads = false;
+  private heldLoads: (() => void)[] = [];
   private listeners = new Set<(s: ClipPlayerStatus) => void>();
 
   async load(uri: string, item: MediaItem) {
     this.calls.push('load');
     if (this.failingUris.has(uri)) throw new Error('cannot load');
+    if (this.holdLoads) await new Promise<void>((resolve) => this.heldLoads.push(resolve));
     this.loaded.push({ uri, item });
+  }
+  get loading(): boolean {
+    return this.heldLoads.length > 0;
+  }
+  finishLoads() {
+    this.holdLoads = false;
+    for (const resolve of this.heldLoads.splice(0)) resolve();
   }
   play() {
     this.calls.push('play');
@@ -49,6 +60,7 @@ class MockClipPlayer implements ClipPlayer {
       duration: 0,
       position: 0,
       bufferedEnd: null,
+      seekableEnd: null,
       playing: this.playing,
       completed: false,
       failed: false,
@@ -79,6 +91,8 @@ jest.mock('../../platform/clip_player', () => ({ createClipPlayer: () => new Moc
 
 // A complete clip file, as the service serves a finished clip: with its length.
 const wholeClip = mp3Bytes(3);
+// The same under /long/: long enough for three 10-second steps.
+const longClip = mp3Bytes(15.3);
 
 /**
  * A clip the service is still making: a GET gets the pieces written so far and then each new one,
@@ -148,7 +162,8 @@ const server = http.createServer((req, res) => {
       res.socket?.destroy();
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': wholeClip.length }).end(wholeClip);
+    const body = req.url?.startsWith('/long/') ? longClip : wholeClip;
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': body.length }).end(body);
   };
   const clipOnTheWay = req.url === undefined ? undefined : growing.get(req.url);
   if (clipOnTheWay) clipOnTheWay.serve(req, res);
@@ -183,6 +198,10 @@ const clip = (id: string, text = 'Hello world', path = `/clips/${id}.mp3`) =>
 
 const until = async (check: () => boolean) => {
   while (!check()) await new Promise((r) => setImmediate(r));
+};
+/** Lets the work that the last step set off run to its end. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 };
 
 describe('loading a clip', () => {
@@ -233,6 +252,21 @@ describe('loading a clip', () => {
     await controller._downloadAudio('abc', `${base}/missing/abc.mp3`);
     expect(controller.isDownloaded).toBe(false);
     expect(mockCopies.size).toBe(0);
+  });
+
+  it('of clips asked for in quick succession, only the last one is to be shown and copied', async () => {
+    // The second tap comes while the first clip still loads, or before it even reached the player.
+    player.holdLoads = true;
+    const first = controller.initialiseController(clip('first'));
+    await until(() => player.loading);
+    const second = controller.initialiseController(clip('second'));
+    const third = controller.initialiseController(clip('third'));
+    await until(() => player.calls.filter((call) => call === 'load').length === 2);
+    player.finishLoads();
+    expect([await first, await second, await third]).toEqual([false, false, true]);
+    expect(controller.clipId).toBe('third');
+    await until(() => controller.isDownloaded);
+    expect([...mockCopies.keys()]).toEqual(['third.mp3']);
   });
 
   it('never marks a newer clip downloaded when an older clip’s copy ends late', async () => {
@@ -438,6 +472,82 @@ describe('a clip that is still being made', () => {
     expect(controller.isStreamFailed).toBe(true);
     clipOnTheWay.cut();
     await until(() => !controller.isCopying);
+  });
+
+  // Chromium's element reads a clip fetched as one stream (no length, no ranges) and, once that stream
+  // has ended, seeks no further than its start: each seek there lands at 0.
+  const STREAM_ENDED = { duration: 15.3, seekableEnd: 0 };
+  const stepForward = () => controller.seek(Math.min(controller.position + 10, controller.duration));
+
+  it('a stream over before the player first reported: steps wait for the whole copy, then land', async () => {
+    holding.add('/long/ended.mp3');
+    await controller.initialiseController(clip('ended', 'x', '/long/ended.mp3'));
+    player.play();
+    player.report({ ...STREAM_ENDED, position: 7.4, playing: true });
+    await until(() => held.has('/long/ended.mp3'));
+    player.calls = [];
+
+    for (let i = 0; i < 3; i++) {
+      await stepForward();
+      // Where a seek reached the stream, the element would be back at its start.
+      player.report({ ...STREAM_ENDED, position: 0.2, playing: true });
+    }
+    expect(controller.position).toBe(15);
+    expect(player.calls).toEqual([]);
+
+    held.get('/long/ended.mp3')?.();
+    await until(() => controller.isDownloaded);
+    await settle();
+    expect(player.loaded.at(-1)?.uri).toBe('file:///documents/ended.mp3');
+    expect(player.calls).toEqual(['load', 'loop false', 'seek 15', 'play']);
+  });
+
+  it('taps while the player takes the whole clip count: a step from where it was, a pause', async () => {
+    const clipOnTheWay = startGrowing('taps', 15.3);
+    await controller.initialiseController(clip('taps'));
+    await until(() => controller.isGrowing);
+    player.play();
+    player.report({ position: 7.4, playing: true, duration: Number.POSITIVE_INFINITY });
+    player.holdLoads = true;
+    player.calls = [];
+    clipOnTheWay.end();
+    await until(() => player.loading);
+
+    // The new source reports its own start before it has any data.
+    player.report({ position: 0, playing: false, duration: Number.NaN });
+    expect([controller.position, controller.isPlaying]).toEqual([7, true]);
+    await stepForward();
+    await controller.playPause();
+    expect([controller.position, controller.isPlaying]).toEqual([15, false]);
+
+    player.finishLoads();
+    await settle();
+    expect(player.calls).toEqual(['load', 'pause', 'loop false', 'seek 15', 'pause']);
+  });
+
+  it.each([
+    ['the sheet closes', () => controller.stop()],
+    [
+      'another clip is loaded',
+      () => void controller.initialiseController(clip('next', 'x', '/missing/next.mp3')),
+    ],
+  ])('while the player takes the whole clip, %s: it neither seeks nor plays it', async (_case, meanwhile) => {
+    const clipOnTheWay = startGrowing('switch', 15.3);
+    await controller.initialiseController(clip('switch'));
+    await until(() => controller.isGrowing);
+    player.play();
+    player.report({ position: 7.4, playing: true, duration: Number.POSITIVE_INFINITY });
+    player.holdLoads = true;
+    clipOnTheWay.end();
+    await until(() => player.loading);
+    player.calls = [];
+
+    meanwhile();
+    await settle();
+    player.finishLoads();
+    await settle();
+    expect(player.calls).not.toContain('seek 7');
+    expect(player.calls).not.toContain('play');
   });
 
   it('a complete file that breaks off leaves no copy and no error', async () => {

@@ -38,10 +38,20 @@ export class PreviewAudioController {
   localPath = '';
   isDownloaded = false;
   private mediaItem: MediaItem | null = null;
-  /** The player took the clip as a stream, without a length. */
+  /** The player took the clip as a stream: without a length, or seekable only at its start. */
   private playsStream = false;
   /** Where the whole clip can be played from, with seeking, once it is whole. */
   private wholeSource: string | null = null;
+  /** How far the player can seek now, where it tells. */
+  private playerSeekableEnd: number | null = null;
+  /** The sheet closed: nothing starts the clip again until it is loaded anew. */
+  private stopped = false;
+  /** The player is moving to the whole clip: `position` is where it will go on. */
+  private switching = false;
+  /** A seek the player could not take waits for the whole clip: `position` is where it will go on. */
+  private heldSeek = false;
+  /** Whether the whole clip, once the player has it, plays or stays paused: the last word of the user. */
+  private playsAfterSwitch = false;
   /** The clip now loaded; a copy finished for any other clip does not count for it. */
   clipId = '';
   /** The last length the player reported, in seconds; 0 while it knows none. */
@@ -59,19 +69,40 @@ export class PreviewAudioController {
   /** Clip files on the network; tests give Node's HTTP client. */
   transport: ClipTransport = clipTransport;
   private loadCount = 0;
+  /** Calls of `initialiseController`: only the latest one's clip is the one to show. */
+  private requests = 0;
   private unsubscribe: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<this, 'loadCount' | 'unsubscribe' | 'mediaItem' | 'playsStream' | 'wholeSource'>(
+    makeAutoObservable<
+      this,
+      | 'loadCount'
+      | 'requests'
+      | 'unsubscribe'
+      | 'mediaItem'
+      | 'playsStream'
+      | 'wholeSource'
+      | 'playerSeekableEnd'
+      | 'switching'
+      | 'heldSeek'
+      | 'playsAfterSwitch'
+      | 'stopped'
+    >(
       this,
       {
         player: false,
         transport: false,
         loadCount: false,
+        requests: false,
         unsubscribe: false,
         mediaItem: false,
         playsStream: false,
         wholeSource: false,
+        playerSeekableEnd: false,
+        switching: false,
+        heldSeek: false,
+        playsAfterSwitch: false,
+        stopped: false,
       },
       { autoBind: true },
     );
@@ -92,20 +123,27 @@ export class PreviewAudioController {
     return this.timeline.duration;
   }
 
-  /** Loads the clip; never fails to its caller, who tests `isError` afterwards. */
-  async initialiseController(item: TTSHistoryResultModel): Promise<void> {
+  /**
+   * Loads the clip; never fails to its caller, who tests `isError` afterwards. Resolves false when a
+   * later call took the player meanwhile (a second quick tap): that call's clip is the one to show.
+   */
+  async initialiseController(item: TTSHistoryResultModel): Promise<boolean> {
+    const request = ++this.requests;
     try {
       this.isDownloaded = false;
       const title = `${TITLE_PREFIX}${getFirst20Characters(item.text ?? '')}`;
       this.initListeners();
       await this.initVoice(item.id ?? '', title, item.audio ?? '');
-      if (!this.isError && this.needsDownload) void this._downloadAudio(item.id ?? '', item.audio ?? '');
+      const isLatest = request === this.requests;
+      if (isLatest && !this.isError && this.needsDownload)
+        void this._downloadAudio(item.id ?? '', item.audio ?? '');
     } catch (error) {
       if (__DEV__) console.debug('clip could not be prepared', error);
       runInAction(() => {
-        this.isError = true;
+        if (request === this.requests) this.isError = true;
       });
     }
+    return request === this.requests;
   }
 
   /** Prepares the player for one clip: from its local copy when there is one, else from the address. */
@@ -125,6 +163,10 @@ export class PreviewAudioController {
     this.isCompleted = false;
     this.playsStream = false;
     this.wholeSource = null;
+    this.playerSeekableEnd = null;
+    this.switching = false;
+    this.heldSeek = false;
+    this.stopped = false;
     try {
       // The artwork only decorates the media controls; without it the clip still plays.
       const artworkUri = await this.copyAssetImageToTemp().catch((error: unknown) => {
@@ -174,6 +216,7 @@ export class PreviewAudioController {
       this.isCopying = true;
     });
     let growing = false;
+    let handedOver = false;
     try {
       const path = clipFiles.localPath(id);
       forLoadedClip(() => {
@@ -214,6 +257,7 @@ export class PreviewAudioController {
         this.isDownloaded = copied;
       });
       const wholeSource = copied ? await clipFiles.playableUri(id) : address;
+      handedOver = true;
       forLoadedClip(() => {
         this.wholeSource = wholeSource;
         this.resumeFromWholeIfStreamed();
@@ -224,6 +268,8 @@ export class PreviewAudioController {
     } finally {
       forLoadedClip(() => {
         this.isCopying = false;
+        // No whole clip is coming to take a held seek: the player's own position counts again.
+        if (!handedOver) this.heldSeek = false;
       });
     }
   }
@@ -235,7 +281,8 @@ export class PreviewAudioController {
   private resumeFromWholeIfStreamed(): void {
     const source = this.wholeSource;
     const item = this.mediaItem;
-    if (!this.playsStream || source === null || item === null) return;
+    // A closed sheet's clip stays stopped, off the media controls; it opens from its copy next time.
+    if (!this.playsStream || this.stopped || source === null || item === null) return;
     // Once only: the old source's last reports must not start it again.
     this.wholeSource = null;
     void this.resumeFrom(source, item).catch((error: unknown) => {
@@ -243,13 +290,39 @@ export class PreviewAudioController {
     });
   }
 
+  /**
+   * Taps while the whole clip loads count: a seek moves `position`, which the whole clip starts from,
+   * and play, pause and closing the sheet decide whether it plays on. A clip loaded meanwhile wins.
+   */
   private async resumeFrom(source: string, item: MediaItem): Promise<void> {
-    const at = this.position;
-    const wasPlaying = this.player.playing;
-    await this.player.load(source, item);
-    this.player.setLooping(false);
-    await this.player.seekTo(at);
-    if (wasPlaying) this.player.play();
+    const load = this.loadCount;
+    const isCurrent = () => load === this.loadCount && !this.stopped;
+    this.switching = true;
+    this.playsAfterSwitch = this.player.playing;
+    try {
+      await this.player.load(source, item);
+      if (load !== this.loadCount) return;
+      if (this.stopped) {
+        this.player.stop();
+        return;
+      }
+      this.player.setLooping(false);
+      // Until the player has taken the last place asked for: a tap may come while a seek settles.
+      let at: number;
+      do {
+        at = this.position;
+        await this.player.seekTo(at);
+      } while (isCurrent() && at !== this.position);
+      if (!isCurrent()) return;
+      if (this.playsAfterSwitch) this.player.play();
+      else await this.player.pause();
+    } finally {
+      runInAction(() => {
+        if (load !== this.loadCount) return;
+        this.switching = false;
+        this.heldSeek = false;
+      });
+    }
   }
 
   /**
@@ -295,7 +368,7 @@ export class PreviewAudioController {
     this.isGrowing = false;
     this.isStreamFailed = true;
     this.isPlaying = false;
-    void this.player.pause();
+    void this.pause();
   }
 
   /** The application icon as a file, for the media controls' artwork. */
@@ -312,21 +385,26 @@ export class PreviewAudioController {
   private onPlayerStatus(status: ClipPlayerStatus): void {
     // Infinity and NaN (a growing clip, a length not read yet) keep the last length known.
     if (Number.isFinite(status.duration) && status.duration > 0) this.playerDuration = status.duration;
-    if (status.duration === Number.POSITIVE_INFINITY && !this.playsStream) {
+    this.playerSeekableEnd = status.seekableEnd;
+    if (!this.playsStream && isStream(status)) {
       this.playsStream = true;
       this.resumeFromWholeIfStreamed();
     }
     this.bufferedEnd = status.bufferedEnd;
-    this.position = Number.isFinite(status.position) ? Math.trunc(status.position) : 0;
-    this.sliderPosition = this.position;
-    this.isPlaying = status.playing;
+    // Until the player is where the user sent it, it reports the old place (or 0, the new source's).
+    if (!this.switching && !this.heldSeek) {
+      this.position = Number.isFinite(status.position) ? Math.trunc(status.position) : 0;
+      this.sliderPosition = this.position;
+    }
+    // The new source reports itself paused until it has data; the sheet shows what the user chose.
+    this.isPlaying = this.switching ? this.playsAfterSwitch : status.playing;
     if (status.failed && this.isGrowing) {
       this.failStream();
       return;
     }
     if (status.completed) {
       void this.player.seekTo(0);
-      void this.player.pause();
+      void this.pause();
       this.isPlaying = false;
       this.isCompleted = true;
     }
@@ -334,7 +412,7 @@ export class PreviewAudioController {
 
   async playPause(): Promise<void> {
     if (this.player.playing) {
-      await this.player.pause();
+      await this.pause();
       if (this.isCompleted) {
         await this.player.seekTo(0);
         await this.player.pause();
@@ -342,7 +420,23 @@ export class PreviewAudioController {
       return;
     }
     this.isCompleted = false;
+    this.play();
+  }
+
+  /** Plays on; every play of the sheet goes through here, so a switch to the whole clip keeps to it. */
+  play(): void {
+    this.wantPlaying(true);
     this.player.play();
+  }
+
+  pause(): Promise<void> {
+    this.wantPlaying(false);
+    return this.player.pause();
+  }
+
+  private wantPlaying(playing: boolean): void {
+    this.playsAfterSwitch = playing;
+    if (this.switching) this.isPlaying = playing;
   }
 
   /** Moves to the given second, fraction dropped; while the clip grows, no further than what exists. */
@@ -352,6 +446,13 @@ export class PreviewAudioController {
     // A next step counts from here, though the player has not yet said where it is.
     this.position = target;
     this.sliderPosition = target;
+    // A stream that ended seeks no further than its start: the whole clip, once loaded, starts here.
+    const beyondPlayer = this.playerSeekableEnd !== null && target > this.playerSeekableEnd;
+    if (this.switching || (this.playsStream && beyondPlayer && this.isCopying)) {
+      this.heldSeek = true;
+      return;
+    }
+    this.heldSeek = false;
     await this.player.seekTo(target);
   }
 
@@ -363,9 +464,20 @@ export class PreviewAudioController {
 
   /** Called by the screen that opened the player sheet when the sheet closes. */
   stop(): void {
+    this.stopped = true;
+    this.playsAfterSwitch = false;
     this.player.stop();
     this.isPlaying = false;
   }
+}
+
+/**
+ * The player reads the clip as one stream: without a length, or with one but seekable only at its
+ * start (a stream that had ended before the player first reported).
+ */
+function isStream(status: ClipPlayerStatus): boolean {
+  if (status.duration === Number.POSITIVE_INFINITY) return true;
+  return status.seekableEnd === 0 && Number.isFinite(status.duration) && status.duration > 0;
 }
 
 function isPlayableAddress(address: string): boolean {

@@ -9,6 +9,8 @@ export const SAMPLE_LOAD_TIMEOUT_MS = 8_000;
 export class SoundController {
   private samplePlayer: SoundPlayer | null = null;
   private listening = false;
+  /** Opens and stops so far: a sample that opens after a later one, or after a stop, stays silent. */
+  private asked = 0;
   isPlaying = false;
   /** False while a sample is opening: the card shows its spinner. */
   isPreviewReady = true;
@@ -17,9 +19,9 @@ export class SoundController {
   duration = 0;
 
   constructor() {
-    makeAutoObservable<SoundController, 'samplePlayer' | 'listening'>(
+    makeAutoObservable<SoundController, 'samplePlayer' | 'listening' | 'asked'>(
       this,
-      { samplePlayer: false, listening: false },
+      { samplePlayer: false, listening: false, asked: false },
       { autoBind: true },
     );
   }
@@ -33,9 +35,11 @@ export class SoundController {
   /** Opens the sample at `url` and starts it; resolves once it has opened. */
   async openPlaylist(url: string): Promise<void> {
     this.currentUrl = url;
+    const asked = ++this.asked;
     await this.player.open({ uri: url }, SAMPLE_LOAD_TIMEOUT_MS);
-    // A later tap may have asked for another sample meanwhile; that one plays, not this one.
-    if (this.currentUrl !== url) return;
+    // A later tap may have asked for another sample meanwhile, or stopped this one (a tab left, a
+    // voice picked): that tap counts.
+    if (asked !== this.asked) return;
     this.player.play();
   }
 
@@ -51,6 +55,7 @@ export class SoundController {
 
   /** Stops the sample and rewinds it; nothing happens when none was ever opened. */
   async stop(): Promise<void> {
+    this.asked++;
     this.isPlaying = false;
     const player = this.samplePlayer;
     if (player === null) return;

@@ -185,13 +185,16 @@ export class CreatePageController {
     });
     const clips = registry.find(PreviewAudioController);
     // Still busy while the clip loads: a tap in that moment would make a second clip.
+    let isLatest = false;
     try {
-      await clips.initialiseController(record);
+      isLatest = await clips.initialiseController(record);
     } finally {
       runInAction(() => {
         this.isLoading = false;
       });
     }
+    // A clip played from the history meanwhile has the player now.
+    if (!isLatest) return;
     if (clips.isError) {
       announce(tr('please_try_again_later'), 'assertive');
       return;

@@ -53,7 +53,8 @@ export async function playClip(
     else detailBusy.set(false);
   }
   const player = registry.find(PreviewAudioController);
-  await player.initialiseController(item);
+  // A tap on another card while this clip loaded took the player: its sheet opens, not this one.
+  if (!(await player.initialiseController(item))) return;
   if (player.isError) {
     startEditing(item);
     return;

@@ -68,19 +68,19 @@ export const WaveformSlider = observer(function WaveformSlider(_props: { waveDat
     if (!touch.current.dragging) {
       if (Math.abs(x - touch.current.startX) < DRAG_SLOP) return;
       touch.current.dragging = true;
-      void audioController.player.pause();
+      void audioController.pause();
     }
     seekTo(x);
   };
   const onRelease = () => {
     if (touch.current.dragging) {
-      audioController.player.play();
+      audioController.play();
       return;
     }
     // A tap: always resumes playback, also when the clip was paused before.
-    void audioController.player.pause();
+    void audioController.pause();
     seekTo(touch.current.startX);
-    resumeTimer.current = setTimeout(() => audioController.player.play(), RESUME_AFTER_TAP_MS);
+    resumeTimer.current = setTimeout(() => audioController.play(), RESUME_AFTER_TAP_MS);
   };
 
   // The keys and the screen reader move playback by 5 seconds, 10 with Page Up and Down.

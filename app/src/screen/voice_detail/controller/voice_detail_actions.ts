@@ -61,7 +61,7 @@ export class VoiceDetailActions {
         return;
       }
       this.after(BUSY_MS, () => this.setDownloadBusy(false));
-      void this.audioController.player.pause();
+      void this.audioController.pause();
       if (await this.hasCompleteCopy()) {
         const bytes = await clipFiles.read(this.clip.id ?? '');
         await saveAs({ bytes, fileName: savedFileName(this.clip.text), extension: 'mp3', mimeType: MP3 });
