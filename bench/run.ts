@@ -4,7 +4,9 @@ import { benchEngines } from './engines.ts';
 import { benchFirstLoad } from './first_load.ts';
 import { benchGenerate } from './generate.ts';
 import { benchLanguages } from './languages.ts';
+import { benchLoad } from './load.ts';
 import { benchRoutes } from './routes.ts';
+import { benchSoak } from './soak.ts';
 import { benchStreaming } from './streaming.ts';
 import { benchThroughput } from './throughput.ts';
 
@@ -23,3 +25,7 @@ console.log('');
 await benchEngines();
 console.log('');
 await benchStreaming();
+console.log('');
+await benchLoad();
+console.log('');
+await benchSoak();
