@@ -37,10 +37,14 @@ function availableMiB(): number {
   return Number(/MemAvailable:\s+(\d+) kB/.exec(meminfo)?.[1] ?? 0) / 1024;
 }
 
-/** The CPU list of a core setting: "all" is every core of the machine, a number the first that many. */
+/**
+ * The CPU list of a core setting: "all" is every core of the machine, a number the first that many,
+ * a range such as "6-7" those cores (to keep clear of other work on a shared machine).
+ */
 export function cpuListOf(setting: string): string {
   const cores = os.cpus().length;
   if (setting === 'all') return `0-${cores - 1}`;
+  if (/^\d+-\d+$/.test(setting)) return setting;
   const count = Number(setting);
   if (!Number.isInteger(count) || count < 1 || count > cores)
     throw new Error(`core setting "${setting}" is neither "all" nor a count from 1 to ${cores}`);
