@@ -74,6 +74,13 @@ const vmRssMiB = (pid: number): number => {
 
 // /proc/<pid>/task lists threads, which share the process's RSS; processes it started count apart.
 export async function childPids(pid: number): Promise<number[]> {
+  // The kernel's own list of children is read without a scan of every process.
+  try {
+    const tasks = fs.readdirSync(`/proc/${pid}/task`);
+    return tasks.flatMap((task) =>
+      fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+    );
+  } catch {}
   try {
     const { stdout } = await run('pgrep', ['-P', String(pid)]);
     return stdout.split('\n').filter(Boolean).map(Number);
