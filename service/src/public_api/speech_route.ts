@@ -183,10 +183,10 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
       // The engine speaks into a scratch file at its own pace; this listener reads behind it and, if
       // it leaves early, the rest is called off.
       const spooled = await spoolSpeech(spool, first.value, pieces);
-      spooled.finished.then(
-        (samples) => gate.recordAudio(member.id, samplesToMs(samples), startedAt),
-        (error: unknown) => request.log.warn({ err: error }, 'speech failed part-way'),
-      );
+      // Caught as a whole: the speech may end after the service closed its database.
+      spooled.finished
+        .then((samples) => gate.recordAudio(member.id, samplesToMs(samples), startedAt))
+        .catch((error: unknown) => request.log.warn({ err: error }, 'speech failed part-way'));
       reply.raw.once('close', () => spooled.stop());
       dropStalledListener(reply.raw, writeTimeoutMs);
       const spoken = (): AsyncIterable<SpokenPiece> => spooled.pieces;

@@ -148,10 +148,10 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
         const startedAt = Date.now();
         const clip = await startClip(maker, owner.member, voice, checked.value);
         gate.recordStart(owner.member.id, checked.value.text.length, startedAt);
-        clip.finished.then(
-          (row) => gate.recordAudio(owner.member.id, row.durationMs, startedAt),
-          (error: unknown) => request.log.warn({ err: error }, 'speech generation failed part-way'),
-        );
+        // Caught as a whole: the clip may end after the service closed its database.
+        clip.finished
+          .then((row) => gate.recordAudio(owner.member.id, row.durationMs, startedAt))
+          .catch((error: unknown) => request.log.warn({ err: error }, 'speech generation failed part-way'));
         return { status: '1', message: '', file: clipAddress(request, clip), id: clip.id };
       } catch (error) {
         if (error instanceof EngineBusyError) return refuse('busy');
