@@ -47,7 +47,7 @@ export class ServiceMetrics implements SpeechObserver {
     });
     this.queueWaitSeconds = new Histogram({
       name: 'tonvera_speech_queue_wait_seconds',
-      help: 'Time a generation waited before an engine worker took its first piece.',
+      help: 'Time a piece of speech waited in its engine queue before a worker took it.',
       labelNames: ['engine'],
       buckets: [0.001, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 30],
       registers,

@@ -189,17 +189,16 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
         .catch((error: unknown) => request.log.warn({ err: error }, 'speech failed part-way'));
       reply.raw.once('close', () => spooled.stop());
       dropStalledListener(reply.raw, writeTimeoutMs);
-      const spoken = (): AsyncIterable<SpokenPiece> => spooled.pieces;
       reply
         .header('cache-control', 'no-store')
         .header('x-tonvera-voice', voice.id)
         .header('x-tonvera-model', voiceModel ?? engineModel);
       if (body.stream_format === 'sse') {
         reply.type('text/event-stream');
-        return reply.send(Readable.from(events(audioIn(format, spoken())), { objectMode: false }));
+        return reply.send(Readable.from(events(audioIn(format, spooled.pieces)), { objectMode: false }));
       }
       reply.type(SPEECH_CONTENT_TYPES[format]);
-      return reply.send(Readable.from(audioIn(format, spoken()), { objectMode: false }));
+      return reply.send(Readable.from(audioIn(format, spooled.pieces), { objectMode: false }));
     },
   );
 };

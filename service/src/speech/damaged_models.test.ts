@@ -3,7 +3,6 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { VoiceListReply } from '@tonvera/contract';
 import { loadModelStoreConfig } from '../config.ts';
 import { ModelStore, modelStoreOptionsFromEnv } from '../models/model_store.ts';
 import { decodeClip } from '../synth/testing_audio.ts';
@@ -60,16 +59,7 @@ async function cacheWithDamagedPiper(damage: (bytes: Buffer) => Buffer): Promise
 }
 
 async function offeredVoices(service: RunningService): Promise<string[]> {
-  const { body } = await speechClient(service).postJson<VoiceListReply>('/tts-voices', {
-    language: ['en-US'],
-    gender: [],
-    mood: [],
-    search: '',
-    maxRecordCount: '999',
-    page: '1',
-    lang: 'en',
-  });
-  return (body.result ?? []).map((voice) => String(voice.id));
+  return (await speechClient(service).listVoices(['en-US'])).map((voice) => String(voice.id));
 }
 
 async function speaks(service: RunningService, voiceId: string): Promise<boolean> {

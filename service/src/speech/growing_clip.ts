@@ -50,11 +50,6 @@ export class GrowingClip {
     return this.state !== 'growing';
   }
 
-  /** Listeners reading now. */
-  get listeners(): number {
-    return this.readers;
-  }
-
   /** The clip's pieces from the first, each as soon as it is in the file; errors if the clip fails. */
   pieces(): AsyncIterable<SpokenPiece> {
     return this.open(true);
@@ -140,12 +135,5 @@ export class GrowingClips {
 
   forget(name: string): void {
     this.clips.delete(name);
-  }
-
-  /** Listeners reading clips that are still growing. */
-  get listeners(): number {
-    let count = 0;
-    for (const clip of this.clips.values()) count += clip.listeners;
-    return count;
   }
 }

@@ -44,7 +44,7 @@ async function phonemeLanguageOf(config: string): Promise<string> {
   return parsed.espeak?.voice ?? 'en-us';
 }
 
-async function specFor(
+async function neuralVoiceFor(
   voice: NaturalVoice,
   find: Find,
   fallbackStyle: (style: string) => Promise<string | undefined>,
@@ -53,22 +53,22 @@ async function specFor(
   if (voice.engine === 'piper') {
     const [model, config] = await Promise.all([find(voice.model), find(voice.config)]);
     if (!model || !config) return undefined;
-    const spec: NeuralVoiceSpec = {
+    const neural: NeuralVoiceSpec = {
       identifier,
       phonemeLanguage: await phonemeLanguageOf(config),
       files: { engine: 'piper', model, config },
     };
-    return spec;
+    return neural;
   }
   const [model, tokenizer] = await Promise.all([find(KOKORO_MODEL), find(KOKORO_TOKENIZER)]);
   const style = (await find(styleFile(voice.style))) ?? (await fallbackStyle(voice.style));
   if (!model || !tokenizer || !style) return undefined;
-  const spec: NeuralVoiceSpec = {
+  const neural: NeuralVoiceSpec = {
     identifier,
     phonemeLanguage: voice.phonemeLanguage,
     files: { engine: 'kokoro', model, tokenizer, style },
   };
-  return spec;
+  return neural;
 }
 
 function styleFallback(log: Log): (style: string) => Promise<string | undefined> {
@@ -172,10 +172,10 @@ async function resolve(
       log.warn(`No natural voice is called ${key}`);
       continue;
     }
-    const spec = await specFor(voice, find, fallback);
-    if (!spec) continue;
-    engine.push(spec);
-    catalogue.push({ voice, engineVoice: spec.identifier });
+    const neural = await neuralVoiceFor(voice, find, fallback);
+    if (!neural) continue;
+    engine.push(neural);
+    catalogue.push({ voice, engineVoice: neural.identifier });
   }
   return { catalogue, engine };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { VoiceListReply, VoiceResult } from '@tonvera/contract';
+import type { VoiceResult } from '@tonvera/contract';
 import { decodeClip } from '../synth/testing_audio.ts';
 import { fetchTestVoices } from '../testing/natural_voice_fixture.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';
@@ -20,16 +20,7 @@ describe('natural voices over HTTP', () => {
     service = await startService({ ...naturalVoiceEnv(), SPEECH_WORKERS: '1', NEURAL_WORKERS: '2' });
     client = speechClient(service);
     member = await client.register();
-    const { body } = await client.postJson<VoiceListReply>('/tts-voices', {
-      language: ['en-US'],
-      gender: [],
-      mood: [],
-      search: '',
-      maxRecordCount: '999',
-      page: '1',
-      lang: 'en',
-    });
-    american = body.result ?? [];
+    american = await client.listVoices(['en-US']);
   });
   after(() => service?.close());
 

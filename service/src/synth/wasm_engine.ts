@@ -80,15 +80,16 @@ export class WasmEngine implements SpeechEngine {
   async *stream(request: SpeakRequest): AsyncGenerator<SpokenPiece> {
     if (this.active >= this.options.queueLimit) throw new EngineBusyError();
     this.active++;
-    let generation: number | undefined;
+    // A listener that left, or a piece that failed: the rest is not spoken.
+    let callOff: (() => void) | undefined;
     try {
       const plan = planSpeech(request.text, this.targetChars(request.text.length), {
         firstChars: this.options.pieceChars === undefined ? FIRST_PIECE_CHARS : undefined,
       });
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
       const pool = await this.pool;
-      const thisGeneration = newGeneration();
-      generation = thisGeneration;
+      const generation = newGeneration();
+      callOff = () => pool.cancel(generation);
       const owner = request.owner ?? '';
       const pending = plan.pieces.map((piece, index) =>
         pool.run(
@@ -101,14 +102,13 @@ export class WasmEngine implements SpeechEngine {
             join: piece.join,
             last: index === plan.pieces.length - 1,
           },
-          { generation: thisGeneration, owner, index },
+          { generation, owner, index },
         ),
       );
       yield* inTextOrder(pending);
     } finally {
       this.active--;
-      // A listener that left, or a piece that failed: the rest is not spoken.
-      if (generation !== undefined) (await this.pool).cancel(generation);
+      callOff?.();
     }
   }
 

@@ -119,11 +119,6 @@ export class WorkerPool {
     return this.slots.length;
   }
 
-  /** Set once the workers cannot start; every task fails with it. */
-  get failure(): EngineFailure | undefined {
-    return this.broken;
-  }
-
   /** Stops one worker that has nothing to do, beyond `min`; false when there is none. */
   retireOneIdle(): boolean {
     if (this.slots.length <= this.options.min || this.queue.size > 0) return false;

@@ -1,4 +1,4 @@
-import type { TTSHistoryReply, TTSReply } from '@tonvera/contract';
+import type { TTSHistoryReply, TTSReply, VoiceListReply } from '@tonvera/contract';
 import { bearer, newCredential, type RunningService } from './start_service.ts';
 
 export interface Member {
@@ -17,6 +17,20 @@ export function speechClient(service: RunningService) {
       body: JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as T };
+  }
+
+  /** Every voice of the catalogue in the given languages (all when none), on one page. */
+  async function listVoices(language: string[] = []) {
+    const { body } = await postJson<VoiceListReply>('/tts-voices', {
+      language,
+      gender: [],
+      mood: [],
+      search: '',
+      maxRecordCount: '999',
+      page: '1',
+      lang: 'en',
+    });
+    return body.result ?? [];
   }
 
   async function register(): Promise<Member> {
@@ -59,5 +73,5 @@ export function speechClient(service: RunningService) {
     }
   }
 
-  return { api, postJson, register, order, generate, history, until };
+  return { api, postJson, listVoices, register, order, generate, history, until };
 }

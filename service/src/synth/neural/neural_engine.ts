@@ -62,7 +62,7 @@ function gapAfter(join: Join): number {
  */
 export class NeuralEngine implements SpeechEngine {
   private readonly byIdentifier: Map<string, NeuralVoiceSpec>;
-  private readonly hosts = new Map<string, Promise<ModelHost>>();
+  private readonly pools = new Map<string, Promise<WorkerPool>>();
   private readonly budget: ModelBudget;
   private readonly failed = new Map<string, string>();
   private active = 0;
@@ -74,12 +74,6 @@ export class NeuralEngine implements SpeechEngine {
 
   get load(): number {
     return this.active;
-  }
-
-  /** Pieces waiting for a worker, over every model. */
-  async waiting(): Promise<number> {
-    const hosts = await Promise.all([...this.hosts.values()].map((host) => host.catch(() => undefined)));
-    return hosts.reduce((sum, host) => sum + (host?.pool.waiting ?? 0), 0);
   }
 
   /** Models that could not be loaded, by file, with the reason. */
@@ -95,11 +89,6 @@ export class NeuralEngine implements SpeechEngine {
   /** Model copies loaded now, over every model. */
   get loadedCopies(): number {
     return this.budget.copies;
-  }
-
-  /** Estimated megabytes the loaded copies hold now. */
-  get loadedMb(): number {
-    return this.budget.usedMb;
   }
 
   async voices(): Promise<EngineVoice[]> {
@@ -129,8 +118,8 @@ export class NeuralEngine implements SpeechEngine {
     if (failure) throw new EngineFailure(failure);
     if (this.active >= this.options.queueLimit) throw new EngineBusyError();
     this.active++;
-    let generation: number | undefined;
-    let pool: WorkerPool | undefined;
+    // A listener that left, or a piece that failed: the rest is not spoken.
+    let callOff: (() => void) | undefined;
     try {
       const plan = planSpeech(request.text, PIECE_CHARS, {
         firstChars: FIRST_PIECE_CHARS,
@@ -138,13 +127,12 @@ export class NeuralEngine implements SpeechEngine {
       });
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
       const { speed, pitch, gain } = request.expression ?? NEUTRAL_EXPRESSION;
-      pool = (await this.hostFor(voice)).pool;
-      const thisGeneration = newGeneration();
-      generation = thisGeneration;
+      const pool = await this.poolFor(voice);
+      const generation = newGeneration();
+      callOff = () => pool.cancel(generation);
       const owner = request.owner ?? '';
-      const host = pool;
       const pending = plan.pieces.map((piece, index) =>
-        host.run(
+        pool.run(
           {
             kind: 'neural-piece' as const,
             voice,
@@ -156,32 +144,33 @@ export class NeuralEngine implements SpeechEngine {
             gapMs: gapAfter(piece.join),
             last: index === plan.pieces.length - 1,
           },
-          { generation: thisGeneration, owner, index },
+          { generation, owner, index },
         ),
       );
       yield* inTextOrder(pending);
     } finally {
       this.active--;
-      if (generation !== undefined) pool?.cancel(generation);
+      callOff?.();
     }
   }
 
   async close(): Promise<void> {
-    const hosts = await Promise.all([...this.hosts.values()].map((host) => host.catch(() => undefined)));
-    await Promise.all(hosts.map((host) => host?.pool.close()));
+    const pools = await Promise.all([...this.pools.values()].map((pool) => pool.catch(() => undefined)));
+    await Promise.all(pools.map((pool) => pool?.close()));
   }
 
-  private hostFor(voice: NeuralVoiceSpec): Promise<ModelHost> {
+  /** The pool of the voice's model, started on its first use. */
+  private poolFor(voice: NeuralVoiceSpec): Promise<WorkerPool> {
     const key = voice.files.model;
-    let host = this.hosts.get(key);
-    if (!host) {
-      host = this.startHost(voice);
-      this.hosts.set(key, host);
+    let pool = this.pools.get(key);
+    if (!pool) {
+      pool = this.startPool(voice);
+      this.pools.set(key, pool);
     }
-    return host;
+    return pool;
   }
 
-  private async startHost(voice: NeuralVoiceSpec): Promise<ModelHost> {
+  private async startPool(voice: NeuralVoiceSpec): Promise<WorkerPool> {
     const entry = await workerModule('neural_worker');
     const { size } = await stat(voice.files.model);
     const data: NeuralWorkerData = { threads: Math.max(1, this.options.threads), voice };
@@ -212,7 +201,7 @@ export class NeuralEngine implements SpeechEngine {
       onBroken: (error) => this.modelFailed(voice.files.model, error.message),
     });
     budget.join(member);
-    return { pool };
+    return pool;
   }
 
   private modelFailed(model: string, reason: string): void {
@@ -223,8 +212,4 @@ export class NeuralEngine implements SpeechEngine {
       .map((voice) => voice.identifier);
     this.options.onModelFailed?.(voices, reason);
   }
-}
-
-interface ModelHost {
-  pool: WorkerPool;
 }
