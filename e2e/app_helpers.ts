@@ -3,7 +3,7 @@ import type { Installation } from './service_calls';
 
 // The specs take everything from here; the service calls live apart so that the bench, which has no
 // browser types, can share them.
-export { advancing, holdPageClock } from './page_clock';
+export { advancing, holdPageClock, stopPageClock } from './page_clock';
 export { generateWhole, generationBody, type Installation, jsonHeaders, register } from './service_calls';
 
 /** Makes the app start past the first-run introduction, on the tab shell. */

@@ -7,6 +7,11 @@ import type { Page } from '@playwright/test';
  */
 export async function holdPageClock(page: Page): Promise<void> {
   await page.clock.install();
+  await stopPageClock(page);
+}
+
+/** Stops an installed page clock where it stands (after `page.clock.resume()`). */
+export async function stopPageClock(page: Page): Promise<void> {
   for (;;) {
     const now = await page.evaluate(() => Date.now());
     try {

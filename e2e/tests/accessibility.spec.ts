@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { generateWhole, holdPageClock, register, skipIntroduction, startAs } from '../app_helpers';
+import {
+  generateWhole,
+  holdPageClock,
+  register,
+  skipIntroduction,
+  startAs,
+  stopPageClock,
+} from '../app_helpers';
 import { expectAccessible } from '../axe_check';
 import { expect, test } from '../service_fixture';
 
@@ -22,15 +29,18 @@ test('first run: get started and the four introduction pages', async ({ page, se
   await expect(page.getByTestId('get_started_page')).toBeVisible({ timeout: 90_000 });
   await expect(page.getByTestId('get_started_button')).toBeVisible();
   await expectAccessible(page, 'get_started');
-  // "Continue" swallows a second tap within its guard time; on real time a fast axe run would
-  // tap inside it, so page time moves only here, past the guard and the page's messages.
+  // "Continue" swallows a second tap within its guard time, and a fast axe run would tap inside
+  // it: page time stands still between the taps and moves past the guard before each. Axe runs on
+  // its own timers, so time flows while it checks.
   await holdPageClock(page);
   await page.getByTestId('get_started_button').click();
   for (const number of [1, 2, 3, 4]) {
     await page.clock.runFor(3000);
     await expect(page.getByTestId(`onboarding_page_${number}`)).toBeVisible();
     await expect(page.getByTestId('continue_button')).toBeVisible();
+    await page.clock.resume();
     await expectAccessible(page, `onboarding_page_${number}`);
+    await stopPageClock(page);
     await page.getByTestId('continue_button').click();
   }
   await page.clock.runFor(3000);
