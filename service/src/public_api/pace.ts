@@ -2,12 +2,14 @@ import type { EngineModel } from '@tonvera/contract';
 
 /**
  * The paces each engine speaks itself, as factors of its own: eSpeak takes 80 to 450 words a minute
- * (175 is its own); the neural voices' length scale stays clear where their speech smears.
+ * (175 is its own). A neural voice's length scale slows it well to half its pace, but hurried past
+ * 1.5 it slurs: twice its pace by the length scale was misheard more often (27 % of the words) than
+ * its own pace time-stretched twice as fast (13 %).
  */
 const ENGINE_PACE: Record<EngineModel, { min: number; max: number }> = {
   espeak: { min: 80 / 175, max: 450 / 175 },
-  piper: { min: 0.5, max: 2 },
-  kokoro: { min: 0.5, max: 2 },
+  piper: { min: 0.5, max: 1.5 },
+  kokoro: { min: 0.5, max: 1.5 },
 };
 
 export interface Pace {
