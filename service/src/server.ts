@@ -1,15 +1,13 @@
-import { pino } from 'pino';
 import { buildApp } from './app.ts';
 import { DEFAULT_NATURAL_VOICES } from './catalogue/natural_voices.ts';
 import { loadConfigOrExit } from './config.ts';
 import { ModelStore } from './models/model_store.ts';
+import { startLog as makeStartLog } from './process/start_log.ts';
 import { clearServiceAddress, writeServiceAddress } from './service_address.ts';
 import { fetchNaturalVoices } from './speech/natural_voice_setup.ts';
 
 const config = loadConfigOrExit();
-// Start-up lines are JSON like the app's log, and shown at any level but silent, as an operator
-// (and every script that waits for "listening on") reads them.
-const startLog = pino({ level: config.logLevel === 'silent' ? 'silent' : 'info' });
+const startLog = makeStartLog(config.logLevel);
 const startLines = {
   info: (message: string) => startLog.info(message),
   warn: (message: string) => startLog.warn(message),

@@ -3,8 +3,8 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { pino } from 'pino';
 import { withAllocatorEnv } from './allocator_env.ts';
+import { startLog } from './start_log.ts';
 
 // From the sources the server is one folder up; in the build both sit side by side.
 const SERVICE = fileURLToPath(
@@ -14,8 +14,7 @@ const SERVICE = fileURLToPath(
 const STEADY_MS = 60_000;
 const MAX_DELAY_MS = 30_000;
 
-// JSON lines like the service's start-up lines: shown unless the log is silent.
-const log = pino({ level: process.env.LOG_LEVEL === 'silent' ? 'silent' : 'info' });
+const log = startLog(process.env.LOG_LEVEL);
 let child: ChildProcess | undefined;
 let stopping = false;
 let quickDeaths = 0;
