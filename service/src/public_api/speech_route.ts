@@ -78,6 +78,14 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
           200: {
             description:
               'The audio, streamed, with the Content-Type of its format; with `stream_format: "sse"`, server-sent events.',
+            headers: {
+              'x-tonvera-voice': { type: 'string', description: 'The catalogue voice that spoke.' },
+              'x-tonvera-model': { type: 'string', description: 'The engine model that spoke.' },
+              'x-tonvera-mood': {
+                type: 'string',
+                description: 'The mood `instructions` named, where the voice has it; else general.',
+              },
+            },
             // Generated clients read the first media type they know: octet-stream makes them keep
             // the audio as bytes.
             content: {
