@@ -42,7 +42,7 @@ pid=$!
 started=$SECONDS
 url=
 while [ -z "$url" ]; do
-  url=$(grep -oE 'listening on http://[^ ]+' "$log" | head -1 | sed 's/^listening on //') || true
+  url=$(grep -oE 'listening on http://[^ "]+' "$log" | head -1 | sed 's/^listening on //') || true
   [ -n "$url" ] && break
   kill -0 "$pid" 2>/dev/null || fail 'the service exited before it was ready'
   [ $((SECONDS - started)) -lt 180 ] || fail 'the service was not ready after 180 s'

@@ -137,7 +137,7 @@ export async function startServiceProcess(
     let output = '';
     const listening = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+      const match = /listening on (http:\/\/[^\s"]+)/.exec(output);
       if (match?.[1]) {
         // Later output is the service's log; it is read and dropped so the pipe never fills.
         child.stdout?.off('data', listening);

@@ -2,16 +2,16 @@
 // figures behind the service's estimate of a text's length before it is spoken (limits/audio_bound.ts).
 import fs from 'node:fs';
 import path from 'node:path';
-import { PUBLIC_SPEED_RANGE } from '../packages/contract/src/limits.ts';
+import { SPEED_RANGE } from '../packages/contract/src/limits.ts';
 import { SAMPLE_TEXTS } from '../service/src/catalogue/sample_texts.ts';
 import { SAMPLE_RATE } from '../service/src/synth/audio_format.ts';
 import { REPO, registerMember, startServiceProcess } from './service_process.ts';
 
-// The public speeds that meet the app's 0.5, 1 and 1.5 (see engineSpeed).
+// The app's slowest, neutral and fastest speed; the public route takes the same factors.
 const SPEEDS: Array<[string, number]> = [
-  ['0.5', PUBLIC_SPEED_RANGE.min],
+  ['0.5', SPEED_RANGE.min],
   ['1.0', 1],
-  ['1.5', PUBLIC_SPEED_RANGE.max],
+  ['1.5', SPEED_RANGE.max],
 ];
 const WAV_HEADER_BYTES = 44;
 

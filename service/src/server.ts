@@ -2,21 +2,26 @@ import { buildApp } from './app.ts';
 import { DEFAULT_NATURAL_VOICES } from './catalogue/natural_voices.ts';
 import { loadConfigOrExit } from './config.ts';
 import { ModelStore } from './models/model_store.ts';
+import { startLog as makeStartLog } from './process/start_log.ts';
 import { clearServiceAddress, writeServiceAddress } from './service_address.ts';
 import { fetchNaturalVoices } from './speech/natural_voice_setup.ts';
 
 const config = loadConfigOrExit();
-const console_log = {
-  info: (message: string) => console.log(message),
-  warn: (message: string) => console.warn(message),
+const startLog = makeStartLog(config.logLevel);
+const startLines = {
+  info: (message: string) => startLog.info(message),
+  warn: (message: string) => startLog.warn(message),
 };
 // The first start fetches the default natural voices (later starts find them in the cache); without
 // the hub the service starts with eSpeak voices alone.
 if (config.speech.fetchVoices) {
-  const store = new ModelStore({ ...config.speech.models, log: console_log });
-  const found = await fetchNaturalVoices(store, DEFAULT_NATURAL_VOICES, console_log);
+  const store = new ModelStore({ ...config.speech.models, log: startLines });
+  const found = await fetchNaturalVoices(store, DEFAULT_NATURAL_VOICES, startLines);
   if (found.engine.length > 0)
-    console.log(`Natural voices ready: ${found.catalogue.map((v) => v.voice.title).join(', ')}`);
+    startLog.info(
+      { voices: found.catalogue.map((v) => v.voice.title) },
+      `Natural voices ready: ${found.catalogue.map((v) => v.voice.title).join(', ')}`,
+    );
 }
 const app = await buildApp(config);
 
@@ -45,10 +50,10 @@ try {
   listeningOn = address;
   writeServiceAddress(config.dataDir, address);
   if (config.keys.recognitionKey === '')
-    console.log(
+    startLog.info(
       'Recognition: no operator key (TONVERA_RECOGNITION_KEY is not set), so only the keys the key service hands to installations work; npm run recognition-key -w service prints one.',
     );
-  console.log(`Tonvera service listening on ${address}`);
+  startLog.info({ address }, `Tonvera service listening on ${address}`);
   // Under the supervisor: from now on a death is worth a restart.
   process.send?.('ready');
 } catch (error) {

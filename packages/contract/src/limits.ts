@@ -15,19 +15,8 @@ export const MAX_PAUSE_MS = 4000;
 export const MAX_TOTAL_PAUSE_MS = 10 * 60_000;
 export const PAUSE_TAG_PATTERN = ' \\[\\+(0|[1-9]\\d{0,3})ms\\] ';
 
-/** Speed of the OpenAI-shaped speech route, mapped onto `SPEED_RANGE` (see `engineSpeed`). */
+/** Speed of the OpenAI-shaped speech route: a factor of the voice's own pace, as OpenAI takes it. */
 export const PUBLIC_SPEED_RANGE = { min: 0.25, max: 4 } as const;
 
 /** Clips in one page of the history. */
 export const HISTORY_PAGE_SIZE = 20;
-
-/**
- * A public speed onto the engine's range: 1 stays 1 and each end meets the other's end, on a log
- * scale, so doubling the asked pace always makes it faster without leaving what the voices do well.
- */
-export function engineSpeed(publicSpeed: number): number {
-  const ratio = Math.min(PUBLIC_SPEED_RANGE.max, Math.max(PUBLIC_SPEED_RANGE.min, publicSpeed));
-  const [end, publicEnd] =
-    ratio < 1 ? [SPEED_RANGE.min, PUBLIC_SPEED_RANGE.min] : [SPEED_RANGE.max, PUBLIC_SPEED_RANGE.max];
-  return ratio ** (Math.log(end) / Math.log(publicEnd));
-}

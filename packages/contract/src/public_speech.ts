@@ -5,34 +5,60 @@ import { MAX_TEXT_LENGTH, PUBLIC_SPEED_RANGE } from './limits.ts';
 
 export const PUBLIC_API_PREFIX = '/v1';
 
-/** Formats POST /v1/audio/speech makes; `pcm` is 24 kHz 16-bit little-endian mono without a header. */
-export const SPEECH_FORMATS = ['mp3', 'wav', 'pcm'] as const;
+/**
+ * Formats POST /v1/audio/speech makes: opus in Ogg, aac in ADTS; `pcm` is 24 kHz 16-bit
+ * little-endian mono without a header.
+ */
+export const SPEECH_FORMATS = ['mp3', 'opus', 'aac', 'flac', 'wav', 'pcm'] as const;
 export type SpeechFormat = (typeof SPEECH_FORMATS)[number];
-/** Formats OpenAI's clients may ask for that this service does not make. */
-export const UNSUPPORTED_SPEECH_FORMATS = ['opus', 'aac', 'flac'] as const;
 
 export const SPEECH_CONTENT_TYPES: Record<SpeechFormat, string> = {
   mp3: 'audio/mpeg',
+  opus: 'audio/ogg; codecs=opus',
+  aac: 'audio/aac',
+  flac: 'audio/flac',
   wav: 'audio/wav',
   pcm: 'audio/pcm',
 };
 export const PCM_SAMPLE_RATE = 24_000;
 
-/** The six voice names OpenAI's clients offer; each stands for one of this service's voices. */
-export const OPENAI_VOICE_NAMES = ['alloy', 'echo', 'fable', 'onyx', 'nova', 'shimmer'] as const;
+/** The voice names OpenAI's clients offer; each stands for one of this service's voices. */
+export const OPENAI_VOICE_NAMES = [
+  'alloy',
+  'ash',
+  'ballad',
+  'coral',
+  'echo',
+  'fable',
+  'onyx',
+  'nova',
+  'sage',
+  'shimmer',
+  'verse',
+  'marin',
+  'cedar',
+] as const;
 export type OpenAIVoiceName = (typeof OPENAI_VOICE_NAMES)[number];
 
-/** Engines as model ids, and OpenAI's two model names as aliases of the fastest and the best present. */
+/** Engines as model ids, and OpenAI's model names as aliases of the fastest and the best present. */
 export const ENGINE_MODELS = ['espeak', 'piper', 'kokoro'] as const;
 export type EngineModel = (typeof ENGINE_MODELS)[number];
-export const MODEL_ALIASES = ['tts-1', 'tts-1-hd'] as const;
+export const MODEL_ALIASES = ['tts-1', 'tts-1-hd', 'gpt-4o-mini-tts'] as const;
 export type ModelAlias = (typeof MODEL_ALIASES)[number];
+
+const stringEnum = <T extends string>(
+  values: readonly T[],
+  options: { title: string; description?: string; default?: T },
+) => Type.Unsafe<T>({ type: 'string', enum: [...values], ...options });
+
+export const OpenAIVoice = stringEnum(OPENAI_VOICE_NAMES, { title: 'OpenAIVoiceName' });
+export const ModelName = stringEnum([...ENGINE_MODELS, ...MODEL_ALIASES], { title: 'ModelName' });
 
 export const SpeechRequest = Type.Object(
   {
-    model: Type.String({
-      minLength: 1,
-      description: `${ENGINE_MODELS.join(', ')}, or ${MODEL_ALIASES.join(' / ')} for the fastest / best engine present.`,
+    // Any text is taken, so an unknown model is a 404 as OpenAI answers it, not a schema refusal.
+    model: Type.Union([ModelName, Type.String({ minLength: 1 })], {
+      description: `${ENGINE_MODELS.join(', ')}; tts-1 for the fastest engine present, tts-1-hd and gpt-4o-mini-tts for the best.`,
       examples: ['tts-1'],
     }),
     input: Type.String({
@@ -43,6 +69,7 @@ export const SpeechRequest = Type.Object(
     }),
     voice: Type.Union(
       [
+        OpenAIVoice,
         Type.String({ minLength: 1 }),
         Type.Object({ id: Type.String({ minLength: 1 }) }, { title: 'VoiceReference' }),
       ],
@@ -52,9 +79,10 @@ export const SpeechRequest = Type.Object(
       },
     ),
     response_format: Type.Optional(
-      Type.String({
-        description: `${SPEECH_FORMATS.join(', ')}; default mp3. pcm is ${PCM_SAMPLE_RATE} Hz 16-bit little-endian mono.`,
+      stringEnum(SPEECH_FORMATS, {
+        title: 'SpeechFormat',
         default: 'mp3',
+        description: `Default mp3. opus is Ogg Opus, aac is ADTS, pcm is ${PCM_SAMPLE_RATE} Hz 16-bit little-endian mono without a header.`,
       }),
     ),
     speed: Type.Optional(
@@ -62,12 +90,19 @@ export const SpeechRequest = Type.Object(
         minimum: PUBLIC_SPEED_RANGE.min,
         maximum: PUBLIC_SPEED_RANGE.max,
         default: 1,
-        description: 'Pace factor; mapped onto the range the voices speak well in.',
+        description: 'Pace factor: 2 takes half as long, 0.5 twice as long.',
       }),
     ),
-    instructions: Type.Optional(Type.String({ maxLength: 4096, description: 'Accepted and not used.' })),
+    instructions: Type.Optional(
+      Type.String({
+        maxLength: 4096,
+        description:
+          'How to speak: the first mood word it names (cheerful, sad, calm, whisper, …; see the README) sets the mood where the voice has it; anything else is ignored.',
+      }),
+    ),
     stream_format: Type.Optional(
-      Type.Union([Type.Literal('audio'), Type.Literal('sse')], {
+      stringEnum(['audio', 'sse'], {
+        title: 'SpeechStreamFormat',
         description: '"audio" (default) streams the file; "sse" sends base64 pieces as server-sent events.',
       }),
     ),
@@ -75,6 +110,31 @@ export const SpeechRequest = Type.Object(
   { title: 'SpeechRequest' },
 );
 export type SpeechRequest = Static<typeof SpeechRequest>;
+
+/** A speech request's size as OpenAI reports it: input tokens are characters, output tokens tenths of a second of audio. */
+export const SpeechUsage = Type.Object(
+  {
+    input_tokens: Type.Integer(),
+    output_tokens: Type.Integer(),
+    total_tokens: Type.Integer(),
+  },
+  { title: 'SpeechUsage' },
+);
+export type SpeechUsage = Static<typeof SpeechUsage>;
+
+/** Events of `stream_format: "sse"`: audio pieces in base64, then one "done" with the usage. */
+export const SpeechAudioDelta = Type.Object(
+  { type: Type.Literal('speech.audio.delta'), audio: Type.String({ description: 'Base64 audio bytes.' }) },
+  { title: 'SpeechAudioDeltaEvent' },
+);
+export const SpeechAudioDone = Type.Object(
+  { type: Type.Literal('speech.audio.done'), usage: SpeechUsage },
+  { title: 'SpeechAudioDoneEvent' },
+);
+export const SpeechStreamEvent = Type.Union([SpeechAudioDelta, SpeechAudioDone], {
+  title: 'SpeechStreamEvent',
+});
+export type SpeechStreamEvent = Static<typeof SpeechStreamEvent>;
 
 /** Errors of the public API, as OpenAI's clients read them. */
 export const ApiError = Type.Object(

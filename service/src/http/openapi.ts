@@ -2,6 +2,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { PUBLIC_API_PREFIX } from '@tonvera/contract';
 import type { FastifyInstance } from 'fastify';
+import { forClientGenerators, type OpenApiDocument } from './openapi_components.ts';
 
 export const OPENAPI_PATH = '/openapi.json';
 export const DOCS_PATH = '/docs';
@@ -21,7 +22,7 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
       info: {
         title: 'Tonvera speech service',
         version: '1.0.0',
-        description: `The app's API under /api (envelopes: refusals are HTTP 200 with status "0"), and under ${PUBLIC_API_PREFIX} the OpenAI-shaped speech API with real HTTP statuses. Both take a member credential as "Authorization: Bearer <credential>"; \`npm run credential -w service -- --name NAME\` issues one for scripts.`,
+        description: `The app's API under /api (envelopes: refusals are HTTP 200 with status "0"), and under ${PUBLIC_API_PREFIX} the OpenAI-shaped speech API with real HTTP statuses. Both take a member credential as \`Authorization: Bearer <credential>\`; \`npm run credential -w service -- --name NAME\` issues one for scripts.`,
         license: { name: 'GPL-3.0-or-later', identifier: 'GPL-3.0-or-later' },
       },
       components: {
@@ -35,6 +36,12 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
         { name: 'service', description: 'Service documents' },
       ],
     },
+    transformObject: (documents) =>
+      'openapiObject' in documents
+        ? (forClientGenerators(
+            documents.openapiObject as unknown as OpenApiDocument,
+          ) as unknown as typeof documents.openapiObject)
+        : documents.swaggerObject,
   });
   app.get(
     OPENAPI_PATH,

@@ -258,13 +258,13 @@ describe('audio one request may make', () => {
     const member = await running.client.register();
     const pauses = (count: number) => `Hi.${' [+4000ms] '.repeat(count)}Bye.`;
     const sentences = sentencesUpTo(330);
-    // App speeds and the public speeds that meet them.
+    // App speeds and the same speeds on the public route.
     const cases: Array<[string, string, string, number, boolean]> = [
       ['24 seconds of pauses', pauses(6), '1.0', 1, true],
       ['32 seconds of pauses', pauses(8), '1.0', 1, false],
-      ['32 seconds of pauses, spoken fast', pauses(8), '1.5', 4, false],
+      ['32 seconds of pauses, spoken fast', pauses(8), '1.5', 1.5, false],
       ['330 characters at the neutral speed', sentences, '1.0', 1, true],
-      ['330 characters at the slowest speed', sentences, '0.5', 0.25, false],
+      ['330 characters at the slowest speed', sentences, '0.5', 0.5, false],
     ];
     for (const [name, text, speed, publicSpeed, fits] of cases) {
       const app = await appCall(running, member, { text, speed, lang: 'de' })();
@@ -299,10 +299,11 @@ describe('audio one request may make, as the service ships', () => {
     assert.ok(longest.length > MAX_TEXT_LENGTH - 100);
     const app = await appCall(running, member, { text: longest, speed: '0.5', lang: 'en' })();
     assert.equal((app.body as TTSReply).status, '1', JSON.stringify(app.body));
+    // The public route takes the same factors as the app.
     for (const [appSpeed, publicSpeed] of [
-      [0.5, 0.25],
+      [0.5, 0.5],
       [1, 1],
-      [1.5, 4],
+      [1.5, 1.5],
     ] as const) {
       const wav = await speechCall(running.service, member.credential, longest, publicSpeed);
       assert.equal(wav.status, 200);

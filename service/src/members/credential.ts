@@ -33,7 +33,7 @@ export function credentialOf(request: FastifyRequest, header = 'authorization'):
 export function findMemberByCredential(db: Db, credential: string): MemberRow | undefined {
   return db
     .prepare<[string], MemberRow>(
-      'SELECT id, code, credential_hash AS credentialHash, created_at AS createdAt, kind FROM members WHERE credential_hash = ?',
+      'SELECT id, code, credential_hash AS credentialHash, created_at AS createdAt, kind FROM members WHERE credential_hash = ? AND revoked_at IS NULL',
     )
     .get(hashCredential(credential));
 }

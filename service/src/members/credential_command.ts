@@ -1,34 +1,86 @@
 import path from 'node:path';
 import { commandLine, usageError } from '../cli/command_line.ts';
 import { loadConfigOrExit } from '../config.ts';
-import { openDatabase, runMigrations } from '../store/database.ts';
-import { memberFor, newCredential } from './member_store.ts';
+import { type Db, openDatabase, runMigrations } from '../store/database.ts';
+import { issuedCredentials, memberFor, newCredential, revokeIssuedCredential } from './member_store.ts';
 import { memberMigrations } from './migrations.ts';
 
-// Issues a member credential for scripts and tools that call the public API; only its hash is kept.
+// Issues, lists and revokes member credentials for scripts and tools that call the public API; only
+// their hashes are kept.
 const usage = [
   'usage: npm run credential -w service -- --name NAME',
+  '       npm run credential -w service -- --list',
+  '       npm run credential -w service -- --revoke ID',
   '',
   'Issues a credential for scripts and tools that call the public API (/v1) and prints it once;',
   'only its hash is stored, in the database in DATA_DIR.',
   '',
   '  --name NAME  what the credential is for, to tell it from others later',
+  '  --list       the issued credentials: id (member code), name, issued and revoked times',
+  '  --revoke ID  refuses the credential from now on; ID is its member code, or its name when',
+  '               only one credential in use has that name',
   '  -h, --help   this text',
 ].join('\n');
-const name = commandLine(usage, { name: { type: 'string' } }).values.name?.trim();
-if (!name) usageError('A name is needed, to tell this credential from others later.', usage);
+const { values } = commandLine(usage, {
+  name: { type: 'string' },
+  list: { type: 'boolean' },
+  revoke: { type: 'string' },
+});
+const name = values.name?.trim();
+const revoke = values.revoke?.trim();
+const asked = [name !== undefined, values.list === true, revoke !== undefined].filter(Boolean).length;
+if (asked !== 1) usageError('Give one of --name NAME, --list or --revoke ID.', usage);
+if (name === '') usageError('A name is needed, to tell this credential from others later.', usage);
+if (revoke === '') usageError('--revoke needs the id or name of a credential (see --list).', usage);
+
+function issue(db: Db, forName: string): void {
+  const credential = newCredential();
+  const member = memberFor(db, credential, { platform: 'script', name: forName, kind: 'issued' });
+  console.log(`Credential for "${forName}" (id ${member.code}); it is shown only this once:`);
+  console.log(credential);
+  console.log(
+    'Send it as "Authorization: Bearer <credential>", for example as the API key of an OpenAI client.',
+  );
+}
+
+function list(db: Db): void {
+  const rows = issuedCredentials(db);
+  if (rows.length === 0) {
+    console.log('No credentials issued yet.');
+    return;
+  }
+  console.log(['id', 'issued (UTC)', 'revoked (UTC)', 'name'].join('\t'));
+  for (const row of rows) console.log([row.code, row.createdAt, row.revokedAt ?? '-', row.name].join('\t'));
+}
+
+function revokeOne(db: Db, idOrName: string): void {
+  const inUse = issuedCredentials(db).filter((row) => row.revokedAt === null);
+  const byName = inUse.filter((row) => row.name === idOrName);
+  const code = inUse.some((row) => row.code === idOrName)
+    ? idOrName
+    : byName.length === 1
+      ? byName[0]?.code
+      : undefined;
+  if (code === undefined) {
+    const why =
+      byName.length > 1
+        ? `${byName.length} credentials in use are named "${idOrName}"; give the id (see --list).`
+        : `No credential in use has the id or name "${idOrName}" (see --list).`;
+    console.error(why);
+    process.exitCode = 1;
+    return;
+  }
+  revokeIssuedCredential(db, code);
+  console.log(`Revoked credential ${code}; the service refuses it from now on.`);
+}
 
 const config = loadConfigOrExit();
 const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
 try {
   runMigrations(db, memberMigrations);
-  const credential = newCredential();
-  const member = memberFor(db, credential, { platform: 'script', name, kind: 'issued' });
-  console.log(`Credential for "${name}" (member ${member.code}); it is shown only this once:`);
-  console.log(credential);
-  console.log(
-    'Send it as "Authorization: Bearer <credential>", for example as the API key of an OpenAI client.',
-  );
+  if (name !== undefined) issue(db, name);
+  else if (revoke !== undefined) revokeOne(db, revoke);
+  else list(db);
 } finally {
   db.close();
 }

@@ -34,4 +34,10 @@ export const memberMigrations: Migration[] = [
     sql: `ALTER TABLE members ADD COLUMN kind TEXT NOT NULL DEFAULT 'installation';
     UPDATE members SET kind = 'issued' WHERE platform = 'script' AND name <> '';`,
   },
+  {
+    // An operator may revoke an issued credential: the row stays (its clips and history keep their
+    // owner) and the credential finds no member from then on.
+    id: 'members_006_revoked',
+    sql: 'ALTER TABLE members ADD COLUMN revoked_at TEXT',
+  },
 ];

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { message } from '../i18n/messages.ts';
 import type { Db } from '../store/database.ts';
 import { credentialOf, memberForRequest } from './credential.ts';
-import { memberFor } from './member_store.ts';
+import { memberFor, RevokedCredentialError } from './member_store.ts';
 
 interface Options {
   db: Db;
@@ -32,7 +32,14 @@ export const memberRoutes: FastifyPluginAsync<Options> = async (app, { db }) => 
         return { status: '0', message: message('unauthorized') };
       }
       const platform = typeof request.body?.platform === 'string' ? request.body.platform : '';
-      const member = memberFor(db, credential, { platform });
+      let member: ReturnType<typeof memberFor>;
+      try {
+        member = memberFor(db, credential, { platform });
+      } catch (error) {
+        if (!(error instanceof RevokedCredentialError)) throw error;
+        reply.code(401);
+        return { status: '0', message: message('unauthorized') };
+      }
       return { status: '1', message: '', memberCode: member.code, memberId: member.id };
     },
   );

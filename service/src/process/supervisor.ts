@@ -4,6 +4,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { withAllocatorEnv } from './allocator_env.ts';
+import { startLog } from './start_log.ts';
 
 // From the sources the server is one folder up; in the build both sit side by side.
 const SERVICE = fileURLToPath(
@@ -13,6 +14,7 @@ const SERVICE = fileURLToPath(
 const STEADY_MS = 60_000;
 const MAX_DELAY_MS = 30_000;
 
+const log = startLog(process.env.LOG_LEVEL);
 let child: ChildProcess | undefined;
 let stopping = false;
 let quickDeaths = 0;
@@ -26,7 +28,7 @@ function start(): void {
     env: withAllocatorEnv(process.env),
   });
   child = service;
-  console.log(`Supervisor: service process ${service.pid} started`);
+  log.info({ pid: service.pid }, `Supervisor: service process ${service.pid} started`);
   service.on('message', (message) => {
     if (message === 'ready') ready = true;
   });
@@ -36,14 +38,16 @@ function start(): void {
     if (stopping) process.exit(code ?? 128 + (signal ? os.constants.signals[signal] : 0));
     // A service that never came up (a setting, a port in use) would only fail the same way again.
     if (!ready) {
-      console.error(
+      log.error(
+        { pid: service.pid, code, signal },
         `Supervisor: the service process ended before it was ready (${signal ?? code}); not restarting`,
       );
       process.exit(code === 0 || code === null ? 1 : code);
     }
     quickDeaths = Date.now() - startedAt < STEADY_MS ? quickDeaths + 1 : 0;
     const delay = quickDeaths <= 1 ? 0 : Math.min(MAX_DELAY_MS, 500 * 2 ** (quickDeaths - 2));
-    console.error(
+    log.error(
+      { pid: service.pid, code, signal, delayMs: delay },
       `Supervisor: service process ${service.pid} ended (${signal ?? `exit code ${code}`}); ` +
         `starting it again${delay > 0 ? ` in ${delay} ms` : ''}`,
     );

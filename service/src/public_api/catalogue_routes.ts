@@ -70,7 +70,7 @@ export const catalogueRoutes: FastifyPluginAsync<Options> = async (app, { models
     {
       schema: publicRoute('The voices, and what each OpenAI voice name stands for', {
         description:
-          'Every catalogue voice with its model; then the six OpenAI names, each with the catalogue voice it means for the asked model (default tts-1).',
+          'Every catalogue voice with its model; then the OpenAI voice names, each with the catalogue voice it means for the asked model (default tts-1).',
         querystring: VoiceListQuery,
         response: { 200: PublicVoiceList, 401: ApiError, 404: ApiError },
       }),

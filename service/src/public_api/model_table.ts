@@ -17,11 +17,18 @@ const BEST_FIRST: EngineModel[] = ['kokoro', 'piper', 'espeak'];
 // of the matching voices (so two names of one gender differ where the engine has two voices).
 const OPENAI_VOICES: Record<OpenAIVoiceName, { gender: string; tags: string[]; nth: number }> = {
   alloy: { gender: 'Female', tags: ['en-US', 'en-GB'], nth: 0 },
-  echo: { gender: 'Male', tags: ['en-US', 'en-GB'], nth: 0 },
-  fable: { gender: 'Male', tags: ['en-GB', 'en-US'], nth: 0 },
-  onyx: { gender: 'Male', tags: ['en-US', 'en-GB'], nth: 1 },
   nova: { gender: 'Female', tags: ['en-US', 'en-GB'], nth: 1 },
+  coral: { gender: 'Female', tags: ['en-US', 'en-GB'], nth: 2 },
+  sage: { gender: 'Female', tags: ['en-US', 'en-GB'], nth: 3 },
+  marin: { gender: 'Female', tags: ['en-US', 'en-GB'], nth: 4 },
   shimmer: { gender: 'Female', tags: ['en-GB', 'en-US'], nth: 0 },
+  echo: { gender: 'Male', tags: ['en-US', 'en-GB'], nth: 0 },
+  onyx: { gender: 'Male', tags: ['en-US', 'en-GB'], nth: 1 },
+  ash: { gender: 'Male', tags: ['en-US', 'en-GB'], nth: 2 },
+  ballad: { gender: 'Male', tags: ['en-US', 'en-GB'], nth: 3 },
+  verse: { gender: 'Male', tags: ['en-US', 'en-GB'], nth: 4 },
+  cedar: { gender: 'Male', tags: ['en-US', 'en-GB'], nth: 5 },
+  fable: { gender: 'Male', tags: ['en-GB', 'en-US'], nth: 0 },
 };
 
 const isOpenAIName = (name: string): name is OpenAIVoiceName => Object.hasOwn(OPENAI_VOICES, name);
@@ -58,7 +65,8 @@ export class ModelTable {
     const present = this.engines();
     if (isEngineModel(model)) return present.includes(model) ? model : undefined;
     if (!isAlias(model)) return undefined;
-    // tts-1 asks for speed, tts-1-hd for quality; both mean natural voices where there are some.
+    // tts-1 asks for speed, tts-1-hd and gpt-4o-mini-tts for quality; all mean natural voices where
+    // there are some.
     const order = model === 'tts-1' ? [...FASTEST_NATURAL_FIRST, 'espeak' as const] : BEST_FIRST;
     return order.find((engine) => present.includes(engine));
   }

@@ -7,6 +7,7 @@ import type { Db } from '../store/database.ts';
 import type { SpeechEngine } from '../synth/engine.ts';
 import { ApiFailure, failureOf, sendFailure } from './api_failure.ts';
 import { catalogueRoutes } from './catalogue_routes.ts';
+import { FfmpegEncoder } from './ffmpeg_encoder.ts';
 import { ModelTable } from './model_table.ts';
 import { speechRoute } from './speech_route.ts';
 
@@ -89,5 +90,6 @@ export const publicApiPlugin: FastifyPluginAsync<PublicApiOptions> = async (app,
     models,
     gate: options.gate,
     memberOf,
+    encoder: new FfmpegEncoder(),
   });
 };

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MAX_TEXT_LENGTH, PCM_SAMPLE_RATE } from '@tonvera/contract';
+import { MAX_TEXT_LENGTH, OPENAI_VOICE_NAMES, SPEECH_CONTENT_TYPES, SPEECH_FORMATS } from '@tonvera/contract';
 import OpenAI from 'openai';
-import { CODEC_DELAY_SAMPLES, SAMPLE_RATE } from '../synth/audio_format.ts';
+import { SAMPLE_RATE } from '../synth/audio_format.ts';
 import { decodeClip } from '../synth/testing_audio.ts';
+import { ffmpegDecode } from '../testing/ffmpeg_decode.ts';
 import { fetchTestVoices } from '../testing/natural_voice_fixture.ts';
 import { bytesOf, openAIClient } from '../testing/public_api_client.ts';
 import {
@@ -16,35 +17,21 @@ import {
 import { parseWavHeader } from '../testing/wav_header.ts';
 
 const TEXT = 'The weather was fine this morning. We walked to the river and watched the boats go by.';
-const FRAME = 576;
-
-/** Samples of each format, as the bytes themselves say. */
-async function samplesIn(
-  format: 'mp3' | 'wav' | 'pcm',
-  bytes: Uint8Array,
-): Promise<{ samples: number; rate: number }> {
-  if (format === 'mp3') {
-    const clip = await decodeClip(bytes);
-    assert.equal(clip.decodeErrors, 0);
-    return {
-      samples: Math.round((clip.decodedMs * SAMPLE_RATE) / 1000) - CODEC_DELAY_SAMPLES,
-      rate: SAMPLE_RATE,
-    };
-  }
-  if (format === 'wav') {
-    const header = parseWavHeader(bytes);
-    assert.deepEqual([header.channels, header.bitsPerSample], [1, 16]);
-    return { samples: (bytes.length - header.dataOffset) / 2, rate: header.sampleRate };
-  }
-  assert.equal(bytes.length % 2, 0);
-  return { samples: bytes.length / 2, rate: PCM_SAMPLE_RATE };
+/** Seconds of speech in a response, as ffmpeg decodes it. */
+async function secondsOf(response: Response, format: (typeof SPEECH_FORMATS)[number]): Promise<number> {
+  return (await ffmpegDecode(await bytesOf(response), format, SAMPLE_RATE)).length / SAMPLE_RATE;
 }
 
 describe('public speech API with the official OpenAI client', () => {
   let service: RunningService;
   let client: OpenAI;
   before(async () => {
-    service = await startService({ SPEECH_WORKERS: '2' });
+    // Many requests of one member: the rate limits have tests of their own.
+    service = await startService({
+      SPEECH_WORKERS: '2',
+      TONVERA_RATE_PER_MEMBER: '0',
+      TONVERA_RATE_PER_ADDRESS: '0',
+    });
     client = await openAIClient(service);
     // Each worker's first clip differs a little from later ones; the lengths compared below do not.
     await bytesOf(await client.audio.speech.create({ model: 'tts-1', voice: 'alloy', input: TEXT }));
@@ -52,26 +39,31 @@ describe('public speech API with the official OpenAI client', () => {
   after(() => service.close());
 
   it('makes every format, each decoding to the same length of speech', async () => {
-    const lengths: Record<string, number> = {};
-    for (const format of ['mp3', 'wav', 'pcm'] as const) {
+    const seconds: Record<string, number> = {};
+    for (const format of SPEECH_FORMATS) {
       const response = await client.audio.speech.create({
         model: 'tts-1',
         voice: 'alloy',
         input: TEXT,
         response_format: format,
       });
-      assert.equal(
-        response.headers.get('content-type'),
-        { mp3: 'audio/mpeg', wav: 'audio/wav', pcm: 'audio/pcm' }[format],
-      );
-      const { samples, rate } = await samplesIn(format, await bytesOf(response));
-      lengths[format] = (samples * SAMPLE_RATE) / rate;
+      assert.equal(response.headers.get('content-type'), SPEECH_CONTENT_TYPES[format]);
+      const bytes = await bytesOf(response);
+      if (format === 'wav') {
+        // Not streamed: the header says how long it is.
+        const header = parseWavHeader(bytes);
+        assert.deepEqual([header.channels, header.bitsPerSample], [1, 16]);
+        const view = new DataView(bytes.buffer, bytes.byteOffset);
+        assert.equal(view.getUint32(4, true), bytes.length - 8);
+        assert.equal(view.getUint32(header.dataOffset - 4, true), bytes.length - header.dataOffset);
+      }
+      seconds[format] = (await ffmpegDecode(bytes, format, SAMPLE_RATE)).length / SAMPLE_RATE;
     }
-    const mp3 = lengths.mp3 ?? 0;
-    assert.ok(mp3 / SAMPLE_RATE > 3, `${mp3 / SAMPLE_RATE} s`);
-    // One MP3 frame of slack: the encoder pads its last frame.
-    for (const format of ['wav', 'pcm'])
-      assert.ok(Math.abs((lengths[format] ?? 0) - mp3) <= FRAME, `${format}: ${JSON.stringify(lengths)}`);
+    const mp3 = seconds.mp3 ?? 0;
+    assert.ok(mp3 > 3, `${mp3} s`);
+    // The lossy codecs pad their first and last frames by a few hundredths of a second.
+    for (const format of SPEECH_FORMATS)
+      assert.ok(Math.abs((seconds[format] ?? 0) - mp3) < 0.1, `${format}: ${JSON.stringify(seconds)}`);
   });
 
   it('streams the audio as a body, and as server-sent events piece by piece when asked', async () => {
@@ -106,23 +98,67 @@ describe('public speech API with the official OpenAI client', () => {
     assert.ok((await decodeClip(audio)).durationMs > 1000);
   });
 
-  it('speeds 0.25 to 4 map onto slower and faster speech', async () => {
-    const durations: number[] = [];
-    for (const speed of [0.25, 1, 4]) {
-      const bytes = await bytesOf(
-        await client.audio.speech.create({ model: 'espeak', voice: 'echo', input: TEXT, speed }),
+  it('speaks 0.25 four times as long and 4 a quarter as long, without a change of pitch', async () => {
+    const seconds = async (speed: number, format: 'mp3' | 'opus') =>
+      secondsOf(
+        await client.audio.speech.create({
+          model: 'espeak',
+          voice: 'echo',
+          input: TEXT,
+          speed,
+          response_format: format,
+        }),
+        format,
       );
-      durations.push((await decodeClip(bytes)).durationMs);
+    const normal = await seconds(1, 'mp3');
+    // Past what eSpeak speaks itself (80 to 450 words a minute) the rest is time-stretched.
+    for (const [speed, format] of [
+      [0.25, 'mp3'],
+      [4, 'mp3'],
+      [0.5, 'opus'],
+      [2, 'mp3'],
+    ] as const) {
+      const ratio = (await seconds(speed, format)) / normal;
+      assert.ok(Math.abs(ratio * speed - 1) <= 0.1, `speed ${speed}: ${ratio.toFixed(3)} of the length`);
     }
-    assert.ok(
-      (durations[0] ?? 0) > (durations[1] ?? 0) && (durations[1] ?? 0) > (durations[2] ?? 0),
-      durations.join(' > '),
-    );
+  });
+
+  it('takes the mood an instruction names, and reports usage in the last event', async () => {
+    const events = await client.audio.speech.create({
+      model: 'gpt-4o-mini-tts',
+      voice: 'coral',
+      input: 'Good news, everyone.',
+      instructions: 'Speak in a cheerful and positive tone.',
+      stream_format: 'sse',
+    });
+    assert.equal(events.headers.get('x-tonvera-mood'), 'cheerful');
+    const last = (await events.text()).trim().split('\n').at(-1) ?? '';
+    const done = JSON.parse(last.replace(/^data: /, '')) as {
+      type: string;
+      usage: { input_tokens: number; output_tokens: number; total_tokens: number };
+    };
+    assert.equal(done.type, 'speech.audio.done');
+    assert.equal(done.usage.input_tokens, 'Good news, everyone.'.length);
+    assert.ok(done.usage.output_tokens > 5, JSON.stringify(done.usage));
+    assert.equal(done.usage.total_tokens, done.usage.input_tokens + done.usage.output_tokens);
+    for (const [instructions, mood] of [
+      ['Whisper it like a secret, sadly.', 'whispering'],
+      ['Use a British accent.', 'general'],
+    ] as const) {
+      const response = await client.audio.speech.create({
+        model: 'tts-1',
+        voice: 'en-US-annie',
+        input: 'Hi.',
+        instructions,
+      });
+      await bytesOf(response);
+      assert.equal(response.headers.get('x-tonvera-mood'), mood, instructions);
+    }
   });
 
   it('lists models and voices, each OpenAI name standing for a catalogue voice', async () => {
     const models = (await client.models.list()).data.map((model) => model.id);
-    assert.deepEqual(models, ['espeak', 'tts-1', 'tts-1-hd']);
+    assert.deepEqual(models, ['espeak', 'tts-1', 'tts-1-hd', 'gpt-4o-mini-tts']);
     assert.equal((await client.models.retrieve('tts-1-hd')).id, 'tts-1-hd');
     const response = await fetch(`${service.url}/v1/audio/voices`, {
       headers: bearer(String(client.apiKey)),
@@ -133,10 +169,14 @@ describe('public speech API with the official OpenAI client', () => {
     const named = voices.filter((voice) => voice.voice_id);
     assert.deepEqual(
       named.map((voice) => voice.id),
-      ['alloy', 'echo', 'fable', 'onyx', 'nova', 'shimmer'],
+      [...OPENAI_VOICE_NAMES],
     );
-    // Without natural voices the names fall back to eSpeak's, each a distinct voice.
-    assert.equal(new Set(named.map((voice) => voice.voice_id)).size, 6);
+    // Without natural voices the names fall back to eSpeak's, spread over its English voices.
+    assert.ok(new Set(named.map((voice) => voice.voice_id)).size >= 6);
+    for (const voice of OPENAI_VOICE_NAMES) {
+      const response = await client.audio.speech.create({ model: 'gpt-4o-mini-tts', voice, input: 'Hi.' });
+      assert.ok((await decodeClip(await bytesOf(response))).durationMs > 200, voice);
+    }
   });
 
   it("refuses through the client's own error classes, naming the field", async () => {
@@ -199,7 +239,7 @@ describe('public speech API with the official OpenAI client', () => {
             model: 'tts-1',
             voice: 'alloy',
             input: 'Hi.',
-            response_format: 'opus',
+            response_format: 'ogg' as 'opus',
           }),
         type: OpenAI.BadRequestError,
         status: 400,
@@ -280,7 +320,7 @@ describe('public speech API when the engine queue is full', () => {
   it('streams while speaking, and refuses another generation with 503 and Retry-After', async () => {
     const client = await openAIClient(service);
     const holder = new AbortController();
-    // Minutes of audio at a quarter of the pace: still being spoken when the next request comes.
+    // Minutes of audio at half the pace: still being spoken when the next request comes.
     const long = await fetch(`${service.url}/v1/audio/speech`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...bearer(String(client.apiKey)) },
@@ -288,8 +328,8 @@ describe('public speech API when the engine queue is full', () => {
         model: 'espeak',
         voice: 'onyx',
         input: `${TEXT} `.repeat(38).trim(),
-        response_format: 'wav',
-        speed: 0.25,
+        response_format: 'pcm',
+        speed: 0.5,
       }),
       signal: holder.signal,
     });
@@ -327,7 +367,14 @@ describe('public speech API with natural voices', () => {
     const models = (await client.models.list()).data as unknown as { id: string; root: string }[];
     assert.deepEqual(
       models.map((model) => `${model.id}:${model.root}`),
-      ['espeak:espeak', 'piper:piper', 'kokoro:kokoro', 'tts-1:piper', 'tts-1-hd:kokoro'],
+      [
+        'espeak:espeak',
+        'piper:piper',
+        'kokoro:kokoro',
+        'tts-1:piper',
+        'tts-1-hd:kokoro',
+        'gpt-4o-mini-tts:kokoro',
+      ],
     );
     const cases: [string, string, RegExp][] = [
       ['tts-1', 'alloy', /^en-US-piper-/],

@@ -1,7 +1,6 @@
 import { Readable } from 'node:stream';
 import {
   ApiError,
-  engineSpeed,
   MAX_TEXT_LENGTH,
   MAX_TOTAL_PAUSE_MS,
   MODEL_ALIASES,
@@ -9,9 +8,12 @@ import {
   SPEECH_FORMATS,
   type SpeechFormat,
   SpeechRequest,
+  SpeechStreamEvent,
+  type SpeechUsage,
 } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
-import { speakRequestFor } from '../catalogue/speak_request.ts';
+import { MOOD_PRESETS } from '../catalogue/moods.ts';
+import { moodFor, speakRequestFor } from '../catalogue/speak_request.ts';
 import { dropStalledListener } from '../http/write_timeout.ts';
 import type { GenerationGate } from '../limits/generation_gate.ts';
 import type { MemberRow } from '../members/credential.ts';
@@ -21,8 +23,12 @@ import { samplesToMs } from '../synth/audio_format.ts';
 import { EngineBusyError, EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
 import { planSpeech, totalPauseMs } from '../synth/text_plan.ts';
 import { ApiFailure, badField } from './api_failure.ts';
+import type { AudioEncoder } from './audio_encoder.ts';
 import { audioIn } from './audio_output.ts';
+import { moodOfInstructions } from './instructed_mood.ts';
 import type { ModelTable } from './model_table.ts';
+import { paceFor } from './pace.ts';
+import { speechUsage } from './speech_usage.ts';
 
 interface Options {
   engine: SpeechEngine;
@@ -32,6 +38,8 @@ interface Options {
   models: ModelTable;
   gate: GenerationGate;
   memberOf: (request: import('fastify').FastifyRequest) => MemberRow;
+  /** Makes opus, aac and flac. */
+  encoder: AudioEncoder;
 }
 
 const isFormat = (value: string): value is SpeechFormat =>
@@ -50,7 +58,7 @@ const DESCRIPTIONS: Record<number, string> = {
 
 export const speechRoute: FastifyPluginAsync<Options> = async (
   app,
-  { engine, spool, writeTimeoutMs, models, gate, memberOf },
+  { engine, spool, writeTimeoutMs, models, gate, memberOf, encoder },
 ) => {
   app.post<{ Body: SpeechRequest }>(
     '/audio/speech',
@@ -68,15 +76,27 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
         body: SpeechRequest,
         response: {
           200: {
-            description: 'The audio, streamed.',
+            description:
+              'The audio, streamed, with the Content-Type of its format; with `stream_format: "sse"`, server-sent events.',
+            headers: {
+              'x-tonvera-voice': { type: 'string', description: 'The catalogue voice that spoke.' },
+              'x-tonvera-model': { type: 'string', description: 'The engine model that spoke.' },
+              'x-tonvera-mood': {
+                type: 'string',
+                description: 'The mood `instructions` named, where the voice has it; else general.',
+              },
+            },
+            // Generated clients read the first media type they know: octet-stream makes them keep
+            // the audio as bytes.
             content: {
+              'application/octet-stream': { schema: { type: 'string', format: 'binary' } },
               ...Object.fromEntries(
                 SPEECH_FORMATS.map((format) => [
                   SPEECH_CONTENT_TYPES[format],
                   { schema: { type: 'string', format: 'binary' } },
                 ]),
               ),
-              'text/event-stream': { schema: { type: 'string' } },
+              'text/event-stream': { schema: SpeechStreamEvent },
             },
           },
           ...errors(400, 401, 404, 413, 429, 503),
@@ -110,6 +130,12 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
           `response_format must be one of ${SPEECH_FORMATS.join(', ')}.`,
           'unsupported_format',
         );
+      if ((format === 'opus' || format === 'aac' || format === 'flac') && !(await encoder.available()))
+        throw badField(
+          'response_format',
+          `${format} needs ffmpeg on the server, which this one lacks; ask for mp3, wav or pcm.`,
+          'format_unavailable',
+        );
       // The schema counts UTF-16 units too; this keeps the limit exact whatever validates the body.
       if (body.input.length > MAX_TEXT_LENGTH)
         throw badField(
@@ -125,7 +151,8 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
           `The pauses in input may add up to at most ${MAX_TOTAL_PAUSE_MS / 60_000} minutes.`,
           'pauses_too_long',
         );
-      if (!gate.fitsOneRequest(body.input, engineSpeed(body.speed ?? 1)))
+      const speed = body.speed ?? 1;
+      if (!gate.fitsOneRequest(body.input, speed))
         throw badField(
           'input',
           `input would make more than ${gate.maxAudioSeconds} seconds of audio (speech and pauses) at this speed; shorten it or leave out pauses.`,
@@ -157,12 +184,10 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
         });
 
       const startedAt = Date.now();
+      const mood = moodFor(voice, moodOfInstructions(body.instructions));
+      const pace = paceFor(voiceModel ?? engineModel, speed, MOOD_PRESETS[mood].rate);
       const speak = {
-        ...speakRequestFor(voice, body.input, {
-          mood: 'general',
-          speed: engineSpeed(body.speed ?? 1),
-          pitch: 0,
-        }),
+        ...speakRequestFor(voice, body.input, { mood, speed: pace.engineSpeed, pitch: 0 }),
         owner: member.id,
       };
       const pieces = engine.stream(speak)[Symbol.asyncIterator]();
@@ -192,21 +217,35 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
       reply
         .header('cache-control', 'no-store')
         .header('x-tonvera-voice', voice.id)
-        .header('x-tonvera-model', voiceModel ?? engineModel);
-      if (body.stream_format === 'sse') {
+        .header('x-tonvera-model', voiceModel ?? engineModel)
+        .header('x-tonvera-mood', mood);
+      const streaming = body.stream_format === 'sse';
+      const audio = audioIn(format, spooled.pieces, { tempo: pace.tempo, encoder, streaming });
+      if (streaming) {
         reply.type('text/event-stream');
-        return reply.send(Readable.from(events(audioIn(format, spooled.pieces)), { objectMode: false }));
+        const usage = spooled.finished.then((samples) =>
+          speechUsage(body.input, samplesToMs(samples) / pace.tempo),
+        );
+        return reply.send(Readable.from(events(audio, usage), { objectMode: false }));
       }
       reply.type(SPEECH_CONTENT_TYPES[format]);
-      return reply.send(Readable.from(audioIn(format, spooled.pieces), { objectMode: false }));
+      return reply.send(Readable.from(audio, { objectMode: false }));
     },
   );
 };
 
-/** Audio as OpenAI's speech events: base64 deltas, then one "done". */
-async function* events(audio: AsyncIterable<Uint8Array>): AsyncGenerator<string> {
+/** Audio as OpenAI's speech events: base64 deltas, then one "done" with the usage. */
+async function* events(
+  audio: AsyncIterable<Uint8Array>,
+  usage: Promise<SpeechUsage>,
+): AsyncGenerator<string> {
   for await (const chunk of audio) {
-    yield `data: ${JSON.stringify({ type: 'speech.audio.delta', audio: Buffer.from(chunk).toString('base64') })}\n\n`;
+    const delta: SpeechStreamEvent = {
+      type: 'speech.audio.delta',
+      audio: Buffer.from(chunk).toString('base64'),
+    };
+    yield `data: ${JSON.stringify(delta)}\n\n`;
   }
-  yield `data: ${JSON.stringify({ type: 'speech.audio.done' })}\n\n`;
+  const done: SpeechStreamEvent = { type: 'speech.audio.done', usage: await usage };
+  yield `data: ${JSON.stringify(done)}\n\n`;
 }

@@ -7,7 +7,7 @@ import { applyHubEnvironment, isCachedModelFile } from './hub_environment.ts';
 /** Tried in this order; the first that loads is used. Both hold the same English-only Whisper tiny. */
 export const WHISPER_MODELS = ['onnx-community/whisper-tiny.en', 'Xenova/whisper-tiny.en'] as const;
 
-const WHISPER_RATE = 16_000;
+export const WHISPER_RATE = 16_000;
 // Whisper hears up to 30 s at once; longer clips go in overlapping windows, merged where they
 // overlap. Windows shorter than the model's own: whisper-tiny now and then stops after one word,
 // or loops, on a full 30-second window of dense synthetic speech, and 20-second windows with
@@ -31,6 +31,8 @@ export interface Transcriber {
   readonly model: string;
   /** What the recogniser hears in an MP3 clip. */
   transcribe(mp3: Uint8Array): Promise<string>;
+  /** What it hears in mono samples at Whisper's 16 kHz (`WHISPER_RATE`), decoded elsewhere. */
+  transcribeSamples(pcm: Float32Array): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -87,17 +89,20 @@ export async function createTranscriber(options: TranscriberOptions = {}): Promi
       failures.push(`${model}: ${error instanceof Error ? error.message : String(error)}`);
       continue;
     }
+    const transcribeSamples = async (pcm: Float32Array): Promise<string> => {
+      const long = pcm.length > WHOLE_S * WHISPER_RATE;
+      const output = await recogniser(
+        pcm,
+        long ? { chunk_length_s: WINDOW_S, stride_length_s: STRIDE_S } : {},
+      );
+      return output.text.trim();
+    };
     return {
       model,
       async transcribe(mp3) {
-        const pcm = await mp3ToWhisperPcm(mp3);
-        const long = pcm.length > WHOLE_S * WHISPER_RATE;
-        const output = await recogniser(
-          pcm,
-          long ? { chunk_length_s: WINDOW_S, stride_length_s: STRIDE_S } : {},
-        );
-        return output.text.trim();
+        return transcribeSamples(await mp3ToWhisperPcm(mp3));
       },
+      transcribeSamples,
       async close() {
         await recogniser.dispose();
       },
