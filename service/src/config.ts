@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { readSettings, SettingError, type Settings } from './config_schema.ts';
 import { type ModelStoreOptions, modelStoreOptionsFromEnv } from './models/store_options.ts';
 import { REPO_DIR } from './service_paths.ts';
@@ -39,6 +40,19 @@ export interface ServiceConfig {
   limits: LimitConfig;
   http: HttpConfig;
   health: HealthConfig;
+  store: StoreConfig;
+}
+
+/** Where what the service keeps lives: one machine by default, shared services for several nodes. */
+export interface StoreConfig {
+  /** TONVERA_DATABASE_URL=postgres://…: the tables in PostgreSQL; empty: the SQLite file in the data folder. */
+  databaseUrl: string;
+  /** TONVERA_REDIS_URL=redis://…: rates, quota counters and push messages shared through Redis; empty: this process and the database. */
+  redisUrl: string;
+  /** TONVERA_OBJECT_STORE_URL=file:///folder: clips in a folder every node mounts; default DATA_DIR/clips. */
+  clipsDir: string;
+  /** Whether other nodes write into the clip folder too. */
+  sharedClips: boolean;
 }
 
 /** What one member may generate: per rate window, per quota day and per quota hour; 0 means no limit. */
@@ -204,7 +218,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     limits: limitConfigOf(s),
     http: httpConfigOf(s),
     health: { readyMinFreeBytes: s.TONVERA_READY_MIN_FREE_MB * 1024 * 1024 },
+    store: storeConfigOf(s, dataDirOf(env)),
   };
+}
+
+function storeConfigOf(s: Settings, dataDir: string): StoreConfig {
+  const databaseUrl = s.TONVERA_DATABASE_URL.trim();
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new SettingError('TONVERA_DATABASE_URL is not valid: it takes a postgres:// address');
+  const redisUrl = s.TONVERA_REDIS_URL.trim();
+  if (redisUrl !== '' && !/^rediss?:\/\//.test(redisUrl))
+    throw new SettingError('TONVERA_REDIS_URL is not valid: it takes a redis:// or rediss:// address');
+  const objects = s.TONVERA_OBJECT_STORE_URL.trim();
+  if (objects === '')
+    return { databaseUrl, redisUrl, clipsDir: path.join(dataDir, 'clips'), sharedClips: false };
+  if (!objects.startsWith('file://'))
+    throw new SettingError('TONVERA_OBJECT_STORE_URL is not valid: it takes a file:// folder');
+  return { databaseUrl, redisUrl, clipsDir: fileURLToPath(objects), sharedClips: true };
 }
 
 /** The origin of PUBLIC_URL (scheme, host, port, maybe a path); anything else in it is a setting error. */

@@ -32,7 +32,7 @@ export const memberRoutes: FastifyPluginAsync<Options> = async (app, { db }) => 
         return { status: '0', message: message('unauthorized') };
       }
       const platform = typeof request.body?.platform === 'string' ? request.body.platform : '';
-      const member = memberFor(db, credential, { platform });
+      const member = await memberFor(db, credential, { platform });
       return { status: '1', message: '', memberCode: member.code, memberId: member.id };
     },
   );
@@ -50,7 +50,7 @@ export const memberRoutes: FastifyPluginAsync<Options> = async (app, { db }) => 
     },
     async (request, reply): Promise<MemberDetailReply> => {
       const { id = '', lang } = request.query;
-      const member = memberForRequest(db, request);
+      const member = await memberForRequest(db, request);
       if (!member) {
         reply.code(401);
         return { status: '0', message: message('unauthorized', lang), result: [] };

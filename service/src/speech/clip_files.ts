@@ -79,15 +79,21 @@ export class ClipFiles {
     if (file) await fs.rm(file, { force: true });
   }
 
-  /** Drops what an earlier crash left: unfinished writes and clips no history row points at. */
-  async sweep(isKnown: (name: string) => boolean): Promise<number> {
+  /**
+   * Drops what an earlier crash left: unfinished writes and clips no history row points at. In a
+   * folder other nodes share, files younger than `minAgeMs` may be clips another node is writing.
+   */
+  async sweep(isKnown: (name: string) => boolean | Promise<boolean>, minAgeMs = 0): Promise<number> {
     const names = await fs.readdir(this.dir).catch(() => [] as string[]);
+    const before = Date.now() - minAgeMs;
     let removed = 0;
     for (const name of names) {
-      if (name.endsWith(TEMP_SUFFIX) || (CLIP_NAME.test(name) && !isKnown(name))) {
-        await fs.rm(path.join(this.dir, name), { force: true });
-        removed++;
-      }
+      const file = path.join(this.dir, name);
+      if (!name.endsWith(TEMP_SUFFIX) && !(CLIP_NAME.test(name) && !(await isKnown(name)))) continue;
+      if (minAgeMs > 0 && ((await fs.stat(file).catch(() => undefined))?.mtimeMs ?? before) > before)
+        continue;
+      await fs.rm(file, { force: true });
+      removed++;
     }
     return removed;
   }

@@ -98,7 +98,7 @@ export async function startClip(
         createdAt: formatDateTime(new Date()),
       };
       try {
-        maker.history.add(row);
+        await maker.history.add(row);
       } catch (error) {
         await maker.files.remove(writer.name);
         throw error;

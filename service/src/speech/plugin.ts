@@ -6,16 +6,18 @@ import type { ServiceConfig } from '../config.ts';
 import type { ClipStreamCount } from '../health/clip_stream_count.ts';
 import type { SpeechObserver } from '../health/service_vitals.ts';
 import type { GenerationGate } from '../limits/generation_gate.ts';
-import { type Db, runMigrations } from '../store/database.ts';
+import type { Db } from '../store/database.ts';
 import { assetRoutes } from './asset_routes.ts';
 import { ClipFiles } from './clip_files.ts';
 import { GrowingClips } from './growing_clip.ts';
 import { HistoryStore } from './history_store.ts';
-import { speechMigrations } from './migrations.ts';
 import { publicAddress } from './public_url.ts';
 import type { SpeechEngines } from './speech_engines.ts';
 import { ttsRoutes } from './tts_routes.ts';
 import { voiceRoutes } from './voice_routes.ts';
+
+// Another node's clip may be growing in a shared folder; one still unlisted after a day was left by a crash.
+const SHARED_SWEEP_AGE_MS = 24 * 60 * 60_000;
 
 export interface SpeechPluginOptions {
   db: Db;
@@ -37,7 +39,6 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
   app,
   { db, config, engines, catalogue, gate, observer, clipStreams },
 ) => {
-  runMigrations(db, speechMigrations);
   const { engine } = engines;
   let samples: SampleCache | undefined;
   app.addHook('onClose', async () => {
@@ -45,10 +46,10 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
     await engines.close();
   });
   const growing = new GrowingClips();
-  const files = new ClipFiles(path.join(config.dataDir, 'clips'));
+  const files = new ClipFiles(config.store.clipsDir);
   const history = new HistoryStore(db);
   samples = new SampleCache(path.join(config.dataDir, 'samples'), engine, catalogue);
-  await files.sweep((name) => history.hasFile(name));
+  await files.sweep((name) => history.hasFile(name), config.store.sharedClips ? SHARED_SWEEP_AGE_MS : 0);
 
   const prefix = app.prefix;
   const address = (request: FastifyRequest, target: string): string =>

@@ -67,8 +67,12 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
     dateCreation: row.createdAt,
   });
 
-  const historyPage = (request: FastifyRequest, member: MemberRow, page: number): TTSHistoryReply => {
-    const { rows, more } = history.page(member.id, page);
+  const historyPage = async (
+    request: FastifyRequest,
+    member: MemberRow,
+    page: number,
+  ): Promise<TTSHistoryReply> => {
+    const { rows, more } = await history.page(member.id, page);
     return {
       status: '1',
       message: '',
@@ -86,12 +90,12 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
   });
 
   /** The caller's member when `memberCode` is theirs, else the refusal (401 without a known credential). */
-  const ownMember = (
+  const ownMember = async (
     request: FastifyRequest,
     reply: FastifyReply,
     memberCode: unknown,
-  ): { member: MemberRow } | { refusal: MessageKey } => {
-    const member = memberForRequest(db, request);
+  ): Promise<{ member: MemberRow } | { refusal: MessageKey }> => {
+    const member = await memberForRequest(db, request);
     if (!member) {
       reply.code(401);
       return { refusal: 'unauthorized' };
@@ -127,7 +131,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       const refuse = (key: MessageKey): TTSReply => ({ status: '0', message: message(key, lang) });
       const busyAddress = await gate.checkAddress(request);
       if (busyAddress) return refuse(held(reply, busyAddress));
-      const owner = ownMember(request, reply, (body as Query | null | undefined)?.memberCode);
+      const owner = await ownMember(request, reply, (body as Query | null | undefined)?.memberCode);
       if ('refusal' in owner) return refuse(owner.refusal);
       const busyMember = await gate.checkMember(request, owner.member);
       if (busyMember) return refuse(held(reply, busyMember));
@@ -141,13 +145,13 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
         };
       const voice = catalogue.byId(checked.value.voiceId);
       if (!voice) return refuse('unknown_voice');
-      const quota = gate.checkQuota(owner.member, checked.value.text.length);
+      const quota = await gate.checkQuota(owner.member, checked.value.text.length);
       if (quota) return refuse(held(reply, quota));
       if ((freeBytes(maker.files.dir) ?? CLIP_ROOM_BYTES) < CLIP_ROOM_BYTES) return refuse('storage_full');
       try {
         const startedAt = Date.now();
         const clip = await startClip(maker, owner.member, voice, checked.value);
-        gate.recordStart(owner.member.id, checked.value.text.length, startedAt);
+        await gate.recordStart(owner.member.id, checked.value.text.length, startedAt);
         // Caught as a whole: the clip may end after the service closed its database.
         clip.finished
           .then((row) => gate.recordAudio(owner.member.id, row.durationMs, startedAt))
@@ -174,7 +178,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
     },
     async (request, reply): Promise<TTSHistoryReply> => {
       const query = request.query as Query;
-      const owner = ownMember(request, reply, query.memberCode);
+      const owner = await ownMember(request, reply, query.memberCode);
       if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
       const page = checkPage(query.page);
       if (!page.ok) return refusedHistory(page.refusal, query.lang);
@@ -193,11 +197,12 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
     },
     async (request, reply): Promise<TTSHistoryReply> => {
       const query = request.query as Query;
-      const owner = ownMember(request, reply, query.memberCode);
+      const owner = await ownMember(request, reply, query.memberCode);
       if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
       const id = typeof query.id === 'string' ? query.id : '';
-      const row = history.find(owner.member.id, id);
-      if (!row || !history.remove(owner.member.id, id)) return refusedHistory('clip_not_found', query.lang);
+      const row = await history.find(owner.member.id, id);
+      if (!row || !(await history.remove(owner.member.id, id)))
+        return refusedHistory('clip_not_found', query.lang);
       await maker.files.remove(row.fileName);
       return historyPage(request, owner.member, 1);
     },
