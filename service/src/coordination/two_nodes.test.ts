@@ -90,6 +90,18 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     assert.equal((await clipThrough(a, String(made.body.file))).status, 404);
   });
 
+  it('streams through B the whole of a clip that A is still speaking', async () => {
+    const onA = speechClient(a);
+    const member = await onA.register();
+    // Long enough that B is asked while A speaks; the bytes must match however far A had got.
+    const made = await onA.generate(member, { text: 'A clip that grows while it is heard. '.repeat(40) });
+    assert.equal(made.body.status, '1', made.body.message ?? undefined);
+    const whileSpoken = await clipThrough(b, String(made.body.file));
+    assert.equal(whileSpoken.status, 200);
+    await listedClip(onA, member);
+    assert.deepEqual(whileSpoken.bytes, (await clipThrough(a, String(made.body.file))).bytes);
+  });
+
   it('counts a member’s requests to both nodes against one rate', async () => {
     const member = await speechClient(a).register();
     const refusals: (string | null)[] = [];

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LimitConfig } from '../config.ts';
-import { clientAddress } from '../limits/client_address.ts';
 import type { Db } from '../store/database.ts';
 import { pushAdminRoutes } from './admin_routes.ts';
 import { pushAppRoutes } from './app_routes.ts';

@@ -10,6 +10,7 @@ import { message } from '../i18n/messages.ts';
 import type { ClipFiles } from './clip_files.ts';
 import { sendFile } from './file_reply.ts';
 import type { GrowingClips } from './growing_clip.ts';
+import { tailPartFile } from './part_file_tail.ts';
 
 interface Options {
   catalogue: Catalogue;
@@ -57,6 +58,13 @@ export const assetRoutes: FastifyPluginAsync<Options> = async (
       if (clip) {
         dropStalledListener(reply.raw, writeTimeoutMs);
         return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(clip.reader());
+      }
+      // Or one that another node is speaking into the shared folder.
+      const elsewhere = await files.growingElsewhere(request.params.name);
+      const tail = elsewhere && (await tailPartFile(elsewhere.part, elsewhere.final));
+      if (tail) {
+        dropStalledListener(reply.raw, writeTimeoutMs);
+        return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(tail);
       }
       return sendFile(request, reply, {
         source: { file },

@@ -19,7 +19,27 @@ export interface ClipWriter {
 
 /** Clip MP3 files under the data dir, with unguessable names; a file appears only once complete. */
 export class ClipFiles {
-  constructor(readonly dir: string) {}
+  /** `shared`: other service nodes write clips into the same folder. */
+  constructor(
+    readonly dir: string,
+    readonly shared = false,
+  ) {}
+
+  /** The unfinished file of a clip another node is writing into a shared folder, if there is one. */
+  async growingElsewhere(name: string): Promise<{ part: string; final: string } | undefined> {
+    const final = this.pathOf(name);
+    if (!this.shared || !final) return undefined;
+    if (
+      await fs.stat(final).then(
+        () => true,
+        () => false,
+      )
+    )
+      return undefined;
+    const names = await fs.readdir(this.dir).catch(() => [] as string[]);
+    const part = names.find((entry) => entry.startsWith(`${name}.`) && entry.endsWith(TEMP_SUFFIX));
+    return part === undefined ? undefined : { part: path.join(this.dir, part), final };
+  }
 
   /** The path of a clip name from a request, or undefined when it is not one of our names. */
   pathOf(name: string): string | undefined {

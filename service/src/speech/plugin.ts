@@ -46,7 +46,7 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
     await engines.close();
   });
   const growing = new GrowingClips();
-  const files = new ClipFiles(config.store.clipsDir);
+  const files = new ClipFiles(config.store.clipsDir, config.store.sharedClips);
   const history = new HistoryStore(db);
   samples = new SampleCache(path.join(config.dataDir, 'samples'), engine, catalogue);
   await files.sweep((name) => history.hasFile(name), config.store.sharedClips ? SHARED_SWEEP_AGE_MS : 0);
