@@ -53,6 +53,13 @@ export interface StoreConfig {
   clipsDir: string;
   /** Whether other nodes write into the clip folder too. */
   sharedClips: boolean;
+  /**
+   * With Redis and a shared folder, clips go through a queue: TONVERA_CLIP_JOBS (default
+   * SPEECH_WORKERS) is how many this node speaks at once, 0 to only accept them;
+   * TONVERA_CLIP_JOB_LOCK_SECONDS, default 30, how soon a clip whose node died is spoken by another.
+   */
+  clipJobs: number;
+  clipJobLockSeconds: number;
 }
 
 /** What one member may generate: per rate window, per quota day and per quota hour; 0 means no limit. */
@@ -218,11 +225,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     limits: limitConfigOf(s),
     http: httpConfigOf(s),
     health: { readyMinFreeBytes: s.TONVERA_READY_MIN_FREE_MB * 1024 * 1024 },
-    store: storeConfigOf(s, dataDirOf(env)),
+    store: storeConfigOf(s, dataDirOf(env), speechConfigOf(s, env).workers),
   };
 }
 
-function storeConfigOf(s: Settings, dataDir: string): StoreConfig {
+function storeConfigOf(s: Settings, dataDir: string, speechWorkers: number): StoreConfig {
+  const queue = {
+    clipJobs: s.TONVERA_CLIP_JOBS ?? speechWorkers,
+    clipJobLockSeconds: s.TONVERA_CLIP_JOB_LOCK_SECONDS,
+  };
   const databaseUrl = s.TONVERA_DATABASE_URL.trim();
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
     throw new SettingError('TONVERA_DATABASE_URL is not valid: it takes a postgres:// address');
@@ -231,10 +242,10 @@ function storeConfigOf(s: Settings, dataDir: string): StoreConfig {
     throw new SettingError('TONVERA_REDIS_URL is not valid: it takes a redis:// or rediss:// address');
   const objects = s.TONVERA_OBJECT_STORE_URL.trim();
   if (objects === '')
-    return { databaseUrl, redisUrl, clipsDir: path.join(dataDir, 'clips'), sharedClips: false };
+    return { databaseUrl, redisUrl, clipsDir: path.join(dataDir, 'clips'), sharedClips: false, ...queue };
   if (!objects.startsWith('file://'))
     throw new SettingError('TONVERA_OBJECT_STORE_URL is not valid: it takes a file:// folder');
-  return { databaseUrl, redisUrl, clipsDir: fileURLToPath(objects), sharedClips: true };
+  return { databaseUrl, redisUrl, clipsDir: fileURLToPath(objects), sharedClips: true, ...queue };
 }
 
 /** The origin of PUBLIC_URL (scheme, host, port, maybe a path); anything else in it is a setting error. */

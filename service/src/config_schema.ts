@@ -87,6 +87,8 @@ export const SettingsSchema = Type.Object({
   TONVERA_DATABASE_URL: text(''),
   TONVERA_REDIS_URL: text(''),
   TONVERA_OBJECT_STORE_URL: text(''),
+  TONVERA_CLIP_JOBS: Type.Optional(whole(0)),
+  TONVERA_CLIP_JOB_LOCK_SECONDS: positive(30),
 
   // The app's build reads the same variables; their defaults live with the key service.
   TONVERA_KEY_SERVICE_TOKEN: Type.Optional(text()),

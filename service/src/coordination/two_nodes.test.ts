@@ -57,9 +57,11 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     if ('skip' in shared) return;
     const database = await freshDatabase(shared.databaseUrl);
     drop = database.drop;
-    const env = () => nodeEnv(database.url, clipsDir, { TONVERA_RATE_PER_MEMBER: '4' });
-    // Started together: the migrations run once, whichever node comes first.
-    [a, b] = await Promise.all([startServiceProcess(env()), startServiceProcess(env())]);
+    const env = (jobs: string) =>
+      nodeEnv(database.url, clipsDir, { TONVERA_RATE_PER_MEMBER: '4', TONVERA_CLIP_JOBS: jobs });
+    // Started together: the migrations run once, whichever node comes first. A only accepts clips:
+    // B speaks every one of them.
+    [a, b] = await Promise.all([startServiceProcess(env('0')), startServiceProcess(env('1'))]);
   });
   after(async () => {
     await Promise.all([a?.stop(), b?.stop()]);
@@ -90,16 +92,16 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     assert.equal((await clipThrough(a, String(made.body.file))).status, 404);
   });
 
-  it('streams through B the whole of a clip that A is still speaking', async () => {
+  it('has B speak a clip that A accepted, and streams all of it through A while it grows', async () => {
     const onA = speechClient(a);
     const member = await onA.register();
-    // Long enough that B is asked while A speaks; the bytes must match however far A had got.
+    // Long enough that A is asked while B speaks; the bytes must match however far B had got.
     const made = await onA.generate(member, { text: 'A clip that grows while it is heard. '.repeat(40) });
     assert.equal(made.body.status, '1', made.body.message ?? undefined);
-    const whileSpoken = await clipThrough(b, String(made.body.file));
+    const whileSpoken = await clipThrough(a, String(made.body.file));
     assert.equal(whileSpoken.status, 200);
     await listedClip(onA, member);
-    assert.deepEqual(whileSpoken.bytes, (await clipThrough(a, String(made.body.file))).bytes);
+    assert.deepEqual(whileSpoken.bytes, (await clipThrough(b, String(made.body.file))).bytes);
   });
 
   it('counts a member’s requests to both nodes against one rate', async () => {
@@ -136,6 +138,43 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
       assert.equal(JSON.parse(message.data).data.promotionType, 'spring');
     } finally {
       stream.close();
+    }
+  });
+});
+
+describe('a node killed while it speaks a clip', { skip }, () => {
+  it('loses no clip it acknowledged and lists no partial one: another node speaks it again', async () => {
+    if ('skip' in shared) return;
+    const database = await freshDatabase(shared.databaseUrl);
+    const clipsDir = tempDir('kill-clips');
+    const env = (jobs: string) =>
+      nodeEnv(database.url, clipsDir, { TONVERA_CLIP_JOBS: jobs, TONVERA_CLIP_JOB_LOCK_SECONDS: '5' });
+    const front = await startServiceProcess(env('0'));
+    const first = await startServiceProcess(env('1'));
+    let second: ServiceProcess | undefined;
+    try {
+      const client = speechClient(front);
+      const member = await client.register();
+      const made = await client.generate(member, { text: 'Spoken to the end whatever happens. '.repeat(30) });
+      assert.equal(made.body.status, '1', made.body.message ?? undefined);
+      first.process.kill('SIGKILL');
+      await first.stop();
+      assert.deepEqual((await client.history(member)).result, [], 'nothing listed part-way');
+      second = await startServiceProcess(env('1'));
+      const listed = await listedClip(client, member);
+      assert.equal(listed.id, made.body.id);
+      assert.equal(new URL(String(listed.audio)).pathname, new URL(String(made.body.file)).pathname);
+      assert.equal((await client.history(member)).result?.length, 1);
+      const played = await clipThrough(front, String(made.body.file));
+      assert.equal(played.status, 200);
+      assert.equal(
+        played.bytes.length,
+        fs.statSync(path.join(clipsDir, path.basename(String(made.body.file)))).size,
+      );
+    } finally {
+      await Promise.all([front.stop(), first.stop(), second?.stop()]);
+      await database.drop();
+      fs.rmSync(clipsDir, { recursive: true, force: true });
     }
   });
 });

@@ -62,10 +62,17 @@ export class ClipFiles {
     return name;
   }
 
-  /** A clip written piece by piece under a temporary name; it gets its name only when complete. */
-  async create(): Promise<ClipWriter> {
+  /** A new unguessable clip name. */
+  static newName(): string {
+    return `${randomBytes(24).toString('base64url')}.mp3`;
+  }
+
+  /**
+   * A clip written piece by piece under a temporary name; it gets its name only when complete. A
+   * clip spoken again after its node died keeps the name its listeners were given.
+   */
+  async create(name = ClipFiles.newName()): Promise<ClipWriter> {
     await fs.mkdir(this.dir, { recursive: true });
-    const name = `${randomBytes(24).toString('base64url')}.mp3`;
     const target = path.join(this.dir, name);
     const temp = `${target}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`;
     const handle = await fs.open(temp, 'wx');

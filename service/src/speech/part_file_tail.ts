@@ -28,7 +28,11 @@ export async function tailPartFile(partPath: string, finalPath: string): Promise
         offset += bytesRead;
         return buffer.subarray(0, bytesRead);
       }
-      if (await exists(finalPath)) {
+      const final = await fs.stat(finalPath).catch(() => undefined);
+      if (final) {
+        // Spoken again by another node after this one's died: what was read belongs to a lost copy.
+        if (final.ino !== (await handle.stat()).ino)
+          throw new Error('the clip was spoken again; ask for it anew');
         // Renamed into place: whatever was still unread is in the file now.
         const rest = await handle.read(buffer, 0, CHUNK, offset);
         if (rest.bytesRead === 0) return null;

@@ -9,6 +9,7 @@ import type { GenerationGate } from '../limits/generation_gate.ts';
 import type { Db } from '../store/database.ts';
 import { assetRoutes } from './asset_routes.ts';
 import { ClipFiles } from './clip_files.ts';
+import { ClipQueue } from './clip_queue.ts';
 import { GrowingClips } from './growing_clip.ts';
 import { HistoryStore } from './history_store.ts';
 import { publicAddress } from './public_url.ts';
@@ -56,12 +57,25 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
     publicAddress(request, config.publicUrl, prefix, target);
 
   await app.register(voiceRoutes, { catalogue, address });
+  // With Redis and a shared folder, clips are spoken by whichever node has a free speaker.
+  const queue =
+    config.store.redisUrl !== '' && config.store.sharedClips
+      ? await ClipQueue.open({
+          redisUrl: config.store.redisUrl,
+          maker: { engine, files, history, growing, observer },
+          catalogue,
+          concurrency: config.store.clipJobs,
+          lockMs: config.store.clipJobLockSeconds * 1000,
+        })
+      : undefined;
+  if (queue) app.addHook('preClose', () => queue.close());
   await app.register(ttsRoutes, {
     db,
     catalogue,
     maker: { engine, files, history, growing, observer },
     gate,
     address,
+    speak: queue?.speak,
   });
   await app.register(assetRoutes, {
     catalogue,

@@ -16,6 +16,7 @@ import { isDiskFull } from '../store/disk_full.ts';
 import { freeBytes } from '../store/free_space.ts';
 import { EngineBusyError } from '../synth/engine.ts';
 import { type ClipMaker, startClip } from './clip_maker.ts';
+import type { ClipSpeaker } from './clip_queue.ts';
 import type { ClipRow } from './history_store.ts';
 import { checkPage, checkTtsInput } from './tts_input.ts';
 
@@ -25,6 +26,8 @@ interface Options {
   maker: ClipMaker;
   gate: GenerationGate;
   address: (request: FastifyRequest, path: string) => string;
+  /** Where clips are spoken: absent, by this node's engine. */
+  speak?: ClipSpeaker;
 }
 
 type Query = Record<string, unknown>;
@@ -50,7 +53,7 @@ const appRoute = (summary: string, schema: Record<string, unknown>) => ({
 
 export const ttsRoutes: FastifyPluginAsync<Options> = async (
   app,
-  { db, catalogue, maker, gate, address },
+  { db, catalogue, maker, gate, address, speak },
 ) => {
   const history = maker.history;
   const clipAddress = (request: FastifyRequest, clip: { fileName: string }): string =>
@@ -150,7 +153,9 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       if ((freeBytes(maker.files.dir) ?? CLIP_ROOM_BYTES) < CLIP_ROOM_BYTES) return refuse('storage_full');
       try {
         const startedAt = Date.now();
-        const clip = await startClip(maker, owner.member, voice, checked.value);
+        const clip = speak
+          ? await speak(owner.member, voice.id, checked.value)
+          : await startClip(maker, owner.member, voice, checked.value);
         await gate.recordStart(owner.member.id, checked.value.text.length, startedAt);
         // Caught as a whole: the clip may end after the service closed its database.
         clip.finished
