@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Starts a throwaway PostgreSQL cluster and a Redis server on loopback for the tests of several
-# service nodes, and prints the two addresses as shell exports. `stop <dir>` ends both.
+# Starts a throwaway PostgreSQL cluster, a Redis server and an S3-compatible server (moto, from PyPI)
+# on loopback for the tests of several service nodes, and prints their addresses as shell exports.
+# `stop <dir>` ends them.
 # usage: shared_services.sh start <dir> | stop <dir>
 set -euo pipefail
 action=$1 dir=$2
@@ -12,6 +13,7 @@ free_port() { python3 -c 'import socket; s=socket.socket(); s.bind(("127.0.0.1",
 if [ "$action" = stop ]; then
   as_owner "$pg_bin/pg_ctl" -D "$dir/pg" -m fast stop >/dev/null 2>&1 || true
   [ -f "$dir/redis.pid" ] && kill "$(cat "$dir/redis.pid")" 2>/dev/null || true
+  [ -f "$dir/s3.pid" ] && kill "$(cat "$dir/s3.pid")" 2>/dev/null || true
   exit 0
 fi
 
@@ -25,5 +27,11 @@ redis_port=$(free_port)
 redis-server --bind 127.0.0.1 --port "$redis_port" --save '' --appendonly no --daemonize yes \
   --pidfile "$dir/redis.pid" --logfile "$dir/redis.log" --dir "$dir"
 for _ in $(seq 50); do redis-cli -p "$redis_port" ping >/dev/null 2>&1 && break; sleep 0.1; done
+command -v moto_server >/dev/null || python3 -m pip install -q 'moto[server]' >"$dir/pip.log" 2>&1
+s3_port=$(free_port)
+nohup moto_server -H 127.0.0.1 -p "$s3_port" >"$dir/s3.log" 2>&1 &
+echo $! >"$dir/s3.pid"
+for _ in $(seq 100); do curl -s -o /dev/null "http://127.0.0.1:$s3_port/" && break; sleep 0.1; done
+echo "export TONVERA_TEST_S3_ENDPOINT=http://127.0.0.1:$s3_port"
 echo "export TONVERA_TEST_DATABASE_URL=postgres://tonvera@127.0.0.1:$pg_port/postgres"
 echo "export TONVERA_TEST_REDIS_URL=redis://127.0.0.1:$redis_port"

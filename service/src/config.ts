@@ -43,6 +43,14 @@ export interface ServiceConfig {
   store: StoreConfig;
 }
 
+export interface S3Location {
+  bucket: string;
+  /** Keys begin with it ('' or ending in '/'). */
+  prefix: string;
+  /** Path-style addresses (http://host/bucket/key), which most S3-compatible servers need. */
+  forcePathStyle: boolean;
+}
+
 /** Where what the service keeps lives: one machine by default, shared services for several nodes. */
 export interface StoreConfig {
   /** TONVERA_DATABASE_URL=postgres://…: the tables in PostgreSQL; empty: the SQLite file in the data folder. */
@@ -53,6 +61,12 @@ export interface StoreConfig {
   clipsDir: string;
   /** Whether other nodes write into the clip folder too. */
   sharedClips: boolean;
+  /**
+   * TONVERA_OBJECT_STORE_URL=s3://bucket/prefix: clips in an S3-compatible store (endpoint, region and
+   * credentials from the standard AWS variables; TONVERA_S3_FORCE_PATH_STYLE for path-style
+   * addresses); the clip folder then holds only the clips this node is speaking.
+   */
+  s3?: S3Location;
   /**
    * With Redis and a shared folder, clips go through a queue: TONVERA_CLIP_JOBS (default
    * SPEECH_WORKERS) is how many this node speaks at once, 0 to only accept them;
@@ -243,8 +257,28 @@ function storeConfigOf(s: Settings, dataDir: string, speechWorkers: number): Sto
   const objects = s.TONVERA_OBJECT_STORE_URL.trim();
   if (objects === '')
     return { databaseUrl, redisUrl, clipsDir: path.join(dataDir, 'clips'), sharedClips: false, ...queue };
+  if (objects.startsWith('s3://')) {
+    const url = new URL(objects);
+    const prefix = url.pathname.replace(/^\/+|\/+$/g, '');
+    if (url.hostname === '')
+      throw new SettingError('TONVERA_OBJECT_STORE_URL is not valid: s3:// needs a bucket');
+    return {
+      databaseUrl,
+      redisUrl,
+      clipsDir: path.join(dataDir, 'clips'),
+      sharedClips: false,
+      s3: {
+        bucket: url.hostname,
+        prefix: prefix === '' ? '' : `${prefix}/`,
+        forcePathStyle: s.TONVERA_S3_FORCE_PATH_STYLE,
+      },
+      ...queue,
+    };
+  }
   if (!objects.startsWith('file://'))
-    throw new SettingError('TONVERA_OBJECT_STORE_URL is not valid: it takes a file:// folder');
+    throw new SettingError(
+      'TONVERA_OBJECT_STORE_URL is not valid: it takes s3://bucket/prefix or a file:// folder',
+    );
   return { databaseUrl, redisUrl, clipsDir: fileURLToPath(objects), sharedClips: true, ...queue };
 }
 

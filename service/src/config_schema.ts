@@ -87,6 +87,7 @@ export const SettingsSchema = Type.Object({
   TONVERA_DATABASE_URL: text(''),
   TONVERA_REDIS_URL: text(''),
   TONVERA_OBJECT_STORE_URL: text(''),
+  TONVERA_S3_FORCE_PATH_STYLE: flag(false),
   TONVERA_CLIP_JOBS: Type.Optional(whole(0)),
   TONVERA_CLIP_JOB_LOCK_SECONDS: positive(30),
 

@@ -66,6 +66,20 @@ export const assetRoutes: FastifyPluginAsync<Options> = async (
         dropStalledListener(reply.raw, writeTimeoutMs);
         return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(tail);
       }
+      // Or one in the object store: complete, or still growing piece by piece.
+      if (files.objects) {
+        const object = await files.objects.stat(request.params.name);
+        if (object)
+          return sendFile(request, reply, {
+            source: { object },
+            contentType: 'audio/mpeg',
+            cacheControl: IMMUTABLE,
+          });
+        const pieces = await files.objects.growing(request.params.name);
+        if (!pieces) return reply.code(404).send(notFound);
+        dropStalledListener(reply.raw, writeTimeoutMs);
+        return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(pieces);
+      }
       return sendFile(request, reply, {
         source: { file },
         contentType: 'audio/mpeg',

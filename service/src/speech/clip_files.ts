@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { S3ClipObjects } from './s3_clip_objects.ts';
 
 const CLIP_NAME = /^[A-Za-z0-9_-]{32}\.mp3$/;
 const TEMP_SUFFIX = '.part';
@@ -19,10 +20,14 @@ export interface ClipWriter {
 
 /** Clip MP3 files under the data dir, with unguessable names; a file appears only once complete. */
 export class ClipFiles {
-  /** `shared`: other service nodes write clips into the same folder. */
+  /**
+   * `shared`: other service nodes write clips into the same folder. With `objects`, clips live in
+   * the object store, and the folder holds only the clips this node is speaking.
+   */
   constructor(
     readonly dir: string,
     readonly shared = false,
+    readonly objects?: S3ClipObjects,
   ) {}
 
   /** The unfinished file of a clip another node is writing into a shared folder, if there is one. */
@@ -75,7 +80,10 @@ export class ClipFiles {
     await fs.mkdir(this.dir, { recursive: true });
     const target = path.join(this.dir, name);
     const temp = `${target}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`;
+    const objects = this.objects;
+    await objects?.begin(name);
     const handle = await fs.open(temp, 'wx');
+    let written = 0;
     let open = true;
     const close = async (): Promise<void> => {
       if (open) {
@@ -88,15 +96,25 @@ export class ClipFiles {
       path: temp,
       async append(bytes: Uint8Array): Promise<void> {
         await handle.write(bytes);
+        await objects?.putPiece(name, written, bytes);
+        written += bytes.length;
       },
       async complete(): Promise<void> {
         await handle.sync();
         await close();
         await fs.rename(temp, target);
+        if (!objects) return;
+        // The store holds it now; listeners here keep reading through their open handles.
+        try {
+          await objects.complete(name, target);
+        } finally {
+          await fs.rm(target, { force: true });
+        }
       },
       async abort(): Promise<void> {
         await close().catch(() => undefined);
         await fs.rm(temp, { force: true });
+        await objects?.abort(name);
       },
     };
   }
@@ -104,6 +122,7 @@ export class ClipFiles {
   async remove(name: string): Promise<void> {
     const file = this.pathOf(name);
     if (file) await fs.rm(file, { force: true });
+    if (file) await this.objects?.remove(name);
   }
 
   /**

@@ -13,6 +13,7 @@ import { ClipQueue } from './clip_queue.ts';
 import { GrowingClips } from './growing_clip.ts';
 import { HistoryStore } from './history_store.ts';
 import { publicAddress } from './public_url.ts';
+import { S3ClipObjects } from './s3_clip_objects.ts';
 import type { SpeechEngines } from './speech_engines.ts';
 import { ttsRoutes } from './tts_routes.ts';
 import { voiceRoutes } from './voice_routes.ts';
@@ -47,7 +48,9 @@ export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
     await engines.close();
   });
   const growing = new GrowingClips();
-  const files = new ClipFiles(config.store.clipsDir, config.store.sharedClips);
+  const objects = config.store.s3 ? new S3ClipObjects(config.store.s3) : undefined;
+  if (objects) app.addHook('onClose', async () => objects.close());
+  const files = new ClipFiles(config.store.clipsDir, config.store.sharedClips, objects);
   const history = new HistoryStore(db);
   samples = new SampleCache(path.join(config.dataDir, 'samples'), engine, catalogue);
   await files.sweep((name) => history.hasFile(name), config.store.sharedClips ? SHARED_SWEEP_AGE_MS : 0);

@@ -15,6 +15,15 @@ export function sharedServices(): { databaseUrl: string; redisUrl: string } | { 
   return { skip: `${missing}: PostgreSQL and Redis tests skipped` };
 }
 
+/** The S3-compatible server .ci/run starts beside them (TONVERA_TEST_S3_ENDPOINT). */
+export function sharedObjectStore(): { endpoint: string } | { skip: string } {
+  const endpoint = process.env.TONVERA_TEST_S3_ENDPOINT ?? '';
+  if (endpoint !== '') return { endpoint };
+  const missing = 'TONVERA_TEST_S3_ENDPOINT is not set (.ci/run starts an S3-compatible server)';
+  if (process.env.TONVERA_CI) throw new Error(`${missing}; CI must run these tests`);
+  return { skip: `${missing}: object store tests skipped` };
+}
+
 /** A new, empty database on the shared server, dropped again by `drop`. */
 export async function freshDatabase(serverUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `tonvera_test_${randomBytes(6).toString('hex')}`;
