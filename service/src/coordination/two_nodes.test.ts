@@ -212,7 +212,7 @@ describe('copying an SQLite data folder into PostgreSQL', { skip }, () => {
         { cwd: serviceDir, env: { PATH: process.env.PATH, DATA_DIR: dataDir } },
       );
       const scriptCredential = issued.stdout.split('\n')[1] ?? '';
-      const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/store/copy_command.ts'], {
+      const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli/copy_to_postgres.ts'], {
         cwd: serviceDir,
         env: {
           PATH: process.env.PATH,

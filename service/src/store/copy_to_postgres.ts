@@ -47,6 +47,20 @@ export async function copyRows(from: Db, to: Db): Promise<Record<string, number>
   return copied;
 }
 
+/** Puts the clip files into the object store. */
+export async function uploadClipFiles(
+  fromDir: string,
+  put: (name: string, file: string) => Promise<void>,
+): Promise<number> {
+  let copied = 0;
+  for (const name of await fs.readdir(fromDir).catch(() => [] as string[])) {
+    if (!name.endsWith('.mp3')) continue;
+    await put(name, path.join(fromDir, name));
+    copied++;
+  }
+  return copied;
+}
+
 /** Copies the clip files into the shared folder; files already there are left as they are. */
 export async function copyClipFiles(fromDir: string, toDir: string): Promise<number> {
   if (path.resolve(fromDir) === path.resolve(toDir)) return 0;

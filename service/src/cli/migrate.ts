@@ -1,6 +1,6 @@
-import { commandLine } from '../cli/command_line.ts';
 import { loadConfigOrExit } from '../config.ts';
 import { openServiceDatabase } from '../service_database.ts';
+import { commandLine } from './command_line.ts';
 
 commandLine(
   [
