@@ -54,7 +54,8 @@ export class ClipQueue {
 
   private constructor(options: ClipQueueOptions) {
     // The blocking reads of workers and events must wait for Redis however long it takes.
-    const connection = (this.connection = new Redis(options.redisUrl, { maxRetriesPerRequest: null }));
+    const connection = new Redis(options.redisUrl, { maxRetriesPerRequest: null });
+    this.connection = connection;
     this.queue = new Queue(QUEUE, { connection });
     this.events = new QueueEvents(QUEUE, { connection: connection.duplicate() });
     this.events.on('progress', ({ jobId, data }) => {
@@ -117,7 +118,10 @@ export class ClipQueue {
     // No node free to speak it for this long: refused as busy, like a full engine queue.
     const unclaimed = setTimeout(() => {
       void queued.remove().then(
-        () => this.waiting.get(jobId)?.failed(BUSY),
+        () => {
+          this.waiting.get(jobId)?.failed(BUSY);
+          this.waiting.delete(jobId);
+        },
         () => undefined,
       );
     }, UNCLAIMED_MS);
