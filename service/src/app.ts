@@ -8,10 +8,10 @@ import {
   SUBSCRIPTION_KEY_HEADER,
 } from '@tonvera/contract';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { analyticsMigrations } from './analytics/migrations.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { buildCatalogue } from './catalogue/voice_roster.ts';
 import type { ServiceConfig } from './config.ts';
+import { openCoordination } from './coordination/coordination.ts';
 import { ClipStreamCount } from './health/clip_stream_count.ts';
 import { healthPlugin } from './health/plugin.ts';
 import { ServiceMetrics } from './health/service_metrics.ts';
@@ -21,14 +21,11 @@ import { registerOpenApi } from './http/openapi.ts';
 import { guardHost, originOf } from './http/public_origin.ts';
 import { message, requestLanguage } from './i18n/messages.ts';
 import { InstallationKeys } from './keys/installation_keys.ts';
-import { keyMigrations } from './keys/migrations.ts';
 import { keyRoutes } from './keys/routes.ts';
 import { GenerationGate } from './limits/generation_gate.ts';
-import { limitMigrations } from './limits/migrations.ts';
 import { QuotaStore } from './limits/quota_store.ts';
 import { memberForRequest } from './members/credential.ts';
 import { watchInstallations } from './members/installation_watch.ts';
-import { memberMigrations } from './members/migrations.ts';
 import { memberRoutes } from './members/routes.ts';
 import { Sightings } from './members/sightings.ts';
 import { loadPromotionCatalogue } from './promotions/catalogue.ts';
@@ -37,12 +34,12 @@ import { promotionRoutes } from './promotions/routes.ts';
 import { publicApiPlugin } from './public_api/plugin.ts';
 import { pushPlugin } from './push/routes.ts';
 import { recognitionRoutes } from './recognition/routes.ts';
+import { openServiceDatabase } from './service_database.ts';
 import { adminRoutes } from './settings/admin_routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { ClipFiles } from './speech/clip_files.ts';
 import { speechPlugin } from './speech/plugin.ts';
 import { createSpeechEngines, type SpeechEngines } from './speech/speech_engines.ts';
-import { openDatabase, runMigrations } from './store/database.ts';
 import { isDiskFull } from './store/disk_full.ts';
 import { webRoutes } from './web/routes.ts';
 import { sitePageRoutes } from './web/site_pages.ts';
@@ -93,17 +90,20 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     const hidden = (route.schema as { hide?: boolean } | undefined)?.hide === true;
     for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url, hidden });
   });
-  const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
-  runMigrations(db, [...memberMigrations, ...analyticsMigrations, ...limitMigrations, ...keyMigrations]);
+  const db = await openServiceDatabase(config);
   app.decorate('db', db);
-  const quotas = new QuotaStore(db);
+  const coordination = openCoordination(config.store.redisUrl, db);
+  const quotas = new QuotaStore(coordination.quotaCounts);
   const sightings = new Sightings(db);
   const installationKeys = new InstallationKeys(db, config.recognition.perKey.ttlMs);
   const limits = config.limits;
   guardHost(app, config.publicUrl);
   const speech = await createSpeechEngines(config.speech, app.log);
   app.decorate('speech', speech);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await coordination.close();
+    await db.close();
+  });
   const catalogue = await Promise.all([speech.espeak.voices(), speech.espeak.variants()]).then(
     ([voices, variants]) => buildCatalogue(voices, variants, speech.natural),
     async (error: unknown) => {
@@ -137,7 +137,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   await registerOpenApi(app);
   await registerBrowserPolicy(app, config.http, config.publicUrl);
   // Limits are applied by the routes that generate, through the gate.
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...coordination.rateLimitStore });
   const gate = new GenerationGate(app, quotas, limits);
   // Scratch files of speech streamed through the public API; none outlives a process.
   const spool = new ClipFiles(path.join(config.dataDir, 'spool'));
@@ -208,7 +208,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     recognition: config.recognition,
     operatorKey: config.keys.recognitionKey,
     installationKeys,
-    installationOf: (request) => memberForRequest(db, request)?.id,
+    installationOf: async (request) => (await memberForRequest(db, request))?.id,
     quotas,
     hourMs: limits.hourSeconds * 1000,
     dayMs: limits.daySeconds * 1000,
@@ -216,7 +216,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   });
   await app.register(adminRoutes, { prefix: '/admin', flags: config.flags, adminToken: config.adminToken });
   await app.register(storePageRoutes, { prefix: '/store', storeVersion: () => config.flags.storeVersion });
-  await app.register(pushPlugin, { db, adminToken: config.adminToken, limits });
+  await app.register(pushPlugin, { db, adminToken: config.adminToken, limits, bus: coordination.pushBus });
   await app.register(linkPageRoutes, { prefix: '/go' });
   await app.register(sitePageRoutes, { prefix: '/site' });
   await app.register(webRoutes, { webDir: config.webDir });

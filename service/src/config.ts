@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { readSettings, SettingError, type Settings } from './config_schema.ts';
 import { type ModelStoreOptions, modelStoreOptionsFromEnv } from './models/store_options.ts';
 import { REPO_DIR } from './service_paths.ts';
@@ -39,6 +40,40 @@ export interface ServiceConfig {
   limits: LimitConfig;
   http: HttpConfig;
   health: HealthConfig;
+  store: StoreConfig;
+}
+
+export interface S3Location {
+  bucket: string;
+  /** Keys begin with it ('' or ending in '/'). */
+  prefix: string;
+  /** Path-style addresses (http://host/bucket/key), which most S3-compatible servers need. */
+  forcePathStyle: boolean;
+}
+
+/** Where what the service keeps lives: one machine by default, shared services for several nodes. */
+export interface StoreConfig {
+  /** TONVERA_DATABASE_URL=postgres://…: the tables in PostgreSQL; empty: the SQLite file in the data folder. */
+  databaseUrl: string;
+  /** TONVERA_REDIS_URL=redis://…: rates, quota counters and push messages shared through Redis; empty: this process and the database. */
+  redisUrl: string;
+  /** TONVERA_OBJECT_STORE_URL=file:///folder: clips in a folder every node mounts; default DATA_DIR/clips. */
+  clipsDir: string;
+  /** Whether other nodes write into the clip folder too. */
+  sharedClips: boolean;
+  /**
+   * TONVERA_OBJECT_STORE_URL=s3://bucket/prefix: clips in an S3-compatible store (endpoint, region and
+   * credentials from the standard AWS variables; TONVERA_S3_FORCE_PATH_STYLE for path-style
+   * addresses); the clip folder then holds only the clips this node is speaking.
+   */
+  s3?: S3Location;
+  /**
+   * With Redis and a shared folder, clips go through a queue: TONVERA_CLIP_JOBS (default
+   * SPEECH_WORKERS) is how many this node speaks at once, 0 to only accept them;
+   * TONVERA_CLIP_JOB_LOCK_SECONDS, default 30, how soon a clip whose node died is spoken by another.
+   */
+  clipJobs: number;
+  clipJobLockSeconds: number;
 }
 
 /** What one member may generate: per rate window, per quota day and per quota hour; 0 means no limit. */
@@ -204,7 +239,47 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     limits: limitConfigOf(s),
     http: httpConfigOf(s),
     health: { readyMinFreeBytes: s.TONVERA_READY_MIN_FREE_MB * 1024 * 1024 },
+    store: storeConfigOf(s, dataDirOf(env), speechConfigOf(s, env).workers),
   };
+}
+
+function storeConfigOf(s: Settings, dataDir: string, speechWorkers: number): StoreConfig {
+  const queue = {
+    clipJobs: s.TONVERA_CLIP_JOBS ?? speechWorkers,
+    clipJobLockSeconds: s.TONVERA_CLIP_JOB_LOCK_SECONDS,
+  };
+  const databaseUrl = s.TONVERA_DATABASE_URL.trim();
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new SettingError('TONVERA_DATABASE_URL is not valid: it takes a postgres:// address');
+  const redisUrl = s.TONVERA_REDIS_URL.trim();
+  if (redisUrl !== '' && !/^rediss?:\/\//.test(redisUrl))
+    throw new SettingError('TONVERA_REDIS_URL is not valid: it takes a redis:// or rediss:// address');
+  const objects = s.TONVERA_OBJECT_STORE_URL.trim();
+  if (objects === '')
+    return { databaseUrl, redisUrl, clipsDir: path.join(dataDir, 'clips'), sharedClips: false, ...queue };
+  if (objects.startsWith('s3://')) {
+    const url = new URL(objects);
+    const prefix = url.pathname.replace(/^\/+|\/+$/g, '');
+    if (url.hostname === '')
+      throw new SettingError('TONVERA_OBJECT_STORE_URL is not valid: s3:// needs a bucket');
+    return {
+      databaseUrl,
+      redisUrl,
+      clipsDir: path.join(dataDir, 'clips'),
+      sharedClips: false,
+      s3: {
+        bucket: url.hostname,
+        prefix: prefix === '' ? '' : `${prefix}/`,
+        forcePathStyle: s.TONVERA_S3_FORCE_PATH_STYLE,
+      },
+      ...queue,
+    };
+  }
+  if (!objects.startsWith('file://'))
+    throw new SettingError(
+      'TONVERA_OBJECT_STORE_URL is not valid: it takes s3://bucket/prefix or a file:// folder',
+    );
+  return { databaseUrl, redisUrl, clipsDir: fileURLToPath(objects), sharedClips: true, ...queue };
 }
 
 /** The origin of PUBLIC_URL (scheme, host, port, maybe a path); anything else in it is a setting error. */

@@ -83,6 +83,14 @@ export const SettingsSchema = Type.Object({
   TONVERA_CONNECTIVITY_HOST: text(''),
   TONVERA_READY_MIN_FREE_MB: count(100),
 
+  // Past one machine; empty: SQLite, the data folder and this process.
+  TONVERA_DATABASE_URL: text(''),
+  TONVERA_REDIS_URL: text(''),
+  TONVERA_OBJECT_STORE_URL: text(''),
+  TONVERA_S3_FORCE_PATH_STYLE: flag(false),
+  TONVERA_CLIP_JOBS: Type.Optional(whole(0)),
+  TONVERA_CLIP_JOB_LOCK_SECONDS: positive(30),
+
   // The app's build reads the same variables; their defaults live with the key service.
   TONVERA_KEY_SERVICE_TOKEN: Type.Optional(text()),
   TONVERA_APP_IDENTITY: Type.Optional(text()),

@@ -1,8 +1,7 @@
-import path from 'node:path';
+import { sql } from 'kysely';
 import { commandLine } from '../cli/command_line.ts';
 import { loadConfigOrExit } from '../config.ts';
-import { openDatabase, runMigrations } from '../store/database.ts';
-import { analyticsMigrations } from './migrations.ts';
+import { openServiceDatabase } from '../service_database.ts';
 
 commandLine(
   [
@@ -13,23 +12,17 @@ commandLine(
   {},
 );
 const config = loadConfigOrExit();
-const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
-runMigrations(db, analyticsMigrations);
+const db = await openServiceDatabase(config);
 
-const screens = db
-  .prepare<[], { screen: string; count: number }>(
-    "SELECT screen, COUNT(*) AS count FROM analytics_events WHERE name = 'screen_view' GROUP BY screen ORDER BY count DESC",
-  )
-  .all();
-const buttons = db
-  .prepare<[], { screen: string; button: string; count: number }>(
-    "SELECT screen, button_name AS button, COUNT(*) AS count FROM analytics_events WHERE name = 'button_clicked' GROUP BY screen, button_name ORDER BY count DESC",
-  )
-  .all();
+const { rows: screens } = await sql<{ screen: string; count: number }>`SELECT screen, COUNT(*) AS count
+  FROM analytics_events WHERE name = 'screen_view' GROUP BY screen ORDER BY count DESC`.execute(db.sql);
+const { rows: buttons } = await sql<{ screen: string; button: string; count: number }>`SELECT screen,
+  button_name AS button, COUNT(*) AS count FROM analytics_events WHERE name = 'button_clicked'
+  GROUP BY screen, button_name ORDER BY count DESC`.execute(db.sql);
 
 console.log('Screen views');
 for (const row of screens) console.log(`  ${String(row.count).padStart(7)}  ${row.screen}`);
 console.log('Button taps');
 for (const row of buttons) console.log(`  ${String(row.count).padStart(7)}  ${row.screen} / ${row.button}`);
 if (screens.length === 0 && buttons.length === 0) console.log('  (no events yet)');
-db.close();
+await db.close();

@@ -1,5 +1,6 @@
 import type { AnalyticsBatch } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 import type { LimitConfig } from '../config.ts';
 import { message, requestLanguage } from '../i18n/messages.ts';
 import { clientAddress } from '../limits/client_address.ts';
@@ -29,22 +30,16 @@ export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, options)
   const day = limits.daySeconds * 1000;
   const perInstallation = { limit: limits.analyticsEventsPerDay, windowMs: day };
   const perAddress = { limit: limits.analyticsEventsPerAddressPerDay, windowMs: day };
-  const insert = db.prepare(
-    'INSERT INTO analytics_events (name, screen, button_name, params, at, received_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertAll = db.transaction((events: AnalyticsBatch['events'], receivedAt: number) => {
-    for (const event of events) {
-      const screen = event.params.screen_name ?? event.params.screen ?? '';
-      insert.run(
-        event.name,
-        screen,
-        event.params.button_name ?? '',
-        JSON.stringify(event.params),
-        event.at,
-        receivedAt,
-      );
-    }
-  });
+  const insertAll = async (events: AnalyticsBatch['events'], receivedAt: number): Promise<void> => {
+    if (events.length === 0) return;
+    const rows = events.map(
+      (event) =>
+        sql`(${event.name}, ${event.params.screen_name ?? event.params.screen ?? ''},
+          ${event.params.button_name ?? ''}, ${JSON.stringify(event.params)}, ${event.at}, ${receivedAt})`,
+    );
+    await sql`INSERT INTO analytics_events (name, screen, button_name, params, at, received_at)
+      VALUES ${sql.join(rows)}`.execute(db.sql);
+  };
 
   app.post<{ Body: AnalyticsBatch }>(
     '/analytics',
@@ -79,7 +74,7 @@ export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, options)
     },
     async (request, reply) => {
       const lang = requestLanguage(request);
-      const member = memberForRequest(db, request);
+      const member = await memberForRequest(db, request);
       if (!member) {
         reply.code(401);
         return { status: '0', message: message('unauthorized', lang) };
@@ -90,18 +85,19 @@ export const analyticsRoutes: FastifyPluginAsync<Options> = async (app, options)
         return { status: '0', message: message('rate_limited', lang) };
       }
       const { events } = request.body;
-      // Both allowances are taken in one transaction, so neither is spent for events not stored.
-      const stored = db.transaction(() => {
-        const address = `analytics:address:${clientAddress(request)}`;
-        const room =
-          perAddress.limit > 0
-            ? Math.min(events.length, perAddress.limit - quotas.used(address, perAddress))
-            : events.length;
-        const granted = quotas.takeUpTo(`analytics:member:${member.id}`, perInstallation, Math.max(0, room));
-        if (granted > 0) quotas.takeUpTo(address, perAddress, granted);
-        insertAll(events.slice(0, granted), Date.now());
-        return granted;
-      })();
+      // Both allowances are given back when the events cannot be stored.
+      const address = `analytics:address:${clientAddress(request)}`;
+      const ownSubject = `analytics:member:${member.id}`;
+      const room = await quotas.takeUpTo(address, perAddress, events.length);
+      const stored = await quotas.takeUpTo(ownSubject, perInstallation, room);
+      await quotas.release(address, perAddress, room - stored);
+      try {
+        await insertAll(events.slice(0, stored), Date.now());
+      } catch (error) {
+        await quotas.release(ownSubject, perInstallation, stored);
+        await quotas.release(address, perAddress, stored);
+        throw error;
+      }
       if (stored === 0 && events.length > 0) {
         reply.code(429).header('retry-after', quotas.retryAfterSeconds(perInstallation));
         return { status: '0', message: message('rate_limited', lang), stored: 0 };

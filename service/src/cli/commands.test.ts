@@ -15,7 +15,16 @@ const scripts = (
 ).scripts;
 
 // Every operator command of the service.
-const COMMANDS = ['analytics', 'push', 'voices', 'models', 'credential', 'recognition-key'];
+const COMMANDS = [
+  'analytics',
+  'push',
+  'voices',
+  'models',
+  'credential',
+  'recognition-key',
+  'migrate',
+  'copy-to-postgres',
+];
 
 const home = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-commands-'));
 const dataDir = path.join(home, 'data');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import type { Db } from '../store/database.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';
 import { type RunningService, startService } from '../testing/start_service.ts';
@@ -158,7 +159,7 @@ describe('health, readiness and metrics of a running service', () => {
 
   it('answers 503 with the same report while the database refuses writes, and 200 once it takes them again', async () => {
     const db = (service.app as typeof service.app & { db: Db }).db;
-    db.pragma('query_only = ON');
+    await sql`PRAGMA query_only = ON`.execute(db.sql);
     try {
       const { status, report } = await readyz();
       assert.equal(status, 503);
@@ -168,7 +169,7 @@ describe('health, readiness and metrics of a running service', () => {
       assert.equal(report.checks.engines.status, 'ok');
       assert.equal((await fetch(`${service.url}/healthz`)).status, 200, 'still alive');
     } finally {
-      db.pragma('query_only = OFF');
+      await sql`PRAGMA query_only = OFF`.execute(db.sql);
     }
     assert.equal((await readyz()).status, 200);
   });
@@ -311,11 +312,11 @@ describe('readiness of a service that cannot do its work', () => {
   });
 
   it('answers 503 naming the database once it is closed, while /healthz still answers', async () => {
-    (service.app as typeof service.app & { db: Db }).db.close();
+    await (service.app as typeof service.app & { db: Db }).db.close();
     const { status, report } = await readyz();
     assert.equal(status, 503);
     assert.equal(report.checks.database.status, 'fail');
-    assert.match(String(report.checks.database.error), /not open/);
+    assert.match(String(report.checks.database.error), /destroyed|not open/);
     const alive = await fetch(`${service.url}/healthz`);
     assert.equal(alive.status, 200);
   });

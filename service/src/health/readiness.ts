@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { type Db, runMigrations } from '../store/database.ts';
-import { healthMigrations } from './migrations.ts';
+import { sql } from 'kysely';
+import type { Db } from '../store/database.ts';
 import type { EngineReadiness, ServiceVitals } from './service_vitals.ts';
 
 export type CheckStatus = 'ok' | 'fail';
@@ -34,15 +34,10 @@ const status = (ok: boolean): CheckStatus => (ok ? 'ok' : 'fail');
 
 /** Whether the service can do its work now: the database takes a write, the disk has room, an engine speaks. */
 export function readinessCheck({ db, dataDir, vitals, minFreeBytes }: ReadinessOptions) {
-  runMigrations(db, healthMigrations);
-  const probe = db.prepare(
-    `INSERT INTO health_probe (id, checked_at) VALUES (1, ?)
-     ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at`,
-  );
-
-  const database = (): ReadinessReport['checks']['database'] => {
+  const database = async (): Promise<ReadinessReport['checks']['database']> => {
     try {
-      probe.run(new Date().toISOString());
+      await sql`INSERT INTO health_probe (id, checked_at) VALUES (1, ${new Date().toISOString()})
+        ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at`.execute(db.sql);
       return { status: 'ok' };
     } catch (error) {
       return { status: 'fail', error: reason(error) };
@@ -65,7 +60,7 @@ export function readinessCheck({ db, dataDir, vitals, minFreeBytes }: ReadinessO
   };
 
   return async (): Promise<ReadinessReport> => {
-    const checks = { database: database(), disk: await disk(), engines: engines() };
+    const checks = { database: await database(), disk: await disk(), engines: engines() };
     const ok = Object.values(checks).every((check) => check.status === 'ok');
     return { status: status(ok), checks };
   };

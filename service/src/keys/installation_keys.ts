@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db } from '../store/database.ts';
 import { newRecognitionKey, RECOGNITION_KEY_FORM } from './recognition_key.ts';
 
@@ -12,44 +13,36 @@ const hashOf = (key: string): string => createHash('sha256').update(key).digest(
  * stored, like member credentials.
  */
 export class InstallationKeys {
-  private readonly insert;
-  private readonly owner;
-  private readonly purge;
   private lastSweep = 0;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly ttlMs: number,
     private readonly now: () => number = Date.now,
-  ) {
-    this.insert = db.prepare(
-      'INSERT INTO recognition_keys (key_hash, member_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.owner = db.prepare<[string, number], { memberId: string }>(
-      'SELECT member_id AS memberId FROM recognition_keys WHERE key_hash = ? AND expires_at > ?',
-    );
-    this.purge = db.prepare('DELETE FROM recognition_keys WHERE expires_at <= ?');
-  }
+  ) {}
 
   /** A new key for the member: 32 hexadecimal digits, like the cloud service's keys. */
-  issue(memberId: string): string {
-    this.sweep();
+  async issue(memberId: string): Promise<string> {
+    await this.sweep();
     const key = newRecognitionKey();
     const now = this.now();
-    this.insert.run(hashOf(key), memberId, now, now + this.ttlMs);
+    await sql`INSERT INTO recognition_keys (key_hash, member_id, issued_at, expires_at)
+      VALUES (${hashOf(key)}, ${memberId}, ${now}, ${now + this.ttlMs})`.execute(this.db.sql);
     return key;
   }
 
   /** The member a live key was issued to. */
-  ownerOf(key: string): string | undefined {
+  async ownerOf(key: string): Promise<string | undefined> {
     if (!RECOGNITION_KEY_FORM.test(key)) return undefined;
-    return this.owner.get(hashOf(key), this.now())?.memberId;
+    const { rows } = await sql<{ memberId: string }>`SELECT member_id AS "memberId" FROM recognition_keys
+      WHERE key_hash = ${hashOf(key)} AND expires_at > ${this.now()}`.execute(this.db.sql);
+    return rows[0]?.memberId;
   }
 
-  private sweep(): void {
+  private async sweep(): Promise<void> {
     const now = this.now();
     if (now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    this.purge.run(now);
+    await sql`DELETE FROM recognition_keys WHERE expires_at <= ${now}`.execute(this.db.sql);
   }
 }

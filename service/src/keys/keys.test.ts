@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { INSTALLATION_AUTHORIZATION_HEADER } from '@tonvera/contract';
 import { textPdf } from '../recognition/fixtures.ts';
-import { openDatabase, runMigrations } from '../store/database.ts';
+import { openDatabase } from '../store/database.ts';
 import { issueCredential } from '../testing/credential_command.ts';
 import { requestFrom } from '../testing/from_address.ts';
 import { recognitionClient } from '../testing/recognition_client.ts';
@@ -188,22 +188,21 @@ describe('key service', () => {
 });
 
 describe('installation keys', () => {
-  it('work until they expire and name the installation they were issued to', () => {
+  it('work until they expire and name the installation they were issued to', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-keys-'));
-    const db = openDatabase(path.join(dir, 'keys.sqlite'));
+    const db = await openDatabase({ sqliteFile: path.join(dir, 'keys.sqlite') }, keyMigrations);
     try {
-      runMigrations(db, keyMigrations);
       let now = 1_000_000;
       const keys = new InstallationKeys(db, 60_000, () => now);
-      const key = keys.issue('member-a');
-      assert.equal(keys.ownerOf(key), 'member-a');
-      assert.equal(keys.ownerOf(key.toUpperCase()), undefined);
+      const key = await keys.issue('member-a');
+      assert.equal(await keys.ownerOf(key), 'member-a');
+      assert.equal(await keys.ownerOf(key.toUpperCase()), undefined);
       now += 59_999;
-      assert.equal(keys.ownerOf(key), 'member-a');
+      assert.equal(await keys.ownerOf(key), 'member-a');
       now += 1;
-      assert.equal(keys.ownerOf(key), undefined);
+      assert.equal(await keys.ownerOf(key), undefined);
     } finally {
-      db.close();
+      await db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -63,14 +63,14 @@ export const keyRoutes: FastifyPluginAsync<KeyRoutesOptions> = async (app, optio
       if (plain === undefined || !sameSecret(plain, keys.appIdentity)) {
         return reply.code(403).send(refusal('Forbidden'));
       }
-      const member = memberForRequest(db, request, INSTALLATION_AUTHORIZATION_HEADER);
+      const member = await memberForRequest(db, request, INSTALLATION_AUTHORIZATION_HEADER);
       if (member?.kind !== 'installation') {
         reply.header('www-authenticate', 'Bearer');
         return reply.code(401).send(refusal('No registered installation'));
       }
       const granted =
-        quotas.take(`keys:address:${clientAddress(request)}`, perAddress) &&
-        quotas.take(`keys:member:${member.id}`, perInstallation);
+        (await quotas.take(`keys:address:${clientAddress(request)}`, perAddress)) &&
+        (await quotas.take(`keys:member:${member.id}`, perInstallation));
       if (!granted) {
         reply.header('retry-after', quotas.retryAfterSeconds(perInstallation));
         return reply.code(429).send(refusal('Too many requests'));
@@ -78,7 +78,7 @@ export const keyRoutes: FastifyPluginAsync<KeyRoutesOptions> = async (app, optio
       const answer: KeyReply = {
         status: '1',
         message: 'OK',
-        result: { key: cipher.encrypt(installationKeys.issue(member.id)) },
+        result: { key: cipher.encrypt(await installationKeys.issue(member.id)) },
       };
       return reply.code(200).send(answer);
     },

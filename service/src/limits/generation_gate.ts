@@ -68,18 +68,18 @@ export class GenerationGate {
   }
 
   /** Whether `characters` more fit the member's quotas now. */
-  checkQuota(member: Member, characters: number): GateRefusal | undefined {
+  async checkQuota(member: Member, characters: number): Promise<GateRefusal | undefined> {
     const { quotas } = this;
     const tier = this.tiers[member.kind];
-    if (!quotas.fits(subject('characters', member.id), tier.characters, characters))
+    if (!(await quotas.fits(subject('characters', member.id), tier.characters, characters)))
       return { key: 'quota_characters', retryAfterSeconds: quotas.retryAfterSeconds(tier.characters) };
     // Audio is known only once made, so the day is over once it is reached, not before.
     if (
       tier.audioMs.limit > 0 &&
-      quotas.used(subject('audio_ms', member.id), tier.audioMs) >= tier.audioMs.limit
+      (await quotas.used(subject('audio_ms', member.id), tier.audioMs)) >= tier.audioMs.limit
     )
       return { key: 'quota_audio', retryAfterSeconds: quotas.retryAfterSeconds(tier.audioMs) };
-    if (!quotas.fits(subject('clips', member.id), tier.clips))
+    if (!(await quotas.fits(subject('clips', member.id), tier.clips)))
       return { key: 'quota_clips', retryAfterSeconds: quotas.retryAfterSeconds(tier.clips) };
     return undefined;
   }
@@ -88,15 +88,15 @@ export class GenerationGate {
    * A generation has started: its characters and the clip count now. Both tiers count in the same
    * windows, so counting needs only the member.
    */
-  recordStart(memberId: string, characters: number, at = Date.now()): void {
+  async recordStart(memberId: string, characters: number, at = Date.now()): Promise<void> {
     const tier = this.tiers.installation;
-    this.quotas.add(subject('characters', memberId), tier.characters, characters, at);
-    this.quotas.add(subject('clips', memberId), tier.clips, 1, at);
+    await this.quotas.add(subject('characters', memberId), tier.characters, characters, at);
+    await this.quotas.add(subject('clips', memberId), tier.clips, 1, at);
   }
 
   /** Audio is counted once made, in the day it was asked for. */
-  recordAudio(memberId: string, ms: number, startedAt: number): void {
-    this.quotas.add(subject('audio_ms', memberId), this.tiers.installation.audioMs, ms, startedAt);
+  recordAudio(memberId: string, ms: number, startedAt: number): Promise<void> {
+    return this.quotas.add(subject('audio_ms', memberId), this.tiers.installation.audioMs, ms, startedAt);
   }
 }
 

@@ -12,6 +12,15 @@ export const limitMigrations: Migration[] = [
       clips INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (member_id, period_seconds, window_start)
     )`,
+    postgres: `CREATE TABLE usage_windows (
+      member_id TEXT NOT NULL,
+      period_seconds INTEGER NOT NULL,
+      window_start BIGINT NOT NULL,
+      characters BIGINT NOT NULL DEFAULT 0,
+      audio_ms BIGINT NOT NULL DEFAULT 0,
+      clips BIGINT NOT NULL DEFAULT 0,
+      PRIMARY KEY (member_id, period_seconds, window_start)
+    )`,
   },
   {
     // One table of counters for every allowance; the generation counts move over as they were.
@@ -33,6 +42,15 @@ export const limitMigrations: Migration[] = [
     INSERT INTO usage_counts (subject, window_start, window_ms, used)
       SELECT 'speech:clips:' || member_id, window_start, period_seconds * 1000, clips
       FROM usage_windows WHERE clips > 0;
+    DROP TABLE usage_windows;`,
+    postgres: `CREATE TABLE usage_counts (
+      subject TEXT NOT NULL,
+      window_start BIGINT NOT NULL,
+      window_ms BIGINT NOT NULL,
+      used BIGINT NOT NULL,
+      PRIMARY KEY (subject, window_start)
+    );
+    CREATE INDEX usage_counts_end ON usage_counts ((window_start + window_ms));
     DROP TABLE usage_windows;`,
   },
 ];

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import type { Db } from '../store/database.ts';
 
 /** `installation`: the app registered itself; `issued`: the operator's credential command made it. */
@@ -30,20 +31,19 @@ export function credentialOf(request: FastifyRequest, header = 'authorization'):
   return typeof value === 'string' ? BEARER.exec(value)?.[1] : undefined;
 }
 
-export function findMemberByCredential(db: Db, credential: string): MemberRow | undefined {
-  return db
-    .prepare<[string], MemberRow>(
-      'SELECT id, code, credential_hash AS credentialHash, created_at AS createdAt, kind FROM members WHERE credential_hash = ? AND revoked_at IS NULL',
-    )
-    .get(hashCredential(credential));
+export async function findMemberByCredential(db: Db, credential: string): Promise<MemberRow | undefined> {
+  const { rows } = await sql<MemberRow>`SELECT id, code, credential_hash AS "credentialHash",
+    created_at AS "createdAt", kind FROM members
+    WHERE credential_hash = ${hashCredential(credential)} AND revoked_at IS NULL`.execute(db.sql);
+  return rows[0];
 }
 
 /** The member the request's bearer credential belongs to, if any. */
-export function memberForRequest(
+export async function memberForRequest(
   db: Db,
   request: FastifyRequest,
   header = 'authorization',
-): MemberRow | undefined {
+): Promise<MemberRow | undefined> {
   const credential = credentialOf(request, header);
   return credential === undefined ? undefined : findMemberByCredential(db, credential);
 }

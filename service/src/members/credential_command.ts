@@ -1,9 +1,8 @@
-import path from 'node:path';
 import { commandLine, usageError } from '../cli/command_line.ts';
 import { loadConfigOrExit } from '../config.ts';
-import { type Db, openDatabase, runMigrations } from '../store/database.ts';
+import { openServiceDatabase } from '../service_database.ts';
+import type { Db } from '../store/database.ts';
 import { issuedCredentials, memberFor, newCredential, revokeIssuedCredential } from './member_store.ts';
-import { memberMigrations } from './migrations.ts';
 
 // Issues, lists and revokes member credentials for scripts and tools that call the public API; only
 // their hashes are kept.
@@ -13,7 +12,7 @@ const usage = [
   '       npm run credential -w service -- --revoke ID',
   '',
   'Issues a credential for scripts and tools that call the public API (/v1) and prints it once;',
-  'only its hash is stored, in the database in DATA_DIR.',
+  'only its hash is stored, in the database in DATA_DIR (or TONVERA_DATABASE_URL).',
   '',
   '  --name NAME  what the credential is for, to tell it from others later',
   '  --list       the issued credentials: id (member code), name, issued and revoked times',
@@ -33,9 +32,9 @@ if (asked !== 1) usageError('Give one of --name NAME, --list or --revoke ID.', u
 if (name === '') usageError('A name is needed, to tell this credential from others later.', usage);
 if (revoke === '') usageError('--revoke needs the id or name of a credential (see --list).', usage);
 
-function issue(db: Db, forName: string): void {
+async function issue(db: Db, forName: string): Promise<void> {
   const credential = newCredential();
-  const member = memberFor(db, credential, { platform: 'script', name: forName, kind: 'issued' });
+  const member = await memberFor(db, credential, { platform: 'script', name: forName, kind: 'issued' });
   console.log(`Credential for "${forName}" (id ${member.code}); it is shown only this once:`);
   console.log(credential);
   console.log(
@@ -43,8 +42,8 @@ function issue(db: Db, forName: string): void {
   );
 }
 
-function list(db: Db): void {
-  const rows = issuedCredentials(db);
+async function list(db: Db): Promise<void> {
+  const rows = await issuedCredentials(db);
   if (rows.length === 0) {
     console.log('No credentials issued yet.');
     return;
@@ -53,8 +52,8 @@ function list(db: Db): void {
   for (const row of rows) console.log([row.code, row.createdAt, row.revokedAt ?? '-', row.name].join('\t'));
 }
 
-function revokeOne(db: Db, idOrName: string): void {
-  const inUse = issuedCredentials(db).filter((row) => row.revokedAt === null);
+async function revokeOne(db: Db, idOrName: string): Promise<void> {
+  const inUse = (await issuedCredentials(db)).filter((row) => row.revokedAt === null);
   const byName = inUse.filter((row) => row.name === idOrName);
   const code = inUse.some((row) => row.code === idOrName)
     ? idOrName
@@ -70,17 +69,16 @@ function revokeOne(db: Db, idOrName: string): void {
     process.exitCode = 1;
     return;
   }
-  revokeIssuedCredential(db, code);
+  await revokeIssuedCredential(db, code);
   console.log(`Revoked credential ${code}; the service refuses it from now on.`);
 }
 
 const config = loadConfigOrExit();
-const db = openDatabase(path.join(config.dataDir, 'tonvera.sqlite'));
+const db = await openServiceDatabase(config);
 try {
-  runMigrations(db, memberMigrations);
-  if (name !== undefined) issue(db, name);
-  else if (revoke !== undefined) revokeOne(db, revoke);
-  else list(db);
+  if (name !== undefined) await issue(db, name);
+  else if (revoke !== undefined) await revokeOne(db, revoke);
+  else await list(db);
 } finally {
-  db.close();
+  await db.close();
 }

@@ -31,8 +31,8 @@ export function watchInstallations(api: FastifyInstance, options: InstallationWa
   api.addHook('preHandler', async (request, reply) => {
     if (!isRegistration(request)) return;
     const credential = credentialOf(request);
-    if (credential === undefined || findMemberByCredential(db, credential)) return;
-    if (quotas.take(`members:new:${clientAddress(request)}`, newMembers)) return;
+    if (credential === undefined || (await findMemberByCredential(db, credential))) return;
+    if (await quotas.take(`members:new:${clientAddress(request)}`, newMembers)) return;
     return reply
       .code(429)
       .header('retry-after', quotas.retryAfterSeconds(newMembers))
@@ -43,10 +43,10 @@ export function watchInstallations(api: FastifyInstance, options: InstallationWa
   api.addHook('onSend', async (request, reply, payload) => {
     if (!isRegistration(request) || reply.statusCode !== 200) return payload;
     const credential = credentialOf(request);
-    const member = credential === undefined ? undefined : findMemberByCredential(db, credential);
+    const member = credential === undefined ? undefined : await findMemberByCredential(db, credential);
     if (credential === undefined || member === undefined) return payload;
     try {
-      sightings.record(member.id, credential);
+      await sightings.record(member.id, credential);
     } catch (error) {
       // The member has its answer; on a full disk only this bookkeeping waits for the next start.
       if (!isDiskFull(error)) throw error;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db } from '../store/database.ts';
 import { formatDateTime } from '../store/date_format.ts';
 import { findMemberByCredential, hashCredential, type MemberKind, type MemberRow } from './credential.ts';
@@ -19,33 +20,21 @@ export class RevokedCredentialError extends Error {
  * The member of a credential, made on first sight; the same credential always finds the same member.
  * Throws RevokedCredentialError for a revoked one.
  */
-export function memberFor(
+export async function memberFor(
   db: Db,
   credential: string,
   details: { platform: string; name?: string; kind?: MemberKind },
-): MemberRow {
-  const insert = db.prepare(
-    'INSERT INTO members (id, code, credential_hash, platform, name, created_at, kind) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const known = db.prepare<[string], { revokedAt: string | null }>(
-    'SELECT revoked_at AS revokedAt FROM members WHERE credential_hash = ?',
-  );
-  db.transaction(() => {
-    const row = known.get(hashCredential(credential));
-    if (row?.revokedAt) throw new RevokedCredentialError();
-    if (row) return;
-    insert.run(
-      newMemberId(),
-      newMemberCode(),
-      hashCredential(credential),
-      details.platform.slice(0, 40),
-      (details.name ?? '').slice(0, 100),
-      formatDateTime(new Date()),
-      details.kind ?? 'installation',
-    );
-  })();
-  const member = findMemberByCredential(db, credential);
-  if (!member) throw new Error('member vanished after insert');
+): Promise<MemberRow> {
+  const existing = await findMemberByCredential(db, credential);
+  if (existing) return existing;
+  // Two nodes may register the same installation at once: the one that loses finds the winner's row.
+  await sql`INSERT INTO members (id, code, credential_hash, platform, name, created_at, kind)
+    VALUES (${newMemberId()}, ${newMemberCode()}, ${hashCredential(credential)}, ${details.platform.slice(0, 40)},
+      ${(details.name ?? '').slice(0, 100)}, ${formatDateTime(new Date())}, ${details.kind ?? 'installation'})
+    ON CONFLICT (credential_hash) DO NOTHING`.execute(db.sql);
+  const member = await findMemberByCredential(db, credential);
+  // The row is there but finds no member: the credential was revoked.
+  if (!member) throw new RevokedCredentialError();
   return member;
 }
 
@@ -57,19 +46,15 @@ export interface IssuedCredential {
 }
 
 /** The credentials the operator's command issued, oldest first. */
-export function issuedCredentials(db: Db): IssuedCredential[] {
-  return db
-    .prepare<[], IssuedCredential>(
-      "SELECT code, name, created_at AS createdAt, revoked_at AS revokedAt FROM members WHERE kind = 'issued' ORDER BY created_at, code",
-    )
-    .all();
+export async function issuedCredentials(db: Db): Promise<IssuedCredential[]> {
+  const { rows } = await sql<IssuedCredential>`SELECT code, name, created_at AS "createdAt",
+    revoked_at AS "revokedAt" FROM members WHERE kind = 'issued' ORDER BY created_at, code`.execute(db.sql);
+  return rows;
 }
 
 /** Revokes the issued credentials of `code`; how many were still in use. */
-export function revokeIssuedCredential(db: Db, code: string): number {
-  return db
-    .prepare<[string, string]>(
-      "UPDATE members SET revoked_at = ? WHERE kind = 'issued' AND code = ? AND revoked_at IS NULL",
-    )
-    .run(formatDateTime(new Date()), code).changes;
+export async function revokeIssuedCredential(db: Db, code: string): Promise<number> {
+  const result = await sql`UPDATE members SET revoked_at = ${formatDateTime(new Date())}
+    WHERE kind = 'issued' AND code = ${code} AND revoked_at IS NULL`.execute(db.sql);
+  return Number(result.numAffectedRows ?? 0n);
 }

@@ -32,9 +32,9 @@ export const memberRoutes: FastifyPluginAsync<Options> = async (app, { db }) => 
         return { status: '0', message: message('unauthorized') };
       }
       const platform = typeof request.body?.platform === 'string' ? request.body.platform : '';
-      let member: ReturnType<typeof memberFor>;
+      let member: Awaited<ReturnType<typeof memberFor>>;
       try {
-        member = memberFor(db, credential, { platform });
+        member = await memberFor(db, credential, { platform });
       } catch (error) {
         if (!(error instanceof RevokedCredentialError)) throw error;
         reply.code(401);
@@ -57,7 +57,7 @@ export const memberRoutes: FastifyPluginAsync<Options> = async (app, { db }) => 
     },
     async (request, reply): Promise<MemberDetailReply> => {
       const { id = '', lang } = request.query;
-      const member = memberForRequest(db, request);
+      const member = await memberForRequest(db, request);
       if (!member) {
         reply.code(401);
         return { status: '0', message: message('unauthorized', lang), result: [] };

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../store/database.ts';
 import { pushTokenOf } from './credential.ts';
 
@@ -6,16 +7,13 @@ import { pushTokenOf } from './credential.ts';
  * records its push token. Where it started from is not kept: an address names no one.
  */
 export class Sightings {
-  private readonly seen;
-
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly now: () => number = Date.now,
-  ) {
-    this.seen = db.prepare('UPDATE members SET last_seen_at = ?, push_token = ? WHERE id = ?');
-  }
+  ) {}
 
-  record(memberId: string, credential: string): void {
-    this.seen.run(this.now(), pushTokenOf(credential), memberId);
+  async record(memberId: string, credential: string): Promise<void> {
+    await sql`UPDATE members SET last_seen_at = ${this.now()}, push_token = ${pushTokenOf(credential)}
+      WHERE id = ${memberId}`.execute(this.db.sql);
   }
 }

@@ -63,7 +63,7 @@ export const publicApiPlugin: FastifyPluginAsync<PublicApiOptions> = async (app,
           retryAfterSeconds: limited.retryAfterSeconds,
         });
     }
-    const member = memberForRequest(options.db, request);
+    const member = await memberForRequest(options.db, request);
     if (!member)
       throw new ApiFailure(
         401,

@@ -175,7 +175,7 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
           `The voice "${voiceName}" belongs to the model "${voiceModel}".`,
           'voice_model_mismatch',
         );
-      const quota = gate.checkQuota(member, body.input.length);
+      const quota = await gate.checkQuota(member, body.input.length);
       if (quota)
         throw new ApiFailure(429, 'The quota of this credential is used up for now.', {
           type: 'insufficient_quota',
@@ -203,7 +203,7 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
         throw error;
       }
       if (first.done) throw new EngineFailure('the engine spoke nothing');
-      gate.recordStart(member.id, body.input.length, startedAt);
+      await gate.recordStart(member.id, body.input.length, startedAt);
 
       // The engine speaks into a scratch file at its own pace; this listener reads behind it and, if
       // it leaves early, the rest is called off.

@@ -38,7 +38,7 @@ export const pushAdminRoutes: FastifyPluginAsync<Options> = async (admin, { hub,
     '/',
     { schema: { body: sendBody } },
     async (request): Promise<PushSendReply> => {
-      const { message, delivered } = hub.send(request.body);
+      const { message, delivered } = await hub.send(request.body);
       request.log.info({ topic: message.topic, delivered }, 'push sent');
       return { messageId: message.messageId, delivered };
     },

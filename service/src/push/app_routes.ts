@@ -36,8 +36,8 @@ export const pushAppRoutes: FastifyPluginAsync<Options> = async (api, { subscrip
     },
     async (request, reply) => {
       const { token, topic } = request.body;
-      if (!subscriptions.isLive(token)) return reply.code(403).send(unknown);
-      if (!subscriptions.subscribe(token, topic))
+      if (!(await subscriptions.isLive(token))) return reply.code(403).send(unknown);
+      if (!(await subscriptions.subscribe(token, topic)))
         return reply.code(400).send({ status: '0', message: 'Too many topics' });
       return { status: '1', message: '' };
     },
@@ -51,7 +51,7 @@ export const pushAppRoutes: FastifyPluginAsync<Options> = async (api, { subscrip
       if (!isPushToken(token) || wanted.length > MAX_TOPICS_PER_STREAM || !wanted.every(isTopic)) {
         return reply.code(400).send({ status: '0', message: 'Bad token or topics' });
       }
-      if (!subscriptions.isLive(token)) return reply.code(403).send(unknown);
+      if (!(await subscriptions.isLive(token))) return reply.code(403).send(unknown);
       const address = clientAddress(request);
       const admission = hub.admit(address);
       if (admission !== 'admitted') {
@@ -61,7 +61,8 @@ export const pushAppRoutes: FastifyPluginAsync<Options> = async (api, { subscrip
         };
         return reply.code(429).header('retry-after', 30).send(refusal);
       }
-      for (const topic of wanted) subscriptions.subscribe(token, topic);
+      for (const topic of wanted) await subscriptions.subscribe(token, topic);
+      const topicsNow = await subscriptions.topicsOf(token);
       // A browser's EventSource cannot set the header on a stream we reopen ourselves: the query may carry it.
       const header = request.headers['last-event-id'] ?? request.query.lastEventId;
       reply.hijack();
@@ -72,8 +73,8 @@ export const pushAppRoutes: FastifyPluginAsync<Options> = async (api, { subscrip
         connection: 'keep-alive',
         'x-accel-buffering': 'no',
       });
-      raw.write(readyFrame(subscriptions.topicsOf(token)));
-      hub.attach(token, raw, address, typeof header === 'string' ? header : undefined);
+      raw.write(readyFrame(topicsNow));
+      hub.attach(token, raw, address, typeof header === 'string' ? header : undefined, topicsNow);
     },
   );
 };

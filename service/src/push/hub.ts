@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { PushMessageWire, PushSendRequest } from '@tonvera/contract';
+import type { PushBus } from './push_bus.ts';
 import type { SubscriptionStore } from './subscriptions.ts';
 
 /** Messages kept for streams that reconnect with a Last-Event-ID (the network came back). */
@@ -9,7 +10,6 @@ const REPLAY_AGE_MS = 10 * 60_000;
 const HEARTBEAT_MS = 20_000;
 
 interface Sent {
-  seq: number;
   at: number;
   message: PushMessageWire;
 }
@@ -40,7 +40,8 @@ export class PushHub {
   private readonly byAddress = new Map<string, number>();
   private count = 0;
   private readonly recent: Sent[] = [];
-  // A new boot id makes ids from before a restart unknown, so nothing is replayed twice.
+  // A new boot id makes ids from before a restart unknown, so nothing is replayed twice; it also
+  // keeps the ids of different nodes apart.
   private readonly bootId = randomUUID().slice(0, 8);
   private seq = 0;
   private readonly heartbeat: NodeJS.Timeout;
@@ -48,9 +49,17 @@ export class PushHub {
   constructor(
     private readonly subscriptions: SubscriptionStore,
     private readonly limits: StreamLimits,
+    private readonly bus?: PushBus,
   ) {
     this.heartbeat = setInterval(() => this.everyStream((s) => this.write(s, ': ping\n\n')), HEARTBEAT_MS);
     this.heartbeat.unref();
+  }
+
+  /** Delivers what other nodes send, once their messages can arrive. */
+  async listen(log: (error: unknown) => void): Promise<void> {
+    await this.bus?.subscribe((message) => {
+      this.deliver(message).catch(log);
+    });
   }
 
   /** Whether one more stream from `address` may open. */
@@ -65,7 +74,13 @@ export class PushHub {
   }
 
   /** Starts delivering to `stream`; first replays what it missed after `lastEventId`, if we still have it. */
-  attach(token: string, stream: ServerResponse, address: string, lastEventId: string | undefined): void {
+  attach(
+    token: string,
+    stream: ServerResponse,
+    address: string,
+    lastEventId: string | undefined,
+    subscribed: readonly string[],
+  ): void {
     let set = this.streams.get(token);
     if (set === undefined) {
       set = new Set();
@@ -81,15 +96,19 @@ export class PushHub {
     this.count += 1;
     this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
     stream.on('close', () => this.detach(token, open));
-    const after = this.seqOf(lastEventId);
-    if (after === undefined) return;
-    const topics = new Set(this.subscriptions.topicsOf(token));
-    for (const sent of this.recent) {
-      if (sent.seq > after && topics.has(sent.message.topic)) this.write(open, this.frameOf(sent));
+    const after = this.recent.findIndex((sent) => sent.message.messageId === lastEventId);
+    if (lastEventId === undefined || after < 0) return;
+    const topics = new Set(subscribed);
+    for (const sent of this.recent.slice(after + 1)) {
+      if (topics.has(sent.message.topic)) this.write(open, this.frameOf(sent));
     }
   }
 
-  send(request: PushSendRequest): { message: PushMessageWire; delivered: number } {
+  /**
+   * Sends to the streams open here and, through the bus, to those of every other node; `delivered`
+   * counts the streams of this node.
+   */
+  async send(request: PushSendRequest): Promise<{ message: PushMessageWire; delivered: number }> {
     this.seq += 1;
     const message: PushMessageWire = {
       messageId: `${this.bootId}.${this.seq}`,
@@ -98,15 +117,21 @@ export class PushHub {
       data: request.data ?? {},
       ...(request.notification ? { notification: request.notification } : {}),
     };
-    const sent: Sent = { seq: this.seq, at: Date.now(), message };
+    const delivered = await this.deliver(message);
+    await this.bus?.publish(message);
+    return { message, delivered };
+  }
+
+  private async deliver(message: PushMessageWire): Promise<number> {
+    const sent: Sent = { at: Date.now(), message };
     this.remember(sent);
     let delivered = 0;
-    for (const token of this.subscriptions.tokensOf(request.topic)) {
+    for (const token of await this.subscriptions.tokensOf(message.topic)) {
       for (const open of this.streams.get(token) ?? []) {
         if (this.write(open, this.frameOf(sent))) delivered += 1;
       }
     }
-    return { message, delivered };
+    return delivered;
   }
 
   /** Ends every stream, so the server can close. */
@@ -132,11 +157,6 @@ export class PushHub {
 
   private frameOf(sent: Sent): string {
     return frame(sent.message.messageId, 'message', sent.message);
-  }
-
-  private seqOf(lastEventId: string | undefined): number | undefined {
-    const match = /^([0-9a-f]{8})\.(\d{1,15})$/.exec(lastEventId ?? '');
-    return match && match[1] === this.bootId ? Number(match[2]) : undefined;
   }
 
   private remember(sent: Sent): void {

@@ -8,10 +8,12 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { PushMessageWire } from '@tonvera/contract';
+import { sql } from 'kysely';
 import { pushTokenOf } from '../members/credential.ts';
 import { memberMigrations } from '../members/migrations.ts';
-import { openDatabase, runMigrations } from '../store/database.ts';
+import { openDatabase } from '../store/database.ts';
 import { speechClient } from '../testing/speech_client.ts';
+import { openStream } from '../testing/sse_reader.ts';
 import { type RunningService, startService } from '../testing/start_service.ts';
 import { pushMigrations } from './migrations.ts';
 import { SubscriptionStore } from './subscriptions.ts';
@@ -31,60 +33,6 @@ function rawStream(url: string, localAddress: string, read = true) {
   });
   const ended = response.then((reply) => new Promise<void>((resolve) => reply.on('close', () => resolve())));
   return { response, ended, close: () => request.destroy() };
-}
-
-interface Event {
-  id?: string;
-  event?: string;
-  data: string;
-}
-
-/** A real SSE reader over fetch: yields parsed events until aborted. */
-function openStream(url: string, headers: Record<string, string> = {}) {
-  const controller = new AbortController();
-  const events: Event[] = [];
-  const waiters: Array<() => void> = [];
-  const done = (async () => {
-    const response = await fetch(url, { signal: controller.signal, headers });
-    assert.equal(response.status, 200);
-    const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-    let buffer = '';
-    for (;;) {
-      const { value, done: finished } = await reader.read();
-      if (finished) return;
-      buffer += value;
-      let end = buffer.indexOf('\n\n');
-      while (end >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const event: Event = { data: '' };
-        for (const line of block.split('\n')) {
-          const [field, ...rest] = line.split(': ');
-          const text = rest.join(': ');
-          if (field === 'id') event.id = text;
-          if (field === 'event') event.event = text;
-          if (field === 'data') event.data = text;
-        }
-        if (event.event) events.push(event);
-        for (const wake of waiters.splice(0)) wake();
-        end = buffer.indexOf('\n\n');
-      }
-    }
-  })().catch((error: unknown) => {
-    if (!controller.signal.aborted) throw error;
-  });
-  const next = async (count: number): Promise<Event[]> => {
-    while (events.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
-    return events.slice(0, count);
-  };
-  const until = async (found: (event: Event) => boolean): Promise<Event> => {
-    for (;;) {
-      const event = events.find(found);
-      if (event) return event;
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  return { next, until, events, close: () => controller.abort(), done };
 }
 
 describe('push channel', () => {
@@ -279,28 +227,30 @@ describe('push channel', () => {
 });
 
 describe('push subscriptions', () => {
-  it('expire once their installation has not started for the allowed time', () => {
+  it('expire once their installation has not started for the allowed time', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-push-'));
-    const db = openDatabase(path.join(dir, 'push.sqlite'));
+    const db = await openDatabase({ sqliteFile: path.join(dir, 'push.sqlite') }, [
+      ...memberMigrations,
+      ...pushMigrations,
+    ]);
     try {
-      runMigrations(db, [...memberMigrations, ...pushMigrations]);
       const day = 24 * 60 * 60_000;
       let now = 100 * day;
       const store = new SubscriptionStore(db, 60 * day, () => now);
-      const insert = db.prepare(
-        "INSERT INTO members (id, code, credential_hash, created_at, last_seen_at, push_token) VALUES (?, ?, ?, '', ?, ?)",
-      );
-      insert.run('old', 'OLD', 'h1', now - 59 * day, 'a'.repeat(64));
-      insert.run('new', 'NEW', 'h2', now, 'b'.repeat(64));
-      for (const token of ['a', 'b']) assert.ok(store.subscribe(token.repeat(64), 'all'));
-      db.prepare("INSERT INTO push_subscriptions VALUES (?, 'all', '')").run('c'.repeat(64));
-      assert.equal(store.expire(), 1, 'the token of no installation');
+      const insert = (id: string, seenAt: number, token: string) =>
+        sql`INSERT INTO members (id, code, credential_hash, created_at, last_seen_at, push_token)
+          VALUES (${id}, ${id.toUpperCase()}, ${`h-${id}`}, '', ${seenAt}, ${token})`.execute(db.sql);
+      await insert('old', now - 59 * day, 'a'.repeat(64));
+      await insert('new', now, 'b'.repeat(64));
+      for (const token of ['a', 'b']) assert.ok(await store.subscribe(token.repeat(64), 'all'));
+      await sql`INSERT INTO push_subscriptions VALUES (${'c'.repeat(64)}, 'all', '')`.execute(db.sql);
+      assert.equal(await store.expire(), 1, 'the token of no installation');
       now += 2 * day;
-      assert.equal(store.isLive('a'.repeat(64)), false);
-      assert.equal(store.expire(), 1, 'the installation not started for 61 days');
-      assert.deepEqual([...store.tokensOf('all')], ['b'.repeat(64)]);
+      assert.equal(await store.isLive('a'.repeat(64)), false);
+      assert.equal(await store.expire(), 1, 'the installation not started for 61 days');
+      assert.deepEqual([...(await store.tokensOf('all'))], ['b'.repeat(64)]);
     } finally {
-      db.close();
+      await db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,4 +1,5 @@
-import type { Db } from '../store/database.ts';
+import { sql } from 'kysely';
+import { changes, type Db } from '../store/database.ts';
 
 /** A push token is a SHA-256 in hex (of the installation credential); topics are short plain names. */
 export const PUSH_TOKEN_PATTERN = '^[0-9a-f]{64}$';
@@ -18,59 +19,48 @@ export const MAX_TOPICS_PER_TOKEN = 20;
  * only for installations that are live: registered, and started within `liveMs`.
  */
 export class SubscriptionStore {
-  private readonly insert;
-  private readonly byTopic;
-  private readonly byToken;
-  private readonly live;
-  private readonly expired;
-
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly liveMs: number,
     private readonly now: () => number = Date.now,
-  ) {
-    this.live = db.prepare<[string, number], { id: string }>(
-      'SELECT id FROM members WHERE push_token = ? AND last_seen_at >= ?',
-    );
-    this.expired = db.prepare(
-      `DELETE FROM push_subscriptions WHERE token NOT IN
-        (SELECT push_token FROM members WHERE push_token IS NOT NULL AND last_seen_at >= ?)`,
-    );
-    this.insert = db.prepare(
-      'INSERT INTO push_subscriptions (token, topic, subscribed_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    );
-    this.byTopic = db.prepare<[string], { token: string }>(
-      'SELECT token FROM push_subscriptions WHERE topic = ?',
-    );
-    this.byToken = db.prepare<[string], { topic: string }>(
-      'SELECT topic FROM push_subscriptions WHERE token = ? ORDER BY topic',
-    );
-  }
+  ) {}
 
   /** Whether the token is that of a live installation. */
-  isLive(token: string): boolean {
-    return this.live.get(token, this.now() - this.liveMs) !== undefined;
+  async isLive(token: string): Promise<boolean> {
+    const { rows } = await sql`SELECT id FROM members
+      WHERE push_token = ${token} AND last_seen_at >= ${this.now() - this.liveMs}`.execute(this.db.sql);
+    return rows.length > 0;
   }
 
   /** Subscribes a live token; false when it already has as many topics as it may. */
-  subscribe(token: string, topic: string): boolean {
-    const topics = this.topicsOf(token);
+  async subscribe(token: string, topic: string): Promise<boolean> {
+    const topics = await this.topicsOf(token);
     if (topics.includes(topic)) return true;
     if (topics.length >= MAX_TOPICS_PER_TOKEN) return false;
-    this.insert.run(token, topic, new Date(this.now()).toISOString());
+    await sql`INSERT INTO push_subscriptions (token, topic, subscribed_at)
+      VALUES (${token}, ${topic}, ${new Date(this.now()).toISOString()}) ON CONFLICT DO NOTHING`.execute(
+      this.db.sql,
+    );
     return true;
   }
 
   /** Drops the subscriptions of installations that are gone or have not started for too long. */
-  expire(): number {
-    return this.expired.run(this.now() - this.liveMs).changes;
+  async expire(): Promise<number> {
+    const result = await sql`DELETE FROM push_subscriptions WHERE token NOT IN
+      (SELECT push_token FROM members WHERE push_token IS NOT NULL
+        AND last_seen_at >= ${this.now() - this.liveMs})`.execute(this.db.sql);
+    return changes(result);
   }
 
-  tokensOf(topic: string): Set<string> {
-    return new Set(this.byTopic.all(topic).map((row) => row.token));
+  async tokensOf(topic: string): Promise<Set<string>> {
+    const { rows } = await sql<{ token: string }>`SELECT token FROM push_subscriptions
+      WHERE topic = ${topic}`.execute(this.db.sql);
+    return new Set(rows.map((row) => row.token));
   }
 
-  topicsOf(token: string): string[] {
-    return this.byToken.all(token).map((row) => row.topic);
+  async topicsOf(token: string): Promise<string[]> {
+    const { rows } = await sql<{ topic: string }>`SELECT topic FROM push_subscriptions
+      WHERE token = ${token} ORDER BY topic`.execute(this.db.sql);
+    return rows.map((row) => row.topic);
   }
 }

@@ -9,7 +9,7 @@ import type { RecognitionConfig } from '../config.ts';
 import { sameSecret } from '../http/same_secret.ts';
 import type { InstallationKeys } from '../keys/installation_keys.ts';
 import { keyedRate } from '../limits/keyed_rate.ts';
-import type { QuotaStore } from '../limits/quota_store.ts';
+import type { Allowance, QuotaStore } from '../limits/quota_store.ts';
 import { isDiskFull } from '../store/disk_full.ts';
 import { documentKind } from './document_kind.ts';
 import { DocumentPool } from './document_pool.ts';
@@ -22,7 +22,7 @@ export interface RecognitionRoutesOptions {
   operatorKey: string;
   installationKeys: InstallationKeys;
   /** The installation whose credential the request carries (`Authorization: Bearer`), if any. */
-  installationOf: (request: FastifyRequest) => string | undefined;
+  installationOf: (request: FastifyRequest) => Promise<string | undefined>;
   quotas: QuotaStore;
   /** The lengths of the quota hour and day. */
   hourMs: number;
@@ -109,9 +109,9 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
     const key = request.headers['ocp-apim-subscription-key'];
     const operator =
       options.operatorKey !== '' && typeof key === 'string' && sameSecret(key, options.operatorKey);
-    const owner = operator || typeof key !== 'string' ? undefined : installationKeys.ownerOf(key);
+    const owner = operator || typeof key !== 'string' ? undefined : await installationKeys.ownerOf(key);
     // An installation's key works only in the hands of that installation: a copy alone is worthless.
-    if (!operator && (owner === undefined || options.installationOf(request) !== owner)) {
+    if (!operator && (owner === undefined || (await options.installationOf(request)) !== owner)) {
       return failure(
         reply,
         401,
@@ -136,23 +136,33 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
         return failure(reply, 400, 'InvalidContent', 'The file is corrupted or format is unsupported.');
       }
       const owner = request.keyOwner;
-      // Checked and then counted with no wait in between, so nothing else slips in.
+      // Each allowance is taken whole or not at all, so nothing else slips in between; what was
+      // taken goes back when the analysis does not start.
       const subject = (kind: string) => `recognition:${kind}:${owner}`;
-      if (owner !== undefined) {
-        const spent = [
-          quotas.fits(subject('hour'), hourly) ? undefined : hourly,
-          quotas.fits(subject('day'), daily) ? undefined : daily,
-          quotas.fits(subject('bytes'), bytesDaily, body.length) ? undefined : bytesDaily,
-        ].find((allowance) => allowance !== undefined);
-        if (spent) return rateLimited(reply, quotas.retryAfterSeconds(spent));
+      const wanted: [string, Allowance, number][] =
+        owner === undefined
+          ? []
+          : [
+              [subject('hour'), hourly, 1],
+              [subject('day'), daily, 1],
+              [subject('bytes'), bytesDaily, body.length],
+            ];
+      const taken: typeof wanted = [];
+      const giveBack = async () => {
+        for (const [what, allowance, amount] of taken) await quotas.release(what, allowance, amount);
+      };
+      for (const entry of wanted) {
+        if (!(await quotas.take(...entry))) {
+          await giveBack();
+          return rateLimited(reply, quotas.retryAfterSeconds(entry[1]));
+        }
+        taken.push(entry);
       }
       const bytes = new Uint8Array(body);
       const id = jobs.submit(() => pool.read(bytes, documentLimits), owner);
-      if (id === undefined) return failure(reply, 429, 'TooManyRequests', 'Too many analyses are running.');
-      if (owner !== undefined) {
-        quotas.add(subject('hour'), hourly, 1);
-        quotas.add(subject('day'), daily, 1);
-        quotas.add(subject('bytes'), bytesDaily, body.length);
+      if (id === undefined) {
+        await giveBack();
+        return failure(reply, 429, 'TooManyRequests', 'Too many analyses are running.');
       }
       const base = request.url.split('?')[0]?.replace(/:analyze$/, '') ?? '';
       const prefix = base.slice(0, base.length - analyzePath.replace(/:analyze$/, '').length);

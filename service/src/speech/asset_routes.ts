@@ -10,6 +10,7 @@ import { message } from '../i18n/messages.ts';
 import type { ClipFiles } from './clip_files.ts';
 import { sendFile } from './file_reply.ts';
 import type { GrowingClips } from './growing_clip.ts';
+import { tailPartFile } from './part_file_tail.ts';
 
 interface Options {
   catalogue: Catalogue;
@@ -57,6 +58,27 @@ export const assetRoutes: FastifyPluginAsync<Options> = async (
       if (clip) {
         dropStalledListener(reply.raw, writeTimeoutMs);
         return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(clip.reader());
+      }
+      // Or one that another node is speaking into the shared folder.
+      const elsewhere = await files.growingElsewhere(request.params.name);
+      const tail = elsewhere && (await tailPartFile(elsewhere.part, elsewhere.final));
+      if (tail) {
+        dropStalledListener(reply.raw, writeTimeoutMs);
+        return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(tail);
+      }
+      // Or one in the object store: complete, or still growing piece by piece.
+      if (files.objects) {
+        const object = await files.objects.stat(request.params.name);
+        if (object)
+          return sendFile(request, reply, {
+            source: { object },
+            contentType: 'audio/mpeg',
+            cacheControl: IMMUTABLE,
+          });
+        const pieces = await files.objects.growing(request.params.name);
+        if (!pieces) return reply.code(404).send(notFound);
+        dropStalledListener(reply.raw, writeTimeoutMs);
+        return reply.type('audio/mpeg').header('Cache-Control', 'no-store').send(pieces);
       }
       return sendFile(request, reply, {
         source: { file },

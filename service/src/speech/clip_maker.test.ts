@@ -3,17 +3,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { buildCatalogue, type CatalogueVoice } from '../catalogue/voice_roster.ts';
 import type { MemberRow } from '../members/credential.ts';
-import { memberMigrations } from '../members/migrations.ts';
-import { type Db, openDatabase, runMigrations } from '../store/database.ts';
+import { serviceMigrations } from '../service_database.ts';
+import { type Db, openDatabase } from '../store/database.ts';
 import { EngineFailure } from '../synth/engine.ts';
 import { WasmEngine } from '../synth/wasm_engine.ts';
 import { ClipFiles } from './clip_files.ts';
 import { startClip } from './clip_maker.ts';
 import { GrowingClips } from './growing_clip.ts';
 import { HistoryStore } from './history_store.ts';
-import { speechMigrations } from './migrations.ts';
 
 describe('clip making when the engine dies', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-crash-'));
@@ -32,14 +32,9 @@ describe('clip making when the engine dies', () => {
   const growing = new GrowingClips();
 
   before(async () => {
-    db = openDatabase(path.join(dir, 'db.sqlite'));
-    runMigrations(db, [...memberMigrations, ...speechMigrations]);
-    db.prepare('INSERT INTO members (id, code, credential_hash, created_at) VALUES (?, ?, ?, ?)').run(
-      member.id,
-      member.code,
-      member.credentialHash,
-      member.createdAt,
-    );
+    db = await openDatabase({ sqliteFile: path.join(dir, 'db.sqlite') }, serviceMigrations);
+    await sql`INSERT INTO members (id, code, credential_hash, created_at)
+      VALUES (${member.id}, ${member.code}, ${member.credentialHash}, ${member.createdAt})`.execute(db.sql);
     engine = new WasmEngine({ workers: 1, queueLimit: 4, pieceChars: 60 });
     const found = buildCatalogue(await engine.voices(), await engine.variants()).byId('en-US-annie');
     assert.ok(found);
@@ -49,11 +44,12 @@ describe('clip making when the engine dies', () => {
   });
   after(async () => {
     await engine.close();
-    db.close();
+    await db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const rows = (): number => (db.prepare('SELECT COUNT(*) AS n FROM speech_clips').get() as { n: number }).n;
+  const rows = async (): Promise<number> =>
+    (await sql<{ n: number }>`SELECT COUNT(*) AS n FROM speech_clips`.execute(db.sql)).rows[0]?.n ?? 0;
   const leftovers = (): string[] => (fs.existsSync(files.dir) ? fs.readdirSync(files.dir) : []);
 
   it('leaves no row and no file when the worker is killed mid-clip, and recovers', async () => {
@@ -69,21 +65,22 @@ describe('clip making when the engine dies', () => {
     assert.ok(growing.get(started.fileName), 'the clip can be listened to while it grows');
     await engine.restart();
     await assert.rejects(started.finished, EngineFailure);
-    assert.equal(rows(), 0);
+    assert.equal(await rows(), 0);
     assert.deepEqual(leftovers(), []);
     assert.equal(growing.get(started.fileName), undefined);
 
     const again = await startClip(maker, member, voice, { ...order, text: 'Back again.' });
     const row = await again.finished;
     assert.equal(row.id, again.id);
-    assert.equal(rows(), 1);
+    assert.equal(await rows(), 1);
     assert.deepEqual(leftovers(), [row.fileName]);
   });
 
   it('sweeps unfinished writes and files no row points at', async () => {
     fs.writeFileSync(path.join(files.dir, 'x.mp3.abc.part'), 'half');
     fs.writeFileSync(path.join(files.dir, `${'A'.repeat(32)}.mp3`), 'orphan');
-    const kept = leftovers().filter((name) => history.hasFile(name));
+    const kept: string[] = [];
+    for (const name of leftovers()) if (await history.hasFile(name)) kept.push(name);
     assert.equal(await files.sweep((name) => history.hasFile(name)), 2);
     assert.deepEqual(leftovers(), kept);
   });

@@ -5,7 +5,7 @@ import type { MemberRow } from '../members/credential.ts';
 import { formatDateTime } from '../store/date_format.ts';
 import { samplesToMs } from '../synth/audio_format.ts';
 import { EngineBusyError, EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
-import type { ClipFiles } from './clip_files.ts';
+import { ClipFiles } from './clip_files.ts';
 import { GrowingClip, type GrowingClips } from './growing_clip.ts';
 import { type ClipRow, HistoryStore } from './history_store.ts';
 
@@ -43,9 +43,10 @@ export interface StartedClip {
  */
 export async function startClip(
   maker: ClipMaker,
-  member: MemberRow,
+  member: Pick<MemberRow, 'id'>,
   voice: CatalogueVoice,
   order: ClipOrder,
+  named: { id: string; fileName: string } = { id: HistoryStore.newId(), fileName: ClipFiles.newName() },
 ): Promise<StartedClip> {
   const observer = maker.observer;
   const engine: EngineName = voice.quality === 'natural' ? 'neural' : 'espeak';
@@ -59,7 +60,7 @@ export async function startClip(
   // The engine is asked first: a busy or failing engine is refused before any file is made.
   const first = await pieces.next().catch(failed);
   if (first.done) return failed(new EngineFailure('the engine spoke nothing'));
-  const writer = await maker.files.create().catch(async (error: unknown) => {
+  const writer = await maker.files.create(named.fileName).catch(async (error: unknown) => {
     await pieces.return?.();
     return failed(error);
   });
@@ -69,7 +70,7 @@ export async function startClip(
     throw error;
   });
   maker.growing.add(writer.name, growing);
-  const id = HistoryStore.newId();
+  const { id } = named;
   const finish = async (): Promise<ClipRow> => {
     let samples = 0;
     try {
@@ -98,8 +99,14 @@ export async function startClip(
         createdAt: formatDateTime(new Date()),
       };
       try {
-        maker.history.add(row);
+        await maker.history.add(row);
       } catch (error) {
+        // Another node that took this queued clip for lost recorded it first; the file is its.
+        const recorded = await maker.history.find(member.id, id).catch(() => undefined);
+        if (recorded) {
+          growing.complete();
+          return recorded;
+        }
         await maker.files.remove(writer.name);
         throw error;
       }

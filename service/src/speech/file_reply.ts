@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ClipObject } from './s3_clip_objects.ts';
 
 export interface FileBody {
-  /** A file on disk, streamed, or bytes held in memory. */
-  source: { file: string } | { bytes: Buffer };
+  /** A file on disk, streamed, bytes held in memory, or an object read by ranges from a store. */
+  source: { file: string } | { bytes: Buffer } | { object: ClipObject };
   contentType: string;
   cacheControl: string;
 }
@@ -41,6 +42,9 @@ export async function sendFile(
     if (!stat?.isFile()) return reply.code(404).type('text/plain').send('Not found');
     size = stat.size;
     modified = stat.mtime;
+  } else if ('object' in body.source) {
+    size = body.source.object.size;
+    modified = body.source.object.modified;
   } else {
     size = body.source.bytes.length;
     modified = new Date(0);
@@ -70,5 +74,6 @@ export async function sendFile(
   reply.header('Content-Length', String(Math.max(0, end - start + 1)));
   if (size === 0) return reply.send();
   if ('bytes' in body.source) return reply.send(body.source.bytes.subarray(start, end + 1));
+  if ('object' in body.source) return reply.send(await body.source.object.read(start, end));
   return reply.send(fs.createReadStream(body.source.file, { start, end }));
 }

@@ -16,6 +16,7 @@ import { isDiskFull } from '../store/disk_full.ts';
 import { freeBytes } from '../store/free_space.ts';
 import { EngineBusyError } from '../synth/engine.ts';
 import { type ClipMaker, startClip } from './clip_maker.ts';
+import type { ClipSpeaker } from './clip_queue.ts';
 import type { ClipRow } from './history_store.ts';
 import { checkPage, checkTtsInput } from './tts_input.ts';
 
@@ -25,6 +26,8 @@ interface Options {
   maker: ClipMaker;
   gate: GenerationGate;
   address: (request: FastifyRequest, path: string) => string;
+  /** Where clips are spoken: absent, by this node's engine. */
+  speak?: ClipSpeaker;
 }
 
 type Query = Record<string, unknown>;
@@ -50,7 +53,7 @@ const appRoute = (summary: string, schema: Record<string, unknown>) => ({
 
 export const ttsRoutes: FastifyPluginAsync<Options> = async (
   app,
-  { db, catalogue, maker, gate, address },
+  { db, catalogue, maker, gate, address, speak },
 ) => {
   const history = maker.history;
   const clipAddress = (request: FastifyRequest, clip: { fileName: string }): string =>
@@ -67,8 +70,12 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
     dateCreation: row.createdAt,
   });
 
-  const historyPage = (request: FastifyRequest, member: MemberRow, page: number): TTSHistoryReply => {
-    const { rows, more } = history.page(member.id, page);
+  const historyPage = async (
+    request: FastifyRequest,
+    member: MemberRow,
+    page: number,
+  ): Promise<TTSHistoryReply> => {
+    const { rows, more } = await history.page(member.id, page);
     return {
       status: '1',
       message: '',
@@ -86,12 +93,12 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
   });
 
   /** The caller's member when `memberCode` is theirs, else the refusal (401 without a known credential). */
-  const ownMember = (
+  const ownMember = async (
     request: FastifyRequest,
     reply: FastifyReply,
     memberCode: unknown,
-  ): { member: MemberRow } | { refusal: MessageKey } => {
-    const member = memberForRequest(db, request);
+  ): Promise<{ member: MemberRow } | { refusal: MessageKey }> => {
+    const member = await memberForRequest(db, request);
     if (!member) {
       reply.code(401);
       return { refusal: 'unauthorized' };
@@ -127,7 +134,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       const refuse = (key: MessageKey): TTSReply => ({ status: '0', message: message(key, lang) });
       const busyAddress = await gate.checkAddress(request);
       if (busyAddress) return refuse(held(reply, busyAddress));
-      const owner = ownMember(request, reply, (body as Query | null | undefined)?.memberCode);
+      const owner = await ownMember(request, reply, (body as Query | null | undefined)?.memberCode);
       if ('refusal' in owner) return refuse(owner.refusal);
       const busyMember = await gate.checkMember(request, owner.member);
       if (busyMember) return refuse(held(reply, busyMember));
@@ -141,13 +148,15 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
         };
       const voice = catalogue.byId(checked.value.voiceId);
       if (!voice) return refuse('unknown_voice');
-      const quota = gate.checkQuota(owner.member, checked.value.text.length);
+      const quota = await gate.checkQuota(owner.member, checked.value.text.length);
       if (quota) return refuse(held(reply, quota));
       if ((freeBytes(maker.files.dir) ?? CLIP_ROOM_BYTES) < CLIP_ROOM_BYTES) return refuse('storage_full');
       try {
         const startedAt = Date.now();
-        const clip = await startClip(maker, owner.member, voice, checked.value);
-        gate.recordStart(owner.member.id, checked.value.text.length, startedAt);
+        const clip = speak
+          ? await speak(owner.member, voice.id, checked.value)
+          : await startClip(maker, owner.member, voice, checked.value);
+        await gate.recordStart(owner.member.id, checked.value.text.length, startedAt);
         // Caught as a whole: the clip may end after the service closed its database.
         clip.finished
           .then((row) => gate.recordAudio(owner.member.id, row.durationMs, startedAt))
@@ -174,7 +183,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
     },
     async (request, reply): Promise<TTSHistoryReply> => {
       const query = request.query as Query;
-      const owner = ownMember(request, reply, query.memberCode);
+      const owner = await ownMember(request, reply, query.memberCode);
       if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
       const page = checkPage(query.page);
       if (!page.ok) return refusedHistory(page.refusal, query.lang);
@@ -193,11 +202,12 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
     },
     async (request, reply): Promise<TTSHistoryReply> => {
       const query = request.query as Query;
-      const owner = ownMember(request, reply, query.memberCode);
+      const owner = await ownMember(request, reply, query.memberCode);
       if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
       const id = typeof query.id === 'string' ? query.id : '';
-      const row = history.find(owner.member.id, id);
-      if (!row || !history.remove(owner.member.id, id)) return refusedHistory('clip_not_found', query.lang);
+      const row = await history.find(owner.member.id, id);
+      if (!row || !(await history.remove(owner.member.id, id)))
+        return refusedHistory('clip_not_found', query.lang);
       await maker.files.remove(row.fileName);
       return historyPage(request, owner.member, 1);
     },

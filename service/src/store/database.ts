@@ -1,39 +1,47 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 
-export type Db = Database.Database;
+/** Which engine holds the tables. Queries are written once; only a few spots ask. */
+export type SqlEngine = 'sqlite' | 'postgres';
+
+/**
+ * The query layer over both engines. Queries are plain SQL through Kysely's `sql` tag, which places
+ * the parameters the way each engine wants them; the builder's table types are not used.
+ */
+export type Sql = Kysely<Record<string, never>>;
+
+/** The service's tables, in SQLite (one file in the data folder) or in PostgreSQL. */
+export interface Db {
+  readonly engine: SqlEngine;
+  readonly sql: Sql;
+  close(): Promise<void>;
+}
 
 export interface Migration {
   /** Unique and stable, e.g. 'members_001_create'; applied once, in the order given. */
   id: string;
+  /** The step in SQLite. */
   sql: string;
+  /** The same step in PostgreSQL (times in milliseconds need BIGINT there). */
+  postgres: string;
 }
 
-export function openDatabase(file: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+/** Where the tables live: a `postgres://` address, else the SQLite file. */
+export interface DatabaseLocation {
+  sqliteFile: string;
+  postgresUrl?: string;
 }
 
-export function runMigrations(db: Db, migrations: readonly Migration[]): void {
-  db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const applied = new Set(
-    db
-      .prepare<[], { id: string }>('SELECT id FROM migrations')
-      .all()
-      .map((row) => row.id),
-  );
-  const record = db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)');
-  for (const migration of migrations) {
-    if (applied.has(migration.id)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.id, new Date().toISOString());
-    })();
+export async function openDatabase(
+  location: DatabaseLocation,
+  migrations: readonly Migration[],
+): Promise<Db> {
+  if (location.postgresUrl) {
+    const { openPostgres } = await import('./postgres_database.ts');
+    return openPostgres(location.postgresUrl, migrations);
   }
+  const { openSqlite } = await import('./sqlite_database.ts');
+  return openSqlite(location.sqliteFile, migrations);
 }
+
+/** The number of rows an INSERT, UPDATE or DELETE touched. */
+export const changes = (result: { numAffectedRows?: bigint }): number => Number(result.numAffectedRows ?? 0n);

@@ -7,7 +7,7 @@ export interface Member {
 }
 
 /** The app's side of the speech API, for tests that drive a real service over HTTP. */
-export function speechClient(service: RunningService) {
+export function speechClient(service: Pick<RunningService, 'url'>) {
   const api = (route: string): string => `${service.url}/api${route}`;
 
   async function postJson<T>(route: string, body: unknown, headers: Record<string, string> = {}) {
