@@ -1,9 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { TimedWord } from '../synth/engine.ts';
 
 const CLIP_NAME = /^[A-Za-z0-9_-]{32}\.mp3$/;
 const TEMP_SUFFIX = '.part';
+// A clip's word timings sit beside it, under its name with this in place of ".mp3".
+const WORDS_SUFFIX = '.words.json';
+const WORDS_NAME = /^([A-Za-z0-9_-]{32})\.words\.json$/;
+
+/** Writes under a temporary name and renames, so no reader ever sees half a file. */
+async function writeWhole(target: string, bytes: Uint8Array | string): Promise<void> {
+  const temp = `${target}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`;
+  try {
+    await fs.writeFile(temp, bytes, { flag: 'wx' });
+    await fs.rename(temp, target);
+  } catch (error) {
+    await fs.rm(temp, { force: true });
+    throw error;
+  }
+}
 
 export interface ClipWriter {
   /** The clip's final file name, known from the start. */
@@ -11,8 +27,8 @@ export interface ClipWriter {
   /** Where the bytes are while the clip grows. */
   readonly path: string;
   append(bytes: Uint8Array): Promise<void>;
-  /** Flushes and renames into place. */
-  complete(): Promise<void>;
+  /** Flushes and renames into place; the words are written first, so a clip never lacks them. */
+  complete(words?: TimedWord[]): Promise<void>;
   /** Removes the unfinished file. */
   abort(): Promise<void>;
 }
@@ -27,19 +43,33 @@ export class ClipFiles {
   }
 
   /** Writes under a temporary name and renames, so no reader ever sees half a clip. */
-  async write(mp3: Uint8Array): Promise<string> {
+  async write(mp3: Uint8Array, words?: TimedWord[]): Promise<string> {
     await fs.mkdir(this.dir, { recursive: true });
     const name = `${randomBytes(24).toString('base64url')}.mp3`;
-    const target = path.join(this.dir, name);
-    const temp = `${target}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`;
-    try {
-      await fs.writeFile(temp, mp3, { flag: 'wx' });
-      await fs.rename(temp, target);
-    } catch (error) {
-      await fs.rm(temp, { force: true });
-      throw error;
-    }
+    if (words) await this.writeWords(name, words);
+    await writeWhole(path.join(this.dir, name), mp3);
     return name;
+  }
+
+  /** The word timings of a clip, or undefined when it has none (made before they were kept). */
+  async readWords(name: string): Promise<TimedWord[] | undefined> {
+    const file = this.wordsPathOf(name);
+    if (!file) return undefined;
+    const text = await fs.readFile(file, 'utf8').catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return undefined;
+      throw error;
+    });
+    return text === undefined ? undefined : (JSON.parse(text) as TimedWord[]);
+  }
+
+  private async writeWords(name: string, words: TimedWord[]): Promise<void> {
+    const file = this.wordsPathOf(name);
+    if (!file) throw new Error(`${name} is not a clip name`);
+    await writeWhole(file, JSON.stringify(words));
+  }
+
+  private wordsPathOf(name: string): string | undefined {
+    return CLIP_NAME.test(name) ? path.join(this.dir, name.replace(/\.mp3$/, WORDS_SUFFIX)) : undefined;
   }
 
   /** A clip written piece by piece under a temporary name; it gets its name only when complete. */
@@ -49,6 +79,8 @@ export class ClipFiles {
     const target = path.join(this.dir, name);
     const temp = `${target}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`;
     const handle = await fs.open(temp, 'wx');
+    const writeWords = (words: TimedWord[]): Promise<void> => this.writeWords(name, words);
+    const removeWords = (): Promise<void> => this.removeWords(name);
     let open = true;
     const close = async (): Promise<void> => {
       if (open) {
@@ -62,14 +94,16 @@ export class ClipFiles {
       async append(bytes: Uint8Array): Promise<void> {
         await handle.write(bytes);
       },
-      async complete(): Promise<void> {
+      async complete(words?: TimedWord[]): Promise<void> {
         await handle.sync();
         await close();
+        if (words) await writeWords(words);
         await fs.rename(temp, target);
       },
       async abort(): Promise<void> {
         await close().catch(() => undefined);
         await fs.rm(temp, { force: true });
+        await removeWords();
       },
     };
   }
@@ -77,6 +111,12 @@ export class ClipFiles {
   async remove(name: string): Promise<void> {
     const file = this.pathOf(name);
     if (file) await fs.rm(file, { force: true });
+    await this.removeWords(name);
+  }
+
+  private async removeWords(name: string): Promise<void> {
+    const words = this.wordsPathOf(name);
+    if (words) await fs.rm(words, { force: true });
   }
 
   /** Drops what an earlier crash left: unfinished writes and clips no history row points at. */
@@ -84,7 +124,9 @@ export class ClipFiles {
     const names = await fs.readdir(this.dir).catch(() => [] as string[]);
     let removed = 0;
     for (const name of names) {
-      if (name.endsWith(TEMP_SUFFIX) || (CLIP_NAME.test(name) && !isKnown(name))) {
+      const wordsOf = WORDS_NAME.exec(name)?.[1];
+      const orphan = wordsOf !== undefined && !isKnown(`${wordsOf}.mp3`);
+      if (name.endsWith(TEMP_SUFFIX) || orphan || (CLIP_NAME.test(name) && !isKnown(name))) {
         await fs.rm(path.join(this.dir, name), { force: true });
         removed++;
       }

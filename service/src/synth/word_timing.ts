@@ -91,13 +91,26 @@ export function wordsFromPhonemes(
 }
 
 function spansFromStarts(words: TextWord[], starts: (number | undefined)[], pcm: Int16Array): PieceWord[] {
-  // A word eSpeak gave no event of starts where the word before it ends being heard.
-  const known = starts.map((start, i) => start ?? nextKnown(starts, i) ?? pcm.length);
-  return words.map((word, i) => {
-    const start = Math.min(known[i] ?? 0, pcm.length);
-    const next = i + 1 < words.length ? (known[i + 1] ?? pcm.length) : pcm.length;
-    return tighten({ text: word.text, start, end: Math.max(start, Math.min(next, pcm.length)) }, pcm);
-  });
+  // A word eSpeak gave no event of starts with the next word that has one (or the end of the speech).
+  const known = starts.map((start, i) => Math.min(start ?? nextKnown(starts, i) ?? pcm.length, pcm.length));
+  const spans: PieceWord[] = [];
+  for (let i = 0; i < words.length; ) {
+    // Words eSpeak speaks as one ("of the") share one start: their sound is shared by their lengths.
+    let j = i + 1;
+    while (j < words.length && known[j] === known[i]) j++;
+    const from = known[i] ?? 0;
+    const to = Math.max(from, j < words.length ? (known[j] ?? pcm.length) : pcm.length);
+    const group = words.slice(i, j);
+    const letters = group.reduce((sum, word) => sum + word.text.length, 0);
+    let at = from;
+    for (const word of group) {
+      const next = at + Math.round(((to - from) * word.text.length) / letters);
+      spans.push(tighten({ text: word.text, start: at, end: next }, pcm));
+      at = next;
+    }
+    i = j;
+  }
+  return spans;
 }
 
 function nextKnown(starts: (number | undefined)[], from: number): number | undefined {

@@ -63,7 +63,9 @@ export function espeakPhonemizer(espeak: EspeakWorker, heap: () => Uint8Array): 
     // The words as written, with the punctuation the clauses were cut at.
     const written = textWords(text);
     if (written.length === found.length)
-      found.forEach((word, i) => (word.text = written[i]?.text ?? word.text));
+      found.forEach((word, i) => {
+        word.text = written[i]?.text ?? word.text;
+      });
     return { phonemes: out, words: found };
   };
   return {
