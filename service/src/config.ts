@@ -148,6 +148,8 @@ export interface SpeechConfig {
   /** TONVERA_FETCH_VOICES, default on: `npm start` fetches the default natural voices on first start. */
   fetchVoices: boolean;
   models: ModelStoreConfig;
+  /** Under DATA_DIR: copies of the neural models that also tell when each phoneme is spoken. */
+  timedModelDir: string;
 }
 
 /** Where pretrained models come from: the hub's standard variables, and an operator's own folder. */
@@ -173,6 +175,7 @@ function speechConfigOf(s: Settings, env: NodeJS.ProcessEnv): SpeechConfig {
     writeTimeoutSeconds: s.TONVERA_WRITE_TIMEOUT_SECONDS,
     fetchVoices: s.TONVERA_FETCH_VOICES,
     models: loadModelStoreConfig(env),
+    timedModelDir: path.join(dataDirOf(env), 'timed-models'),
   };
 }
 

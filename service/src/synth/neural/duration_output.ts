@@ -1,4 +1,7 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FileHandle } from 'node:fs/promises';
 import fs from 'node:fs/promises';
+import path from 'node:path';
 import protobuf from 'protobufjs/minimal.js';
 
 // Field numbers of the ONNX model format.
@@ -34,27 +37,86 @@ function readNode(reader: protobuf.Reader, end: number): GraphNode {
   return node;
 }
 
-/** The main graph's nodes; weights and everything else are skipped over unread. */
-export function graphNodes(model: Uint8Array): GraphNode[] {
-  const reader = protobuf.Reader.create(model);
-  const nodes: GraphNode[] = [];
-  while (reader.pos < reader.len) {
-    const tag = reader.uint32();
-    if (tag >>> 3 !== MODEL_GRAPH || (tag & 7) !== LENGTH_DELIMITED) {
-      reader.skipType(tag & 7);
-      continue;
+/** A model file read piece by piece: only the graph's node list is read, the weights are skipped. */
+class FileBytes {
+  private window = new Uint8Array(0);
+  private windowStart = 0;
+
+  constructor(
+    private readonly handle: FileHandle,
+    readonly size: number,
+  ) {}
+
+  async bytes(position: number, length: number): Promise<Uint8Array> {
+    const end = position + length;
+    if (position < this.windowStart || end > this.windowStart + this.window.length) {
+      const wanted = Math.min(Math.max(length, WINDOW_BYTES), this.size - position);
+      const window = new Uint8Array(wanted);
+      const { bytesRead } = await this.handle.read(window, 0, wanted, position);
+      this.window = window.subarray(0, bytesRead);
+      this.windowStart = position;
     }
-    const end = reader.uint32() + reader.pos;
-    while (reader.pos < end) {
-      const inner = reader.uint32();
-      if (inner >>> 3 === GRAPH_NODE && (inner & 7) === LENGTH_DELIMITED) {
-        const nodeEnd = reader.uint32() + reader.pos;
-        nodes.push(readNode(reader, nodeEnd));
-      } else {
-        reader.skipType(inner & 7);
-      }
-    }
+    const from = position - this.windowStart;
+    return this.window.subarray(from, from + length);
   }
+
+  /** A varint at `position` and where it ends. */
+  async varint(position: number): Promise<{ value: number; next: number }> {
+    const head = await this.bytes(position, Math.min(10, this.size - position));
+    let value = 0;
+    let scale = 1;
+    for (let i = 0; i < head.length; i++) {
+      const byte = head[i] ?? 0;
+      value += (byte & 0x7f) * scale;
+      scale *= 128;
+      if (byte < 0x80) return { value, next: position + i + 1 };
+    }
+    throw new Error('not a model file: a varint runs on');
+  }
+}
+
+const WINDOW_BYTES = 1 << 20;
+
+/** Calls `visit` with each field of the message between `from` and `to`; skips the others' bytes unread. */
+async function eachField(
+  file: FileBytes,
+  from: number,
+  to: number,
+  visit: (field: number, start: number, length: number) => Promise<void>,
+): Promise<void> {
+  let at = from;
+  while (at < to) {
+    const tag = await file.varint(at);
+    const wire = tag.value % 8;
+    const field = Math.floor(tag.value / 8);
+    if (wire === LENGTH_DELIMITED) {
+      const length = await file.varint(tag.next);
+      await visit(field, length.next, length.value);
+      at = length.next + length.value;
+    } else if (wire === 0) {
+      at = (await file.varint(tag.next)).next;
+    } else if (wire === 1 || wire === 5) {
+      at = tag.next + (wire === 1 ? 8 : 4);
+    } else {
+      throw new Error(`not a model file: wire type ${wire}`);
+    }
+    if (at > to) throw new Error('not a model file: a field runs past its message');
+  }
+}
+
+/** The main graph's nodes, read from the file without its weights. */
+export async function graphNodes(handle: FileHandle, size: number): Promise<GraphNode[]> {
+  const file = new FileBytes(handle, size);
+  const nodes: GraphNode[] = [];
+  await eachField(file, 0, size, async (field, start, length) => {
+    if (field !== MODEL_GRAPH) return;
+    await eachField(file, start, start + length, async (inner, nodeStart, nodeLength) => {
+      if (inner !== GRAPH_NODE) return;
+      const bytes = await file.bytes(nodeStart, nodeLength);
+      const reader = protobuf.Reader.create(bytes);
+      nodes.push(readNode(reader, bytes.length));
+    });
+  });
   return nodes;
 }
 
@@ -110,33 +172,47 @@ export function phonemeStarts(
 }
 
 /**
- * Reads a model file and adds its duration tensor as an output, in one buffer. Undefined as the tensor
- * when the graph has none this code knows; the model is then used as it is.
+ * A copy of the model with its duration tensor as one more output, kept in `dir` under a name made of
+ * the model's path, size and time, so it is written once; the runtime then loads it as it would the
+ * model (the model copied into memory to grow it would cost its size again while it loads).
+ * Undefined when the graph has no duration tensor this code knows, or the copy cannot be written:
+ * the model is then used as it is, without word times.
  */
-export async function readTimedModel(file: string): Promise<{ model: Uint8Array; durations?: string }> {
-  const handle = await fs.open(file, 'r');
+export async function timedModelFile(model: string, dir: string): Promise<string | undefined> {
+  const info = await fs.stat(model);
+  const key = createHash('sha256').update(path.resolve(model)).digest('hex').slice(0, 24);
+  const target = path.join(dir, `${key}-${info.size}-${Math.trunc(info.mtimeMs)}.onnx`);
+  if (
+    await fs.stat(target).then(
+      (found) => found.isFile(),
+      () => false,
+    )
+  )
+    return target;
+  const handle = await fs.open(model, 'r');
+  let tensor: string | undefined;
   try {
-    const { size } = await handle.stat();
-    // Room for the addition, so a model of some hundred megabytes is not copied to grow it.
-    const buffer = new Uint8Array(size + ADDITION_ROOM);
-    const { bytesRead } = await handle.read(buffer, 0, size, 0);
-    if (bytesRead !== size) throw new Error(`${file} changed while it was read`);
-    const model = buffer.subarray(0, size);
-    // A file that is not a model is left to the runtime, which says what is wrong with it.
-    let durations: string | undefined;
-    try {
-      durations = durationTensor(graphNodes(model));
-    } catch {
-      return { model };
-    }
-    if (durations === undefined) return { model };
-    const addition = outputAddition(durations);
-    if (addition.length > ADDITION_ROOM) return { model };
-    buffer.set(addition, size);
-    return { model: buffer.subarray(0, size + addition.length), durations };
+    tensor = durationTensor(await graphNodes(handle, info.size));
+  } catch {
+    // Not a model this code can read: the runtime says what is wrong with it.
+    return undefined;
   } finally {
     await handle.close();
   }
+  if (tensor === undefined) return undefined;
+  await fs.mkdir(dir, { recursive: true });
+  // Copies of this model made from an older file of it go.
+  for (const name of await fs.readdir(dir))
+    if (name.startsWith(`${key}-`) && !name.startsWith(path.basename(target)))
+      await fs.rm(path.join(dir, name), { force: true });
+  const temp = `${target}.${randomBytes(6).toString('hex')}.part`;
+  try {
+    await fs.copyFile(model, temp);
+    await fs.appendFile(temp, outputAddition(tensor));
+    await fs.rename(temp, target);
+  } catch (error) {
+    await fs.rm(temp, { force: true });
+    throw error;
+  }
+  return target;
 }
-
-const ADDITION_ROOM = 1024;

@@ -9,7 +9,7 @@ import { PieceEncoder } from '../piece_encoder.ts';
 import { resample } from '../resample.ts';
 import { wordsFromPhonemes } from '../word_timing.ts';
 import type { ReplyMessage, WorkerMessage } from '../worker_protocol.ts';
-import { readTimedModel } from './duration_output.ts';
+import { timedModelFile } from './duration_output.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import type { NeuralModel } from './neural_model.ts';
 import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
@@ -21,11 +21,13 @@ export interface NeuralWorkerData {
   threads: number;
   /** The one model this worker holds; every voice of it can be spoken here. */
   voice: NeuralVoiceSpec;
+  /** Where copies of models that also tell their phoneme durations are kept; absent: no word times. */
+  timedModelDir?: string;
 }
 
 const port = parentPort;
 if (!port) throw new Error('the neural speech worker runs in a worker thread');
-const { threads, voice: modelVoice } = workerData as NeuralWorkerData;
+const { threads, voice: modelVoice, timedModelDir } = workerData as NeuralWorkerData;
 
 const espeakModule = await createModule();
 const phonemizer = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
@@ -33,12 +35,17 @@ const encoder = await PieceEncoder.create();
 const models = new Map<string, Promise<NeuralModel>>();
 let session: Promise<InferenceSession> | undefined;
 
+const timedCopy = (modelFile: string): Promise<string | undefined> =>
+  timedModelDir === undefined
+    ? Promise.resolve(undefined)
+    : timedModelFile(modelFile, timedModelDir).catch(() => undefined);
+
 function sessionFor(modelFile: string): Promise<InferenceSession> {
   if (modelFile !== modelVoice.files.model)
     return Promise.reject(new Error(`${modelFile} is not this worker's model`));
-  // Read with the model's duration tensor as an extra output, so words can be placed in its audio.
-  session ??= readTimedModel(modelFile).then(({ model }) =>
-    ort.InferenceSession.create(model, {
+  // The model with its duration tensor as an extra output, so words can be placed in its audio.
+  session ??= timedCopy(modelFile).then((file) =>
+    ort.InferenceSession.create(file ?? modelFile, {
       intraOpNumThreads: threads,
       interOpNumThreads: 1,
       graphOptimizationLevel: 'all',
