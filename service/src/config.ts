@@ -148,7 +148,7 @@ export interface SpeechConfig {
   /** TONVERA_FETCH_VOICES, default on: `npm start` fetches the default natural voices on first start. */
   fetchVoices: boolean;
   models: ModelStoreConfig;
-  /** Under DATA_DIR: copies of the neural models that also tell when each phoneme is spoken. */
+  /** TONVERA_TIMED_MODELS_DIR, default DATA_DIR/timed-models: copies of the neural models that also tell when each phoneme is spoken. */
   timedModelDir: string;
 }
 
@@ -175,7 +175,7 @@ function speechConfigOf(s: Settings, env: NodeJS.ProcessEnv): SpeechConfig {
     writeTimeoutSeconds: s.TONVERA_WRITE_TIMEOUT_SECONDS,
     fetchVoices: s.TONVERA_FETCH_VOICES,
     models: loadModelStoreConfig(env),
-    timedModelDir: path.join(dataDirOf(env), 'timed-models'),
+    timedModelDir: path.resolve(s.TONVERA_TIMED_MODELS_DIR ?? path.join(dataDirOf(env), 'timed-models')),
   };
 }
 

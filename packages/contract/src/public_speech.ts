@@ -68,7 +68,8 @@ export const SpeechRequest = Type.Object(
     instructions: Type.Optional(Type.String({ maxLength: 4096, description: 'Accepted and not used.' })),
     stream_format: Type.Optional(
       Type.Union([Type.Literal('audio'), Type.Literal('sse')], {
-        description: '"audio" (default) streams the file; "sse" sends base64 pieces as server-sent events.',
+        description:
+          '"audio" (default) streams the file; "sse" sends base64 pieces as server-sent events, each followed by a "speech.word" event ({ word, start, end } in seconds) for every word heard in it.',
       }),
     ),
   },

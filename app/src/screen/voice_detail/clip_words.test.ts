@@ -1,4 +1,4 @@
-import { shownText, textParts, wordAt } from './clip_words';
+import { scrollToKeepInView, shownText, textParts, wordAt } from './clip_words';
 
 describe('clip words', () => {
   it('cuts the text into counted words and the blanks and marks between them, pause tags left out', () => {
@@ -36,4 +36,21 @@ describe('clip words', () => {
     ];
     expect(wordAt(words, seconds)).toBe(expected);
   });
+
+  it.each([
+    // Short text: no scrolling.
+    [0.9, 0, 180, 150, undefined],
+    // In sight: left where the reader has it.
+    [0.2, 100, 180, 1000, undefined],
+    // Below the box: a third of the box above the word; near the end, no further than the end.
+    [0.5, 0, 180, 1000, 440],
+    [0.99, 0, 180, 1000, 820],
+    // Above the box (a seek back).
+    [0.05, 600, 180, 1000, 0],
+  ])(
+    'a word %p of the way, box at %p, %p high, content %p: scrolls to %p',
+    (share, top, height, content, expected) => {
+      expect(scrollToKeepInView(share, top, height, content)).toBe(expected);
+    },
+  );
 });

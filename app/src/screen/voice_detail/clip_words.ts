@@ -5,6 +5,8 @@ export interface TextPart {
   text: string;
   /** Index of the word among the clip's timed words; absent for blanks. */
   word?: number;
+  /** Where the part starts, as a share of the whole text's characters. */
+  share: number;
 }
 
 export interface WordTime {
@@ -29,12 +31,15 @@ export function shownText(text: string): string {
  */
 export function textParts(text: string): TextPart[] {
   const parts: TextPart[] = [];
+  const shown = shownText(text);
   let word = 0;
-  for (const piece of shownText(text).split(/(\s+)/u)) {
+  let at = 0;
+  for (const piece of shown.split(/(\s+)/u)) {
     if (piece === '') continue;
-    if (/^\s+$/u.test(piece)) parts.push({ text: piece });
-    else if (SPOKEN.test(piece)) parts.push({ text: piece, word: word++ });
-    else parts.push({ text: piece });
+    const share = at / shown.length;
+    at += piece.length;
+    if (SPOKEN.test(piece) && !/^\s+$/u.test(piece)) parts.push({ text: piece, word: word++, share });
+    else parts.push({ text: piece, share });
   }
   return parts;
 }
@@ -56,4 +61,23 @@ export function wordAt(words: readonly WordTime[], seconds: number): number {
   }
   if (found < 0) return -1;
   return seconds < (words[found]?.end ?? 0) + AFTERGLOW_S ? found : -1;
+}
+
+/**
+ * Where to scroll a text box so a word `share` of the way through its content is in sight: undefined
+ * while it is (a reader who scrolled elsewhere keeps the place until the lit word leaves it), else
+ * a third of the box above it.
+ */
+export function scrollToKeepInView(
+  share: number,
+  top: number,
+  height: number,
+  content: number,
+): number | undefined {
+  if (content <= height || height <= 0) return undefined;
+  const y = share * content;
+  // A line's height of margin at the bottom: the word's place is its line's top.
+  const margin = Math.min(height / 4, 40);
+  if (y >= top && y <= top + height - margin) return undefined;
+  return Math.max(0, Math.min(content - height, y - height / 3));
 }

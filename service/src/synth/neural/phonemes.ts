@@ -40,7 +40,12 @@ export function espeakPhonemizer(espeak: EspeakWorker, heap: () => Uint8Array): 
       .replace(/\s*\|\s*/g, ' ')
       .trim();
   };
-  const phonemizeWords = (text: string, wanted: string): { phonemes: string; words: TextWord[] } => {
+  // Words placed only when asked: each costs eSpeak a phonemisation of its own.
+  const phonemizeText = (
+    text: string,
+    wanted: string,
+    placeWords: boolean,
+  ): { phonemes: string; words: TextWord[] } => {
     use(wanted);
     const parts = text.split(CLAUSE);
     let out = '';
@@ -52,7 +57,7 @@ export function espeakPhonemizer(espeak: EspeakWorker, heap: () => Uint8Array): 
       if (spoken === '' && punctuation === undefined) continue;
       if (out !== '') out += ' ';
       const offset = Array.from(out).length;
-      const spans = wordSpans(textWords(words), spoken, clausePhonemes);
+      const spans = placeWords ? wordSpans(textWords(words), spoken, clausePhonemes) : [];
       spans.forEach((word, index) => {
         // The clause's closing mark is spoken as the fall of its last word.
         const mark = index === spans.length - 1 && punctuation !== undefined ? 1 : 0;
@@ -61,16 +66,16 @@ export function espeakPhonemizer(espeak: EspeakWorker, heap: () => Uint8Array): 
       out += spoken + (punctuation === undefined ? '' : clauseMark(punctuation));
     }
     // The words as written, with the punctuation the clauses were cut at.
-    const written = textWords(text);
-    if (written.length === found.length)
+    const written = placeWords ? textWords(text) : [];
+    if (placeWords && written.length === found.length)
       found.forEach((word, i) => {
         word.text = written[i]?.text ?? word.text;
       });
     return { phonemes: out, words: found };
   };
   return {
-    phonemize: (text, wanted) => phonemizeWords(text, wanted).phonemes,
-    phonemizeWords,
+    phonemize: (text, wanted) => phonemizeText(text, wanted, false).phonemes,
+    phonemizeWords: (text, wanted) => phonemizeText(text, wanted, true),
   };
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { registry } from '../../../core/registry';
 import { colors } from '../../../core/settings/colors';
@@ -7,7 +7,7 @@ import { clipTextBox } from '../../../core/settings/sizing';
 import { clipTextHintStyle, clipTextStyle, spokenWordStyle } from '../../../core/settings/text_style';
 import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
 import { tr } from '../../../services/language/translation';
-import { textParts, wordAt } from '../clip_words';
+import { scrollToKeepInView, textParts, wordAt } from '../clip_words';
 import type { ClipWordsController } from '../controller/clip_words_controller';
 
 /**
@@ -26,10 +26,34 @@ export const ClipText = observer(function ClipText({
   const parts = useMemo(() => textParts(text), [text]);
   const timed = words.words;
   const lit = wordAt(timed, audioController.exactPosition);
+  const scroll = useRef<ScrollView>(null);
+  const view = useRef({ top: 0, height: 0, content: 0 });
+  // A long text scrolls along, so the lit word stays in sight (placed by its share of the text).
+  useEffect(() => {
+    const { top, height, content } = view.current;
+    const share = parts.find((part) => part.word === lit)?.share;
+    if (share === undefined) return;
+    const next = scrollToKeepInView(share, top, height, content);
+    if (next !== undefined) scroll.current?.scrollTo({ y: next, animated: true });
+  }, [lit, parts]);
   if (parts.length === 0) return null;
   return (
     <View style={styles.box}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        scrollEventThrottle={100}
+        onScroll={(event) => {
+          view.current.top = event.nativeEvent.contentOffset.y;
+        }}
+        onLayout={(event) => {
+          view.current.height = event.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_width, height) => {
+          view.current.content = height;
+        }}
+      >
         <Text style={clipTextStyle} testID="clip-text">
           {parts.map((part, index) => {
             const word = part.word === undefined ? undefined : timed[part.word];
