@@ -54,6 +54,10 @@ export class GrowingClip {
     return this.state !== 'growing';
   }
 
+  get failed(): boolean {
+    return this.state === 'failed';
+  }
+
   /** The words of the pieces written so far, on the clip's time line. */
   get words(): TimedWord[] {
     return this.clipWords.words;

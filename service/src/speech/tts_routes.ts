@@ -228,6 +228,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       const id = typeof query.id === 'string' ? query.id : '';
       // The growing clip first: it is recorded in the history before it is let go of.
       const growing = maker.growing.findOwned(owner.member.id, id);
+      if (growing?.failed) return refuse('clip_not_found');
       if (growing)
         return { status: '1', message: '', done: growing.finished ? '1' : '0', result: [...growing.words] };
       const row = history.find(owner.member.id, id);

@@ -102,7 +102,9 @@ async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
     const from = Math.max(0, start - ONSET_MARGIN);
     speech = pcm.subarray(from, Math.min(pcm.length, end + RELEASE_MARGIN));
     if (timed.phonemeStarts) {
-      const toSample = (modelSample: number): number => Math.round((modelSample * SAMPLE_RATE) / rate) - from;
+      // From the final sample count, so any step that stretches the audio evenly keeps the words in place.
+      const scale = pcm.length / Math.max(1, timed.audio.length);
+      const toSample = (modelSample: number): number => Math.round(modelSample * scale) - from;
       heard = wordsFromPhonemes(words, timed.phonemeStarts, toSample, speech);
     }
   }
