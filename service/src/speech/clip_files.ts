@@ -59,7 +59,13 @@ export class ClipFiles {
       if (error.code === 'ENOENT') return undefined;
       throw error;
     });
-    return text === undefined ? undefined : (JSON.parse(text) as TimedWord[]);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as TimedWord[];
+    } catch {
+      // A damaged file leaves the clip without timings, never without its history row.
+      return undefined;
+    }
   }
 
   private async writeWords(name: string, words: TimedWord[]): Promise<void> {
