@@ -10,6 +10,7 @@ import { benchSoak } from './soak.ts';
 import { benchSpeechRate } from './speech_rate.ts';
 import { benchStreaming } from './streaming.ts';
 import { benchThroughput } from './throughput.ts';
+import { benchWordTimings } from './word_timings.ts';
 
 await benchRoutes();
 console.log('');
@@ -20,6 +21,8 @@ console.log('');
 await benchSpeechRate();
 console.log('');
 await benchEncoder();
+console.log('');
+await benchWordTimings();
 console.log('');
 await benchGenerate();
 console.log('');

@@ -78,6 +78,8 @@ function spawnService(dataDir: string, port: string, naturalVoices: boolean): Ch
       TONVERA_FETCH_VOICES: '0',
       HF_HUB_OFFLINE: '1',
       HF_HUB_CACHE: naturalVoices ? naturalVoiceCache() : path.join(dataDir, 'no-models'),
+      // The neural model with its duration output, written once for every flow's service.
+      TONVERA_TIMED_MODELS_DIR: path.join(naturalVoiceCache(), '..', 'tonvera-e2e-timed-models'),
       HOST: '127.0.0.1',
       PORT: port,
       DATA_DIR: dataDir,

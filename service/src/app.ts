@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import {
+  CAPTIONS_KEPT_HOURS,
   INSTALLATION_AUTHORIZATION_HEADER,
   PUBLIC_API_PREFIX,
   SUBSCRIPTION_KEY_HEADER,
@@ -31,6 +32,7 @@ import { Sightings } from './members/sightings.ts';
 import { loadPromotionCatalogue } from './promotions/catalogue.ts';
 import { linkPageRoutes } from './promotions/link_pages.ts';
 import { promotionRoutes } from './promotions/routes.ts';
+import { CaptionStore } from './public_api/caption_store.ts';
 import { publicApiPlugin } from './public_api/plugin.ts';
 import { pushPlugin } from './push/routes.ts';
 import { recognitionRoutes } from './recognition/routes.ts';
@@ -142,6 +144,8 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   // Scratch files of speech streamed through the public API; none outlives a process.
   const spool = new ClipFiles(path.join(config.dataDir, 'spool'));
   await spool.sweep(() => false);
+  const captions = new CaptionStore(path.join(config.dataDir, 'captions'), CAPTIONS_KEPT_HOURS * 3_600_000);
+  await captions.sweep();
 
   const clipStreams = new ClipStreamCount();
   const vitals = speechVitals(speech, clipStreams);
@@ -193,6 +197,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     natural: speech.natural,
     gate,
     spool,
+    captions,
     writeTimeoutMs: config.speech.writeTimeoutSeconds * 1000,
   });
   await app.register(keyRoutes, {

@@ -183,6 +183,8 @@ export interface SpeechConfig {
   /** TONVERA_FETCH_VOICES, default on: `npm start` fetches the default natural voices on first start. */
   fetchVoices: boolean;
   models: ModelStoreConfig;
+  /** TONVERA_TIMED_MODELS_DIR, default DATA_DIR/timed-models: copies of the neural models that also tell when each phoneme is spoken. */
+  timedModelDir: string;
 }
 
 /** Where pretrained models come from: the hub's standard variables, and an operator's own folder. */
@@ -208,6 +210,7 @@ function speechConfigOf(s: Settings, env: NodeJS.ProcessEnv): SpeechConfig {
     writeTimeoutSeconds: s.TONVERA_WRITE_TIMEOUT_SECONDS,
     fetchVoices: s.TONVERA_FETCH_VOICES,
     models: loadModelStoreConfig(env),
+    timedModelDir: path.resolve(s.TONVERA_TIMED_MODELS_DIR ?? path.join(dataDirOf(env), 'timed-models')),
   };
 }
 

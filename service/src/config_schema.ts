@@ -47,6 +47,7 @@ export const SettingsSchema = Type.Object({
   TONVERA_FETCH_VOICES: flag(true),
 
   TONVERA_MODELS_DIR: Type.Optional(text()),
+  TONVERA_TIMED_MODELS_DIR: Type.Optional(text()),
   HF_ENDPOINT: Type.Optional(text()),
   HF_HOME: Type.Optional(text()),
   HF_HUB_CACHE: Type.Optional(text()),

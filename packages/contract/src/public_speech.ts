@@ -103,7 +103,8 @@ export const SpeechRequest = Type.Object(
     stream_format: Type.Optional(
       stringEnum(['audio', 'sse'], {
         title: 'SpeechStreamFormat',
-        description: '"audio" (default) streams the file; "sse" sends base64 pieces as server-sent events.',
+        description:
+          '"audio" (default) streams the file; "sse" sends base64 pieces as server-sent events, each followed by a "speech.word" event ({ word, start, end } in seconds) for every word heard in it.',
       }),
     ),
   },
@@ -201,3 +202,36 @@ export const PublicVoiceList = Type.Object(
   { title: 'PublicVoiceList' },
 );
 export type PublicVoiceList = Static<typeof PublicVoiceList>;
+
+/** A written word of the input and when it is heard, in seconds from the start of the audio. */
+export const SpokenWord = Type.Object(
+  {
+    word: Type.String({ description: 'The word as written, with the punctuation around it.' }),
+    start: Type.Number({ description: 'Seconds from the start of the audio.' }),
+    end: Type.Number({ description: 'Seconds from the start of the audio.' }),
+  },
+  { title: 'SpokenWord' },
+);
+export type SpokenWord = Static<typeof SpokenWord>;
+
+/** POST /v1/audio/captioned-speech reply: the whole audio with every word's timing. */
+export const CaptionedSpeech = Type.Object(
+  {
+    audio: Type.String({ description: 'The audio file, base64.' }),
+    format: Type.String({ description: 'The response_format of the request.' }),
+    words: Type.Array(SpokenWord),
+    id: Type.String({ description: 'GET /v1/audio/captions/{id}.vtt gives these words as WebVTT.' }),
+  },
+  { title: 'CaptionedSpeech' },
+);
+export type CaptionedSpeech = Static<typeof CaptionedSpeech>;
+
+/** GET /v1/audio/captions/{id}.vtt */
+export const CaptionsParams = Type.Object(
+  { id: Type.String({ description: 'From CaptionedSpeech `id` or the x-tonvera-captions header.' }) },
+  { title: 'CaptionsParams' },
+);
+export type CaptionsParams = Static<typeof CaptionsParams>;
+
+/** How long the captions of a speech request are kept. */
+export const CAPTIONS_KEPT_HOURS = 24;

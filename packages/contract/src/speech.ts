@@ -78,3 +78,36 @@ export type TTSDeleteQuery = Static<typeof TTSDeleteQuery>;
 /** Reply of GET /tts and DELETE /tts: a page of the history. */
 export const TTSHistoryReply = PagedEnvelope(TTSHistoryResult, { title: 'TTSHistoryReply' });
 export type TTSHistoryReply = Static<typeof TTSHistoryReply>;
+
+/** GET /tts/words?memberCode=&id=&lang= */
+export const TTSWordsQuery = Type.Object(
+  {
+    memberCode: Type.Optional(Type.String()),
+    id: Type.Optional(Type.String({ description: 'History id of the clip, as POST /tts answered it.' })),
+    lang: Type.Optional(Type.String()),
+  },
+  { title: 'TTSWordsQuery' },
+);
+export type TTSWordsQuery = Static<typeof TTSWordsQuery>;
+
+export const ClipWord = Type.Object(
+  {
+    word: Type.String(),
+    start: Type.Number({ description: 'Seconds from the start of the clip.' }),
+    end: Type.Number({ description: 'Seconds from the start of the clip.' }),
+  },
+  { title: 'ClipWord' },
+);
+export type ClipWord = Static<typeof ClipWord>;
+
+/** Reply of GET /tts/words: the words of the clip spoken so far, in order. */
+export const TTSWordsReply = Type.Object(
+  {
+    status: LooseText('"1" when found; otherwise a refusal.'),
+    message: LooseText('A refusal in the language the request named.'),
+    done: LooseText('"1" when the clip is complete and these are all its words; "0" while it grows.'),
+    result: Type.Optional(Type.Union([Type.Array(ClipWord), Type.Null()])),
+  },
+  { title: 'TTSWordsReply' },
+);
+export type TTSWordsReply = Static<typeof TTSWordsReply>;

@@ -6,6 +6,7 @@ import type { ClipFiles } from '../speech/clip_files.ts';
 import type { Db } from '../store/database.ts';
 import type { SpeechEngine } from '../synth/engine.ts';
 import { ApiFailure, failureOf, sendFailure } from './api_failure.ts';
+import type { CaptionStore } from './caption_store.ts';
 import { catalogueRoutes } from './catalogue_routes.ts';
 import { FfmpegEncoder } from './ffmpeg_encoder.ts';
 import { ModelTable } from './model_table.ts';
@@ -19,6 +20,8 @@ export interface PublicApiOptions {
   gate: GenerationGate;
   /** Scratch files for speech being streamed. */
   spool: ClipFiles;
+  /** The words of speech made here, kept for subtitles. */
+  captions: CaptionStore;
   writeTimeoutMs: number;
 }
 
@@ -86,6 +89,7 @@ export const publicApiPlugin: FastifyPluginAsync<PublicApiOptions> = async (app,
   await app.register(speechRoute, {
     engine: options.engine,
     spool: options.spool,
+    captions: options.captions,
     writeTimeoutMs: options.writeTimeoutMs,
     models,
     gate: options.gate,

@@ -1,10 +1,26 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { TimedWord } from '../synth/engine.ts';
 import type { S3ClipObjects } from './s3_clip_objects.ts';
 
 const CLIP_NAME = /^[A-Za-z0-9_-]{32}\.mp3$/;
 const TEMP_SUFFIX = '.part';
+// A clip's word timings sit beside it, under its name with this in place of ".mp3".
+const WORDS_SUFFIX = '.words.json';
+const WORDS_NAME = /^([A-Za-z0-9_-]{32})\.words\.json$/;
+
+/** Writes under a temporary name and renames, so no reader ever sees half a file. */
+async function writeWhole(target: string, bytes: Uint8Array | string): Promise<void> {
+  const temp = `${target}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`;
+  try {
+    await fs.writeFile(temp, bytes, { flag: 'wx' });
+    await fs.rename(temp, target);
+  } catch (error) {
+    await fs.rm(temp, { force: true });
+    throw error;
+  }
+}
 
 export interface ClipWriter {
   /** The clip's final file name, known from the start. */
@@ -12,8 +28,8 @@ export interface ClipWriter {
   /** Where the bytes are while the clip grows. */
   readonly path: string;
   append(bytes: Uint8Array): Promise<void>;
-  /** Flushes and renames into place. */
-  complete(): Promise<void>;
+  /** Flushes and renames into place; the words are written first, so a clip never lacks them. */
+  complete(words?: TimedWord[]): Promise<void>;
   /** Removes the unfinished file. */
   abort(): Promise<void>;
 }
@@ -52,19 +68,44 @@ export class ClipFiles {
   }
 
   /** Writes under a temporary name and renames, so no reader ever sees half a clip. */
-  async write(mp3: Uint8Array): Promise<string> {
+  async write(mp3: Uint8Array, words?: TimedWord[]): Promise<string> {
     await fs.mkdir(this.dir, { recursive: true });
-    const name = `${randomBytes(24).toString('base64url')}.mp3`;
-    const target = path.join(this.dir, name);
-    const temp = `${target}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`;
-    try {
-      await fs.writeFile(temp, mp3, { flag: 'wx' });
-      await fs.rename(temp, target);
-    } catch (error) {
-      await fs.rm(temp, { force: true });
-      throw error;
-    }
+    const name = ClipFiles.newName();
+    if (words) await this.writeWords(name, words);
+    await writeWhole(path.join(this.dir, name), mp3);
     return name;
+  }
+
+  /** The word timings of a clip, or undefined when it has none (made before they were kept). */
+  async readWords(name: string): Promise<TimedWord[] | undefined> {
+    const file = this.wordsPathOf(name);
+    if (!file) return undefined;
+    const text = await fs.readFile(file, 'utf8').catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return undefined;
+      throw error;
+    });
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as TimedWord[];
+    } catch {
+      // A damaged file leaves the clip without timings, never without its history row.
+      return undefined;
+    }
+  }
+
+  private async writeWords(name: string, words: TimedWord[]): Promise<void> {
+    const file = this.wordsPathOf(name);
+    if (!file) throw new Error(`${name} is not a clip name`);
+    await writeWhole(file, JSON.stringify(words));
+  }
+
+  private wordsPathOf(name: string): string | undefined {
+    return CLIP_NAME.test(name) ? path.join(this.dir, name.replace(/\.mp3$/, WORDS_SUFFIX)) : undefined;
+  }
+
+  private async removeWords(name: string): Promise<void> {
+    const words = this.wordsPathOf(name);
+    if (words) await fs.rm(words, { force: true });
   }
 
   /** A new unguessable clip name. */
@@ -83,6 +124,8 @@ export class ClipFiles {
     const objects = this.objects;
     await objects?.begin(name);
     const handle = await fs.open(temp, 'wx');
+    const writeWords = (words: TimedWord[]): Promise<void> => this.writeWords(name, words);
+    const removeWords = (): Promise<void> => this.removeWords(name);
     let written = 0;
     let open = true;
     const close = async (): Promise<void> => {
@@ -99,9 +142,10 @@ export class ClipFiles {
         await objects?.putPiece(name, written, bytes);
         written += bytes.length;
       },
-      async complete(): Promise<void> {
+      async complete(words?: TimedWord[]): Promise<void> {
         await handle.sync();
         await close();
+        if (words) await writeWords(words);
         await fs.rename(temp, target);
         if (!objects) return;
         // The store holds it now; listeners here keep reading through their open handles.
@@ -114,6 +158,7 @@ export class ClipFiles {
       async abort(): Promise<void> {
         await close().catch(() => undefined);
         await fs.rm(temp, { force: true });
+        await removeWords();
         await objects?.abort(name);
       },
     };
@@ -123,6 +168,7 @@ export class ClipFiles {
     const file = this.pathOf(name);
     if (file) await fs.rm(file, { force: true });
     if (file) await this.objects?.remove(name);
+    await this.removeWords(name);
   }
 
   /**
@@ -135,7 +181,10 @@ export class ClipFiles {
     let removed = 0;
     for (const name of names) {
       const file = path.join(this.dir, name);
-      if (!name.endsWith(TEMP_SUFFIX) && !(CLIP_NAME.test(name) && !(await isKnown(name)))) continue;
+      const wordsOf = WORDS_NAME.exec(name)?.[1];
+      const orphan = wordsOf !== undefined && !(await isKnown(`${wordsOf}.mp3`));
+      if (!name.endsWith(TEMP_SUFFIX) && !orphan && !(CLIP_NAME.test(name) && !(await isKnown(name))))
+        continue;
       if (minAgeMs > 0 && ((await fs.stat(file).catch(() => undefined))?.mtimeMs ?? before) > before)
         continue;
       await fs.rm(file, { force: true });

@@ -73,15 +73,25 @@ describe('clip making when the engine dies', () => {
     const row = await again.finished;
     assert.equal(row.id, again.id);
     assert.equal(await rows(), 1);
-    assert.deepEqual(leftovers(), [row.fileName]);
+    // The clip and its word timings, written with it.
+    assert.deepEqual(
+      leftovers().sort(),
+      [row.fileName, row.fileName.replace(/\.mp3$/, '.words.json')].sort(),
+    );
   });
 
   it('sweeps unfinished writes and files no row points at', async () => {
     fs.writeFileSync(path.join(files.dir, 'x.mp3.abc.part'), 'half');
     fs.writeFileSync(path.join(files.dir, `${'A'.repeat(32)}.mp3`), 'orphan');
+    fs.writeFileSync(path.join(files.dir, `${'B'.repeat(32)}.words.json`), '[]');
     const kept: string[] = [];
-    for (const name of leftovers()) if (await history.hasFile(name)) kept.push(name);
-    assert.equal(await files.sweep((name) => history.hasFile(name)), 2);
+    for (const name of leftovers())
+      if (await history.hasFile(name.replace(/\.words\.json$/, '.mp3'))) kept.push(name);
+    assert.ok(
+      kept.some((name) => name.endsWith('.words.json')),
+      'a recorded clip keeps its words',
+    );
+    assert.equal(await files.sweep((name) => history.hasFile(name)), 3);
     assert.deepEqual(leftovers(), kept);
   });
 });

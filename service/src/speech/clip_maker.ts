@@ -69,14 +69,14 @@ export async function startClip(
     await writer.abort();
     throw error;
   });
-  maker.growing.add(writer.name, growing);
   const { id } = named;
+  maker.growing.add(writer.name, growing, { id, memberId: member.id });
   const finish = async (): Promise<ClipRow> => {
     let samples = 0;
     try {
       for (let piece: IteratorResult<SpokenPiece> = first; !piece.done; piece = await pieces.next()) {
         await writer.append(piece.value.mp3);
-        growing.appended(piece.value.mp3.length, piece.value.samples);
+        growing.appended(piece.value.mp3.length, piece.value.samples, piece.value.words);
         samples += piece.value.samples;
         const work = piece.value.work;
         if (work) {
@@ -84,7 +84,7 @@ export async function startClip(
           observer?.encoding(engine, work.encodingMs / 1000);
         }
       }
-      await writer.complete();
+      await writer.complete(growing.words);
       const row: ClipRow = {
         id,
         memberId: member.id,

@@ -1,12 +1,14 @@
 import type { FileHandle } from 'node:fs/promises';
 import fs from 'node:fs/promises';
 import { Readable } from 'node:stream';
-import type { SpokenPiece } from '../synth/engine.ts';
+import type { PieceWord, SpokenPiece, TimedWord } from '../synth/engine.ts';
+import { ClipWords } from '../synth/word_timing.ts';
 
 interface PieceMark {
   offset: number;
   length: number;
   samples: number;
+  words?: PieceWord[];
 }
 
 /**
@@ -17,6 +19,7 @@ interface PieceMark {
  */
 export class GrowingClip {
   private readonly marks: PieceMark[] = [];
+  private readonly clipWords = new ClipWords();
   private length = 0;
   private state: 'growing' | 'complete' | 'failed' = 'growing';
   private readonly waiting = new Set<() => void>();
@@ -31,9 +34,10 @@ export class GrowingClip {
   }
 
   /** Records a piece the writer has just put at the end of the file. */
-  appended(bytes: number, samples: number): void {
+  appended(bytes: number, samples: number, words?: PieceWord[]): void {
     if (this.state !== 'growing') return;
-    this.marks.push({ offset: this.length, length: bytes, samples });
+    this.marks.push({ offset: this.length, length: bytes, samples, words });
+    this.clipWords.add({ samples, words });
     this.length += bytes;
     this.wake();
   }
@@ -48,6 +52,15 @@ export class GrowingClip {
 
   get finished(): boolean {
     return this.state !== 'growing';
+  }
+
+  get failed(): boolean {
+    return this.state === 'failed';
+  }
+
+  /** The words of the pieces written so far, on the clip's time line. */
+  get words(): TimedWord[] {
+    return this.clipWords.words;
   }
 
   /** The clip's pieces from the first, each as soon as it is in the file; errors if the clip fails. */
@@ -81,7 +94,8 @@ export class GrowingClip {
           const mp3 = new Uint8Array(mark.length);
           const { bytesRead } = await this.handle.read(mp3, 0, mark.length, mark.offset);
           if (bytesRead !== mark.length) throw new Error('the clip file is shorter than written');
-          stream.push(objectMode ? ({ mp3, samples: mark.samples } satisfies SpokenPiece) : mp3);
+          const piece: SpokenPiece = { mp3, samples: mark.samples, words: mark.words };
+          stream.push(objectMode ? piece : mp3);
           return;
         }
         if (this.state === 'complete') {
@@ -124,16 +138,26 @@ export class GrowingClip {
 /** Clips being made, by file name, so their address can be served before the file exists. */
 export class GrowingClips {
   private readonly clips = new Map<string, GrowingClip>();
+  private readonly owned = new Map<string, { memberId: string; name: string }>();
 
-  add(name: string, clip: GrowingClip): void {
+  /** `owner` makes the clip findable by its history id, for the member it belongs to. */
+  add(name: string, clip: GrowingClip, owner?: { id: string; memberId: string }): void {
     this.clips.set(name, clip);
+    if (owner) this.owned.set(owner.id, { memberId: owner.memberId, name });
   }
 
   get(name: string): GrowingClip | undefined {
     return this.clips.get(name);
   }
 
+  /** The member's clip with this history id while it is being made. */
+  findOwned(memberId: string, id: string): GrowingClip | undefined {
+    const owner = this.owned.get(id);
+    return owner?.memberId === memberId ? this.clips.get(owner.name) : undefined;
+  }
+
   forget(name: string): void {
     this.clips.delete(name);
+    for (const [id, owner] of this.owned) if (owner.name === name) this.owned.delete(id);
   }
 }

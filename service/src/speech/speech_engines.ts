@@ -64,6 +64,7 @@ export async function createSpeechEngines(config: SpeechConfig, logger: Log): Pr
           idleMs: config.neuralIdleSeconds * 1000,
           taskTimeoutMs,
           queueLimit: config.queueLimit,
+          timedModelDir: config.timedModelDir,
           onQueueWait: (ms) => observer?.queueWait('neural', ms / 1000),
           onModelFailed: (voices, reason) => {
             log.warn(`Natural voices withdrawn (${voices.join(', ')}): ${reason}`);

@@ -1,4 +1,4 @@
-import type { SpokenPiece } from '../synth/engine.ts';
+import type { SpokenPiece, TimedWord } from '../synth/engine.ts';
 import type { ClipFiles } from './clip_files.ts';
 import { GrowingClip } from './growing_clip.ts';
 
@@ -9,6 +9,8 @@ export interface SpooledSpeech {
   finished: Promise<number>;
   /** The listener left: the rest is not spoken. */
   stop(): void;
+  /** The words of the pieces spoken so far, on the speech's time line. */
+  readonly words: TimedWord[];
 }
 
 /**
@@ -37,7 +39,7 @@ export async function spoolSpeech(
     try {
       for (let piece: IteratorResult<SpokenPiece> = { done: false, value: first }; !piece.done; ) {
         await writer.append(piece.value.mp3);
-        clip.appended(piece.value.mp3.length, piece.value.samples);
+        clip.appended(piece.value.mp3.length, piece.value.samples, piece.value.words);
         samples += piece.value.samples;
         if (stopped) break;
         piece = await rest.next();
@@ -56,6 +58,9 @@ export async function spoolSpeech(
   return {
     pieces,
     finished,
+    get words() {
+      return clip.words;
+    },
     stop() {
       if (stopped) return;
       stopped = true;

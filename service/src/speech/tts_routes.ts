@@ -5,6 +5,8 @@ import {
   type TTSHistoryResult,
   TTSReply,
   TTSRequest,
+  TTSWordsQuery,
+  TTSWordsReply,
 } from '@tonvera/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
@@ -210,6 +212,39 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
         return refusedHistory('clip_not_found', query.lang);
       await maker.files.remove(row.fileName);
       return historyPage(request, owner.member, 1);
+    },
+  );
+
+  app.get(
+    '/tts/words',
+    {
+      attachValidation: true,
+      schema: appRoute('The words of a clip and when each is heard', {
+        description:
+          'While the clip grows, the words of the part spoken so far with `done` "0"; ask again for more.',
+        querystring: TTSWordsQuery,
+        response: { '2xx': TTSWordsReply, '4xx': TTSWordsReply },
+      }),
+    },
+    async (request, reply): Promise<TTSWordsReply> => {
+      const query = request.query as Query;
+      const refuse = (key: MessageKey): TTSWordsReply => ({
+        status: '0',
+        message: message(key, query.lang),
+        done: '0',
+      });
+      const owner = await ownMember(request, reply, query.memberCode);
+      if ('refusal' in owner) return refuse(owner.refusal);
+      const id = typeof query.id === 'string' ? query.id : '';
+      // The growing clip first: it is recorded in the history before it is let go of.
+      const growing = maker.growing.findOwned(owner.member.id, id);
+      if (growing?.failed) return refuse('clip_not_found');
+      if (growing)
+        return { status: '1', message: '', done: growing.finished ? '1' : '0', result: [...growing.words] };
+      const row = await history.find(owner.member.id, id);
+      if (!row) return refuse('clip_not_found');
+      const words = await maker.files.readWords(row.fileName);
+      return { status: '1', message: '', done: '1', result: words ?? [] };
     },
   );
 };

@@ -49,6 +49,23 @@ export interface SpokenPiece {
   samples: number;
   /** Worker time spent on this piece, where the engine reports it. */
   work?: PieceWork;
+  /** The piece's words as heard, in samples from the piece's start. */
+  words?: PieceWord[];
+}
+
+/** A written word and the samples it is heard in, from the start of its piece. */
+export interface PieceWord {
+  text: string;
+  start: number;
+  /** One past its last heard sample. */
+  end: number;
+}
+
+/** A word of a clip and when it is heard, in seconds from the clip's start. */
+export interface TimedWord {
+  word: string;
+  start: number;
+  end: number;
 }
 
 export interface PieceWork {
@@ -60,6 +77,8 @@ export interface SpokenAudio {
   /** A complete MP3 stream: mono, 22,050 Hz, constant bitrate. */
   mp3: Uint8Array;
   durationMs: number;
+  /** Every word in order, where the engine reports them. */
+  words: TimedWord[];
 }
 
 export interface SpeechEngine {

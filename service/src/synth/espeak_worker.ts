@@ -5,6 +5,7 @@ import type { EngineVoice, Prosody } from './engine.ts';
 import { longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts';
 import { PieceEncoder } from './piece_encoder.ts';
 import type { ClauseMark } from './text_plan.ts';
+import { markupWords, type WordMark, wordsFromMarks } from './word_timing.ts';
 import type { PieceResult, PieceTask, ReplyMessage, WorkerMessage } from './worker_protocol.ts';
 
 const port = parentPort;
@@ -31,12 +32,16 @@ function useVoice(voice: string, prosody: Prosody): void {
   espeak.set_volume(prosody.volume);
 }
 
-function synthesize(markup: string): Int16Array {
+function synthesize(markup: string, marks?: WordMark[]): Int16Array {
   const chunks: Int16Array[] = [];
   let length = 0;
-  espeak.synthesize(markup, (samples) => {
+  espeak.synthesize(markup, (samples, events) => {
     chunks.push(samples);
     length += samples.length;
+    if (marks)
+      for (const event of events)
+        if (event.type === 'word')
+          marks.push({ textPosition: event.text_position, sample: msToSamples(event.audio_position) });
     return false;
   });
   const pcm = new Int16Array(length);
@@ -64,8 +69,15 @@ function clausePause(voice: string, prosody: Prosody, mark: ClauseMark): number 
 function speakPiece(task: PieceTask): PieceResult {
   const started = performance.now();
   useVoice(task.voice, task.prosody);
-  const pcm = synthesize(task.markup);
+  const marks: WordMark[] = [];
+  const pcm = synthesize(task.markup, marks);
   const { start, end } = speechBounds(pcm);
+  const speech = pcm.subarray(start, end);
+  const words = wordsFromMarks(
+    markupWords(task.markup),
+    marks.map((mark) => ({ ...mark, sample: mark.sample - start })),
+    speech,
+  );
   const join = task.join;
   const gapSamples =
     join.kind === 'pause'
@@ -74,10 +86,11 @@ function speakPiece(task: PieceTask): PieceResult {
         ? clausePause(task.voice, task.prosody, join.mark)
         : 0;
   const synthesized = performance.now();
-  const piece = encoder.encodePiece(pcm.subarray(start, end), {
+  const piece = encoder.encodePiece(speech, {
     leadMs: task.leadMs,
     gapSamples,
     last: task.last,
+    words,
   });
   const work = { synthesisMs: synthesized - started, encodingMs: performance.now() - synthesized };
   return { ...piece, work };

@@ -1,5 +1,6 @@
 import { samplesToMs } from './audio_format.ts';
 import type { SpokenAudio, SpokenPiece } from './engine.ts';
+import { ClipWords } from './word_timing.ts';
 
 /**
  * Yields the results of work already dispatched in text order, each as soon as it and every one
@@ -14,10 +15,12 @@ export async function* inTextOrder(pending: Promise<SpokenPiece>[]): AsyncGenera
 /** The whole clip of a piece stream, for callers that want it at once. */
 export async function collectPieces(pieces: AsyncIterable<SpokenPiece>): Promise<SpokenAudio> {
   const parts: Uint8Array[] = [];
+  const words = new ClipWords();
   let samples = 0;
   let length = 0;
   for await (const piece of pieces) {
     parts.push(piece.mp3);
+    words.add(piece);
     samples += piece.samples;
     length += piece.mp3.length;
   }
@@ -27,5 +30,5 @@ export async function collectPieces(pieces: AsyncIterable<SpokenPiece>): Promise
     mp3.set(part, offset);
     offset += part.length;
   }
-  return { mp3, durationMs: samplesToMs(samples) };
+  return { mp3, durationMs: samplesToMs(samples), words: words.words };
 }

@@ -47,6 +47,8 @@ export interface AlignOptions {
 export interface PieceLayout {
   /** Silent frames before the encoded speech. */
   leadFrames: number;
+  /** Silent samples before the speech inside `pcm`. */
+  leadInFrame: number;
   /** Encoder input, a whole number of frames long. */
   pcm: Float32Array;
   /** Frames the encoder makes of `pcm`. */
@@ -76,5 +78,11 @@ export function layoutPiece(speech: Int16Array, options: AlignOptions): PieceLay
     : Math.round((content + options.gapSamples) / FRAME_SAMPLES);
   const pcm = new Float32Array(inputFrames * FRAME_SAMPLES);
   for (let i = 0; i < speech.length; i++) pcm[lead + i] = (speech[i] ?? 0) / 32768;
-  return { leadFrames, pcm, speechFrames, trailFrames: Math.max(0, wanted - speechFrames) };
+  return {
+    leadFrames,
+    leadInFrame: lead,
+    pcm,
+    speechFrames,
+    trailFrames: Math.max(0, wanted - speechFrames),
+  };
 }

@@ -1,9 +1,16 @@
 import { createMp3Encoder } from 'wasm-media-encoders';
-import { BITRATE_KBPS, FRAME_SAMPLES, msToSamples, SAMPLE_RATE } from './audio_format.ts';
-import type { SpokenPiece } from './engine.ts';
+import {
+  BITRATE_KBPS,
+  CODEC_DELAY_SAMPLES,
+  FRAME_SAMPLES,
+  msToSamples,
+  SAMPLE_RATE,
+} from './audio_format.ts';
+import type { PieceWord, SpokenPiece } from './engine.ts';
 import { scanFrames } from './mp3_frames.ts';
 import { layoutPiece } from './pcm_align.ts';
 import { SilentFrames } from './silent_frames.ts';
+import { shiftWords } from './word_timing.ts';
 
 export interface PiecePlacement {
   /** Silence before the speech (pause tags at the very start of the text). */
@@ -11,6 +18,8 @@ export interface PiecePlacement {
   /** Silence between this speech and the next piece's. */
   gapSamples: number;
   last: boolean;
+  /** Words as heard in `speech`, in samples from its first sample. */
+  words?: PieceWord[];
 }
 
 type Mp3Encoder = Awaited<ReturnType<typeof createMp3Encoder>>;
@@ -63,7 +72,11 @@ export class PieceEncoder {
       encoded,
       ...this.silence.frames(layout.trailFrames),
     ]);
-    return { mp3, samples: (layout.leadFrames + frames + layout.trailFrames) * FRAME_SAMPLES };
+    const samples = (layout.leadFrames + frames + layout.trailFrames) * FRAME_SAMPLES;
+    if (!placement.words) return { mp3, samples };
+    // Decoded, the speech starts after the silent frames, the codec delay and the lead inside the first frame.
+    const offset = layout.leadFrames * FRAME_SAMPLES + CODEC_DELAY_SAMPLES + layout.leadInFrame;
+    return { mp3, samples, words: shiftWords(placement.words, offset) };
   }
 
   // Every piece starts from a fresh encoder state, so no frame borrows bits from another piece's frames

@@ -62,5 +62,7 @@ export function naturalVoiceEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
   for (const [name, value] of Object.entries(process.env)) if (name.startsWith('HF_')) env[name] = value;
   const config = loadModelStoreConfig(process.env);
-  return { ...env, HF_HUB_CACHE: config.cacheDir, HF_HUB_OFFLINE: '1' };
+  // One set of timed model copies for every test service, beside the models they are made from.
+  const timed = path.join(path.dirname(config.cacheDir), 'tonvera-timed-models');
+  return { ...env, HF_HUB_CACHE: config.cacheDir, HF_HUB_OFFLINE: '1', TONVERA_TIMED_MODELS_DIR: timed };
 }

@@ -55,6 +55,12 @@ export function optInt(map: JsonMap, key: string): number | undefined {
   throw new DecodeError(key, 'integer', value);
 }
 
+export function optNumber(map: JsonMap, key: string): number | undefined {
+  const value = read(map, key);
+  if (value === undefined || (typeof value === 'number' && Number.isFinite(value))) return value;
+  throw new DecodeError(key, 'number', value);
+}
+
 export function optStringList(map: JsonMap, key: string): string[] | undefined {
   const value = read(map, key);
   if (value === undefined) return undefined;

@@ -1,5 +1,5 @@
 import type { Static, TObject, TSchema } from '@tonvera/contract';
-import { type FieldCodec, int, str, strList, strMap } from './wire_record';
+import { type FieldCodec, int, num, str, strList, strMap } from './wire_record';
 
 type AnyCodec = FieldCodec<unknown, unknown>;
 
@@ -37,6 +37,7 @@ function leafCodec(key: string, schema: JsonSchema): AnyCodec {
     given && given.length > 1 && given.every((m) => m.type === 'string') ? { type: 'string' } : only;
   if (kind?.type === 'string') return str as AnyCodec;
   if (kind?.type === 'integer') return int as AnyCodec;
+  if (kind?.type === 'number') return num as AnyCodec;
   if (kind?.type === 'array' && kind.items?.type === 'string') return strList as AnyCodec;
   if (kind?.type === 'object' && kind.patternProperties) return strMap as AnyCodec;
   throw new Error(`"${key}": name the record codec for this member`);

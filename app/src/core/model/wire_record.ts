@@ -1,6 +1,7 @@
 import {
   type JsonMap,
   optInt,
+  optNumber,
   optRecord,
   optRecordList,
   optString,
@@ -50,6 +51,7 @@ export interface FieldCodec<T, W> {
 
 export const str: FieldCodec<string, string> = { read: optString, write: (value) => value };
 export const int: FieldCodec<number, number> = { read: optInt, write: (value) => value };
+export const num: FieldCodec<number, number> = { read: optNumber, write: (value) => value };
 export const strList: FieldCodec<string[], string[]> = { read: optStringList, write: (value) => [...value] };
 export const strMap: FieldCodec<Record<string, string>, Record<string, string>> = {
   read: optStringMap,

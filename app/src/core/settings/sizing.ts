@@ -7,6 +7,8 @@ export const defSizedBox = createElement(View, { style: { width: 10, height: 10 
 export const defMiniSizedBox = createElement(View, { style: { width: 5, height: 5 } });
 
 /** The pill of a voice's quality label. */
+/** The clip's text in the player sheet: scrolls past this height; the heard word's marker rounding. */
+export const clipTextBox = { maxHeight: 180, inset: 20, wordRadius: 4 } as const;
 export const qualityLabelBox = { height: 16, radius: 8, inset: 6 } as const;
 
 export interface ScreenMetrics {

@@ -62,6 +62,10 @@ export const defAlertMessageTextStyle = appTextStyle(colors.white, 15, 400);
 export const buttonTextStyle = appTextStyle(colors.white, 16, 700);
 /** The small quality label of natural voices on voice cards. */
 export const qualityLabelTextStyle = appTextStyle(colors.white, 10, 700);
+/** The clip's text in the player sheet, and the word being heard in it (weight and underline too, not colour alone). */
+export const clipTextStyle = appTextStyle(withOpacity(colors.white, 0.8), 16, 400);
+export const spokenWordStyle = deriveTextStyle(clipTextStyle, { color: colors.white, weight: 700 });
+export const clipTextHintStyle = appTextStyle(colors.secondaryText, 12, 400);
 export const defHintStyle = appTextStyle(withOpacity(colors.hint, 0.75), 15, 400);
 
 /**

@@ -8,12 +8,16 @@ import { colors, withOpacity } from '../../core/settings/colors';
 import { useIsDeviceTablet } from '../../core/settings/sizing';
 import { appTextStyle } from '../../core/settings/text_style';
 import { DragHandle } from '../../core/widgets/drag_handle';
+import { AppController } from '../../services/controller/app_controller';
+import { LoginController } from '../../services/controller/login_controller';
 import { PreviewAudioController } from '../../services/controller/preview_audio_controller';
 import { tr } from '../../services/language/translation';
+import { ClipText } from './components/clip_text';
 import { PlayerButtons } from './components/player_buttons';
 import { showRatingPrompt } from './components/rating_dialog';
 import { TimeRow } from './components/time_row';
 import { WaveformSlider } from './components/waveform_slider';
+import { ClipWordsController } from './controller/clip_words_controller';
 import { askForRatingOnceHeard } from './controller/rating_moment';
 import { RatingPrompt } from './controller/rating_prompt';
 import { VoiceDetailActions } from './controller/voice_detail_actions';
@@ -24,12 +28,22 @@ const waveData = new Uint8Array(0);
 export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHistoryResultModel }) {
   const audioController = registry.find(PreviewAudioController);
   const [actions] = useState(() => new VoiceDetailActions(clip));
+  const [words] = useState(
+    () =>
+      new ClipWordsController(() =>
+        registry.find(AppController).getClipWords({
+          memberCode: registry.find(LoginController).memberModel.memberCode ?? '',
+          id: clip.id ?? '',
+        }),
+      ),
+  );
   const isTablet = useIsDeviceTablet();
   const insets = useSafeAreaInsets();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the sheet
   useEffect(() => {
     audioController.play();
+    words.start();
     // After the first frame: count this opening; the prompt itself waits until the clip was heard.
     let stopRating: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
@@ -43,6 +57,7 @@ export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHi
       cancelAnimationFrame(frame);
       stopRating?.();
       actions.dispose();
+      words.dispose();
     };
   }, []);
 
@@ -68,6 +83,8 @@ export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHi
       )}
       {!audioController.isError && !audioController.isStreamFailed && (
         <>
+          <ClipText text={clip.text ?? ''} words={words} />
+          <View style={styles.gap} />
           <WaveformSlider waveData={waveData} />
           <View style={styles.gap} />
           <TimeRow />

@@ -1,4 +1,5 @@
 import type { ApiKeyModel } from '../../core/model/api_key_model';
+import type { ClipWordsModel } from '../../core/model/clip_words_model';
 import type { FiltersModel } from '../../core/model/filters_model';
 import type { SettingsModel } from '../../core/model/settings_model';
 import type { TTSHistoryModel } from '../../core/model/tts_history_model';
@@ -41,6 +42,10 @@ export class AppController {
 
   getTTSHistoryList(args: HistoryListArgs): Promise<TTSHistoryModel> {
     return this.apiDB.getTTSHistoryList(args);
+  }
+
+  getClipWords(args: DeleteHistoryArgs): Promise<ClipWordsModel> {
+    return this.apiDB.getClipWords(args);
   }
 
   deleteTTSHistory(args: DeleteHistoryArgs): Promise<TTSHistoryModel> {

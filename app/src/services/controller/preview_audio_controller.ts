@@ -31,6 +31,8 @@ export class PreviewAudioController {
   player: ClipPlayer = createClipPlayer();
   isPlaying = false;
   position = 0;
+  /** `position` with its fraction, for following the words as they are heard. */
+  exactPosition = 0;
   sliderPosition = 0;
   isCompleted = false;
   isError = false;
@@ -153,6 +155,7 @@ export class PreviewAudioController {
     const load = ++this.loadCount;
     this.clipId = id;
     this.position = 0;
+    this.exactPosition = 0;
     this.sliderPosition = 0;
     this.playerDuration = 0;
     this.bufferedEnd = null;
@@ -393,7 +396,8 @@ export class PreviewAudioController {
     this.bufferedEnd = status.bufferedEnd;
     // Until the player is where the user sent it, it reports the old place (or 0, the new source's).
     if (!this.switching && !this.heldSeek) {
-      this.position = Number.isFinite(status.position) ? Math.trunc(status.position) : 0;
+      this.exactPosition = Number.isFinite(status.position) ? Math.max(0, status.position) : 0;
+      this.position = Math.trunc(this.exactPosition);
       this.sliderPosition = this.position;
     }
     // The new source reports itself paused until it has data; the sheet shows what the user chose.
@@ -439,13 +443,17 @@ export class PreviewAudioController {
     if (this.switching) this.isPlaying = playing;
   }
 
-  /** Moves to the given second, fraction dropped; while the clip grows, no further than what exists. */
-  async seek(seconds: number): Promise<void> {
-    const limited = this.isGrowing ? Math.min(seconds, this.timeline.seekLimit) : seconds;
-    const target = Math.trunc(Math.max(0, limited));
+  /**
+   * Moves to the given second, fraction dropped unless `exact` (a word's start); while the clip grows,
+   * no further than what exists.
+   */
+  async seek(seconds: number, { exact = false }: { exact?: boolean } = {}): Promise<void> {
+    const limited = Math.max(0, this.isGrowing ? Math.min(seconds, this.timeline.seekLimit) : seconds);
+    const target = exact ? limited : Math.trunc(limited);
     // A next step counts from here, though the player has not yet said where it is.
-    this.position = target;
-    this.sliderPosition = target;
+    this.position = Math.trunc(target);
+    this.exactPosition = target;
+    this.sliderPosition = this.position;
     // A stream that ended seeks no further than its start: the whole clip, once loaded, starts here.
     const beyondPlayer = this.playerSeekableEnd !== null && target > this.playerSeekableEnd;
     if (this.switching || (this.playsStream && beyondPlayer && this.isCopying)) {
@@ -460,6 +468,7 @@ export class PreviewAudioController {
   setTouchPosition(seconds: number): void {
     this.sliderPosition = seconds;
     this.position = seconds;
+    this.exactPosition = seconds;
   }
 
   /** Called by the screen that opened the player sheet when the sheet closes. */

@@ -10,6 +10,7 @@ import { getLanguage } from '../../core/functions/get_language';
 import { httpClient } from '../../core/functions/http_client';
 import { StartUpTrail } from '../../core/functions/start_up_trail';
 import { ApiKeyModel } from '../../core/model/api_key_model';
+import { ClipWordsModel } from '../../core/model/clip_words_model';
 import { isJsonMap } from '../../core/model/decode';
 import { FiltersModel } from '../../core/model/filters_model';
 import { MemberDetailModel } from '../../core/model/member_detail_model';
@@ -183,6 +184,12 @@ export class ApiDB {
   getTTSHistoryList({ memberCode, page }: HistoryListArgs): Promise<TTSHistoryModel> {
     const params = { lang: getLanguage(), page, memberCode };
     return silent(TTSHistoryModel, () => this.send({ method: 'GET', url: '/tts', params }));
+  }
+
+  /** The words of a clip with their times; empty when they cannot be had. */
+  getClipWords({ memberCode, id }: DeleteHistoryArgs): Promise<ClipWordsModel> {
+    const params = { memberCode, id, lang: getLanguage() };
+    return silent(ClipWordsModel, () => this.send({ method: 'GET', url: '/tts/words', params }));
   }
 
   deleteTTSHistory({ memberCode, id }: DeleteHistoryArgs): Promise<TTSHistoryModel> {

@@ -19,7 +19,7 @@ defineTables({ de_DE: en_US, tr_TR: withoutLater });
 describe('translation tables', () => {
   it('has no duplicate keys', () => {
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
-    expect(translationKeys).toHaveLength(369);
+    expect(translationKeys).toHaveLength(370);
   });
 
   it('English holds exactly the translation keys', () => {

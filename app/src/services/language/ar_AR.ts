@@ -379,6 +379,7 @@ export const ar_AR: TableOf<'ar_AR'> = {
   title_no_connection: 'لا يوجد اتصال',
   title_not_responding: 'لا يستجيب',
   title_player: 'المشغّل',
+  tap_word_to_seek: 'اضغط على كلمة للتشغيل من عندها.',
   title_promotion: 'عرض',
   voiceover_ready: 'التعليق الصوتي جاهز.',
 };

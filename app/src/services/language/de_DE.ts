@@ -388,6 +388,7 @@ export const de_DE: TableOf<'de_DE'> = {
   title_no_connection: 'Keine Verbindung',
   title_not_responding: 'Keine Antwort',
   title_player: 'Player',
+  tap_word_to_seek: 'Tippe auf ein Wort, um ab dort abzuspielen.',
   title_promotion: 'Angebot',
   voiceover_ready: 'Dein Voiceover ist fertig.',
 };

@@ -386,6 +386,7 @@ export const en_US: Record<TranslationKey, string> = {
   title_no_connection: 'No connection',
   title_not_responding: 'Not responding',
   title_player: 'Player',
+  tap_word_to_seek: 'Tap a word to play from there.',
   title_promotion: 'Offer',
   voiceover_ready: 'Your voiceover is ready.',
 };

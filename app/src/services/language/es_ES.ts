@@ -387,6 +387,7 @@ export const es_ES: TableOf<'es_ES'> = {
   title_no_connection: 'Sin conexión',
   title_not_responding: 'Sin respuesta',
   title_player: 'Reproductor',
+  tap_word_to_seek: 'Toca una palabra para reproducir desde ahí.',
   title_promotion: 'Oferta',
   voiceover_ready: 'Tu locución está lista.',
 };

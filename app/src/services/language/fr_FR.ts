@@ -390,6 +390,7 @@ export const fr_FR: TableOf<'fr_FR'> = {
   title_no_connection: 'Pas de connexion',
   title_not_responding: 'Aucune réponse',
   title_player: 'Lecteur',
+  tap_word_to_seek: 'Touchez un mot pour lire à partir de là.',
   title_promotion: 'Offre',
   voiceover_ready: 'Votre voix off est prête.',
 };

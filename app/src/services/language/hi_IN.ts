@@ -379,6 +379,7 @@ export const hi_IN: TableOf<'hi_IN'> = {
   title_no_connection: 'कोई कनेक्शन नहीं',
   title_not_responding: 'कोई जवाब नहीं',
   title_player: 'प्लेयर',
+  tap_word_to_seek: 'वहाँ से चलाने के लिए किसी शब्द पर टैप करें।',
   title_promotion: 'ऑफ़र',
   voiceover_ready: 'आपका वॉइसओवर तैयार है।',
 };

@@ -384,6 +384,7 @@ export const it_IT: TableOf<'it_IT'> = {
   title_no_connection: 'Nessuna connessione',
   title_not_responding: 'Nessuna risposta',
   title_player: 'Lettore',
+  tap_word_to_seek: 'Tocca una parola per riprodurre da lì.',
   title_promotion: 'Offerta',
   voiceover_ready: 'La tua voce fuori campo è pronta.',
 };

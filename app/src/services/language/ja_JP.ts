@@ -385,6 +385,7 @@ export const ja_JP: TableOf<'ja_JP'> = {
   title_no_connection: '接続なし',
   title_not_responding: '応答なし',
   title_player: 'プレーヤー',
+  tap_word_to_seek: '単語をタップすると、そこから再生します。',
   title_promotion: 'オファー',
   voiceover_ready: 'ナレーションの準備ができました。',
 };

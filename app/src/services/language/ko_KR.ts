@@ -383,6 +383,7 @@ export const ko_KR: TableOf<'ko_KR'> = {
   title_no_connection: '연결 없음',
   title_not_responding: '응답 없음',
   title_player: '플레이어',
+  tap_word_to_seek: '단어를 탭하면 그 부분부터 재생합니다.',
   title_promotion: '혜택',
   voiceover_ready: '보이스오버가 준비되었습니다.',
 };

@@ -388,6 +388,7 @@ export const pt_PT: TableOf<'pt_PT'> = {
   title_no_connection: 'Sem ligação',
   title_not_responding: 'Sem resposta',
   title_player: 'Leitor',
+  tap_word_to_seek: 'Toque numa palavra para reproduzir a partir daí.',
   title_promotion: 'Oferta',
   voiceover_ready: 'A sua locução está pronta.',
 };

@@ -384,6 +384,7 @@ export const ru_RU: TableOf<'ru_RU'> = {
   title_no_connection: 'Нет подключения',
   title_not_responding: 'Нет ответа',
   title_player: 'Плеер',
+  tap_word_to_seek: 'Нажмите на слово, чтобы слушать с этого места.',
   title_promotion: 'Предложение',
   voiceover_ready: 'Озвучка готова.',
 };

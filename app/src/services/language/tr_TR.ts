@@ -384,6 +384,7 @@ export const tr_TR: TableOf<'tr_TR'> = {
   title_no_connection: 'Bağlantı yok',
   title_not_responding: 'Yanıt yok',
   title_player: 'Oynatıcı',
+  tap_word_to_seek: 'Oradan çalmak için bir kelimeye dokunun.',
   title_promotion: 'Teklif',
   voiceover_ready: 'Seslendirmeniz hazır.',
 };

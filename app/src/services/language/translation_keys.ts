@@ -199,6 +199,7 @@ const accessibilityKeys = [
   'title_no_connection',
   'title_not_responding',
   'title_player',
+  'tap_word_to_seek',
   'title_promotion',
   'voiceover_ready',
 ] as const;

@@ -375,6 +375,7 @@ export const zh_CN: TableOf<'zh_CN'> = {
   title_no_connection: '无网络连接',
   title_not_responding: '无响应',
   title_player: '播放器',
+  tap_word_to_seek: '点按某个词即可从那里开始播放。',
   title_promotion: '优惠',
   voiceover_ready: '配音已就绪。',
 };

@@ -31,6 +31,8 @@ export interface NeuralEngineOptions {
   taskTimeoutMs: number;
   queueLimit: number;
   onQueueWait?: (ms: number) => void;
+  /** Where copies of the models that also tell their phoneme durations are kept; absent: no word times. */
+  timedModelDir?: string;
   /** Told once per model that cannot be loaded, with the voices it takes away. */
   onModelFailed?: (voices: string[], reason: string) => void;
 }
@@ -173,7 +175,11 @@ export class NeuralEngine implements SpeechEngine {
   private async startPool(voice: NeuralVoiceSpec): Promise<WorkerPool> {
     const entry = await workerModule('neural_worker');
     const { size } = await stat(voice.files.model);
-    const data: NeuralWorkerData = { threads: Math.max(1, this.options.threads), voice };
+    const data: NeuralWorkerData = {
+      threads: Math.max(1, this.options.threads),
+      voice,
+      timedModelDir: this.options.timedModelDir,
+    };
     const budget = this.budget;
     let pool: WorkerPool | undefined;
     const member: BudgetMember = {

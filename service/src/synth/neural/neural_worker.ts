@@ -3,11 +3,13 @@ import createModule from '@echogarden/espeak-ng-emscripten';
 import type { InferenceSession } from 'onnxruntime-node';
 import * as ort from 'onnxruntime-node';
 import { msToSamples, SAMPLE_RATE } from '../audio_format.ts';
-import type { SpokenPiece } from '../engine.ts';
+import type { PieceWord, SpokenPiece } from '../engine.ts';
 import { speechBounds } from '../pcm_align.ts';
 import { PieceEncoder } from '../piece_encoder.ts';
 import { resample } from '../resample.ts';
+import { wordsFromPhonemes } from '../word_timing.ts';
 import type { ReplyMessage, WorkerMessage } from '../worker_protocol.ts';
+import { timedModelFile } from './duration_output.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import type { NeuralModel } from './neural_model.ts';
 import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
@@ -19,11 +21,13 @@ export interface NeuralWorkerData {
   threads: number;
   /** The one model this worker holds; every voice of it can be spoken here. */
   voice: NeuralVoiceSpec;
+  /** Where copies of models that also tell their phoneme durations are kept; absent: no word times. */
+  timedModelDir?: string;
 }
 
 const port = parentPort;
 if (!port) throw new Error('the neural speech worker runs in a worker thread');
-const { threads, voice: modelVoice } = workerData as NeuralWorkerData;
+const { threads, voice: modelVoice, timedModelDir } = workerData as NeuralWorkerData;
 
 const espeakModule = await createModule();
 const phonemizer = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
@@ -31,20 +35,28 @@ const encoder = await PieceEncoder.create();
 const models = new Map<string, Promise<NeuralModel>>();
 let session: Promise<InferenceSession> | undefined;
 
+const timedCopy = (modelFile: string): Promise<string | undefined> =>
+  timedModelDir === undefined
+    ? Promise.resolve(undefined)
+    : timedModelFile(modelFile, timedModelDir).catch(() => undefined);
+
 function sessionFor(modelFile: string): Promise<InferenceSession> {
   if (modelFile !== modelVoice.files.model)
     return Promise.reject(new Error(`${modelFile} is not this worker's model`));
-  session ??= ort.InferenceSession.create(modelFile, {
-    intraOpNumThreads: threads,
-    interOpNumThreads: 1,
-    graphOptimizationLevel: 'all',
-    // Without the arena a long piece's peak allocation goes back when the run ends, instead of
-    // staying with the session for good.
-    enableCpuMemArena: false,
-    enableMemPattern: false,
-    // Idle threads sleep rather than spin, so workers sharing the cores do not steal them.
-    extra: { session: { intra_op: { allow_spinning: '0' } } },
-  });
+  // The model with its duration tensor as an extra output, so words can be placed in its audio.
+  session ??= timedCopy(modelFile).then((file) =>
+    ort.InferenceSession.create(file ?? modelFile, {
+      intraOpNumThreads: threads,
+      interOpNumThreads: 1,
+      graphOptimizationLevel: 'all',
+      // Without the arena a long piece's peak allocation goes back when the run ends, instead of
+      // staying with the session for good.
+      enableCpuMemArena: false,
+      enableMemPattern: false,
+      // Idle threads sleep rather than spin, so workers sharing the cores do not steal them.
+      extra: { session: { intra_op: { allow_spinning: '0' } } },
+    }),
+  );
   return session;
 }
 
@@ -78,19 +90,29 @@ function toPcm16(audio: Float32Array, gain: number): Int16Array {
 
 async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
   const model = await load(task.voice);
-  const phonemes = phonemizer.phonemize(task.text, task.voice.phonemeLanguage);
+  const { phonemes, words } = phonemizer.phonemizeWords(task.text, task.voice.phonemeLanguage);
   let speech: Int16Array = new Int16Array(0);
+  let heard: PieceWord[] = [];
   if (phonemes !== '') {
     // Spoken slower by the pitch factor, then played back faster by it: higher, and as long as before.
-    const audio = await model.synthesize(phonemes, task.speed / task.pitch);
-    const pcm = toPcm16(resample(audio, model.sampleRate * task.pitch, SAMPLE_RATE), task.gain);
+    const timed = await model.synthesizeTimed(phonemes, task.speed / task.pitch);
+    const rate = model.sampleRate * task.pitch;
+    const pcm = toPcm16(resample(timed.audio, rate, SAMPLE_RATE), task.gain);
     const { start, end } = speechBounds(pcm);
-    speech = pcm.subarray(Math.max(0, start - ONSET_MARGIN), Math.min(pcm.length, end + RELEASE_MARGIN));
+    const from = Math.max(0, start - ONSET_MARGIN);
+    speech = pcm.subarray(from, Math.min(pcm.length, end + RELEASE_MARGIN));
+    if (timed.phonemeStarts) {
+      // From the final sample count, so any step that stretches the audio evenly keeps the words in place.
+      const scale = pcm.length / Math.max(1, timed.audio.length);
+      const toSample = (modelSample: number): number => Math.round(modelSample * scale) - from;
+      heard = wordsFromPhonemes(words, timed.phonemeStarts, toSample, speech);
+    }
   }
   return encoder.encodePiece(speech, {
     leadMs: task.leadMs,
     gapSamples: msToSamples(task.gapMs),
     last: task.last,
+    words: heard,
   });
 }
 

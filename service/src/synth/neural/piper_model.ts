@@ -1,6 +1,13 @@
 import fs from 'node:fs/promises';
 import type { InferenceSession } from 'onnxruntime-node';
-import type { NeuralModel, OnnxRuntime, SessionFor } from './neural_model.ts';
+import { phonemeStarts } from './duration_output.ts';
+import {
+  durationOutput,
+  type NeuralModel,
+  type OnnxRuntime,
+  type SessionFor,
+  type TimedAudio,
+} from './neural_model.ts';
 
 interface PiperConfig {
   audio: { sample_rate: number };
@@ -12,6 +19,9 @@ interface PiperConfig {
 const BOS = '^';
 const EOS = '$';
 const PAD = '_';
+const AUDIO_OUTPUT = 'output';
+// Audio samples per frame of the duration predictor.
+const HOP_SAMPLES = 256;
 
 /** A VITS voice: phonemes in, audio out, with the scales its training config names. */
 export class PiperModel implements NeuralModel {
@@ -40,19 +50,31 @@ export class PiperModel implements NeuralModel {
 
   /** Phoneme ids with the pad between every phoneme, between the start and end marks; unknown ones are skipped. */
   ids(phonemes: string): number[] {
+    return this.tokens(phonemes).ids;
+  }
+
+  /** The ids, and for each phoneme (then the end) the index of its first id; the pad after it is its own. */
+  private tokens(phonemes: string): { ids: number[]; tokenOf: number[] } {
     const map = this.config.phoneme_id_map;
     const pad = map[PAD] ?? [0];
     const ids = [...(map[BOS] ?? []), ...pad];
+    const tokenOf: number[] = [];
     for (const phoneme of phonemes) {
+      tokenOf.push(ids.length);
       const id = map[phoneme];
       if (id) ids.push(...id, ...pad);
     }
+    tokenOf.push(ids.length);
     ids.push(...(map[EOS] ?? []));
-    return ids;
+    return { ids, tokenOf };
   }
 
   async synthesize(phonemes: string, speed: number): Promise<Float32Array> {
-    const ids = this.ids(phonemes);
+    return (await this.synthesizeTimed(phonemes, speed)).audio;
+  }
+
+  async synthesizeTimed(phonemes: string, speed: number): Promise<TimedAudio> {
+    const { ids, tokenOf } = this.tokens(phonemes);
     const inference = this.config.inference ?? {};
     const scales = Float32Array.from([
       inference.noise_scale ?? 0.667,
@@ -67,7 +89,11 @@ export class PiperModel implements NeuralModel {
     };
     if ((this.config.num_speakers ?? 1) > 1) feeds.sid = new Tensor('int64', BigInt64Array.from([0n]), [1]);
     const result = await this.session.run(feeds);
-    const output = result.output ?? Object.values(result)[0];
-    return Float32Array.from(output?.data as Float32Array);
+    const output = result[AUDIO_OUTPUT] ?? Object.values(result)[0];
+    const audio = Float32Array.from(output?.data as Float32Array);
+    const durations = durationOutput(this.session, AUDIO_OUTPUT);
+    const frames = durations === undefined ? undefined : result[durations]?.data;
+    if (!frames || frames.length !== ids.length) return { audio };
+    return { audio, phonemeStarts: phonemeStarts(frames as Float32Array, tokenOf, HOP_SAMPLES) };
   }
 }
