@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 import { Envelope, PagedEnvelope } from './envelope.ts';
+import { ENGINE_MODELS } from './public_speech.ts';
 import { Loose, LooseText } from './schema_kit.ts';
 
 export const VOICE_QUALITIES = ['natural', 'standard'] as const;
@@ -37,6 +38,9 @@ export const VoiceResult = Type.Object(
     quality: Loose(Type.Union(VOICE_QUALITIES.map((quality) => Type.Literal(quality))), {
       description:
         '"natural" for neural voices, "standard" for the formant engine; absent from older services.',
+    }),
+    engine: Loose(Type.Union(ENGINE_MODELS.map((engine) => Type.Literal(engine))), {
+      description: 'The engine that speaks the voice; absent from older services.',
     }),
   },
   { title: 'VoiceResult' },

@@ -7,6 +7,7 @@ import {
   TTSRequest,
 } from '@tonvera/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { displayTitle } from '../catalogue/voice_names.ts';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
 import { type MessageKey, message } from '../i18n/messages.ts';
 import type { GateRefusal, GenerationGate } from '../limits/generation_gate.ts';
@@ -56,25 +57,36 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
   const clipAddress = (request: FastifyRequest, clip: { fileName: string }): string =>
     address(request, `clips/${clip.fileName}`);
 
-  const historyItem = (request: FastifyRequest, row: ClipRow): TTSHistoryResult => ({
+  // The name as the catalogue shows it in the caller's language; a withdrawn voice keeps the stored one.
+  const voiceName = (row: ClipRow, lang: unknown): string => {
+    const voice = catalogue.byId(row.voiceId);
+    return voice ? displayTitle(voice, typeof lang === 'string' ? lang : undefined) : row.voiceTitle;
+  };
+
+  const historyItem = (request: FastifyRequest, row: ClipRow, lang: unknown): TTSHistoryResult => ({
     id: row.id,
     text: row.text,
     audio: clipAddress(request, row),
-    voice: row.voiceTitle,
+    voice: voiceName(row, lang),
     avatar: address(request, row.avatarPath),
     flag: address(request, row.flagPath),
     flagTitle: row.voiceLabel,
     dateCreation: row.createdAt,
   });
 
-  const historyPage = (request: FastifyRequest, member: MemberRow, page: number): TTSHistoryReply => {
+  const historyPage = (
+    request: FastifyRequest,
+    member: MemberRow,
+    page: number,
+    lang: unknown,
+  ): TTSHistoryReply => {
     const { rows, more } = history.page(member.id, page);
     return {
       status: '1',
       message: '',
       currentPage: String(page),
       nextPage: more ? '1' : '0',
-      result: rows.map((row) => historyItem(request, row)),
+      result: rows.map((row) => historyItem(request, row, lang)),
     };
   };
 
@@ -178,7 +190,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
       const page = checkPage(query.page);
       if (!page.ok) return refusedHistory(page.refusal, query.lang);
-      return historyPage(request, owner.member, page.value);
+      return historyPage(request, owner.member, page.value, query.lang);
     },
   );
 
@@ -199,7 +211,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       const row = history.find(owner.member.id, id);
       if (!row || !history.remove(owner.member.id, id)) return refusedHistory('clip_not_found', query.lang);
       await maker.files.remove(row.fileName);
-      return historyPage(request, owner.member, 1);
+      return historyPage(request, owner.member, 1, query.lang);
     },
   );
 };
