@@ -3,7 +3,7 @@ import createModule, { type EspeakWorker } from '@echogarden/espeak-ng-emscripte
 import { ESPEAK_BITRATE_KBPS, msToSamples, SAMPLE_RATE } from './audio_format.ts';
 import type { EngineVoice, Prosody } from './engine.ts';
 import { longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts';
-import { PieceEncoder } from './piece_encoder.ts';
+import { moodLoudnessDb, PieceEncoder } from './piece_encoder.ts';
 import type { ClauseMark } from './text_plan.ts';
 import type { PieceResult, PieceTask, ReplyMessage, WorkerMessage } from './worker_protocol.ts';
 
@@ -78,6 +78,7 @@ function speakPiece(task: PieceTask): PieceResult {
     leadMs: task.leadMs,
     gapSamples,
     last: task.last,
+    loudnessDb: moodLoudnessDb(task.prosody.volume / 100),
   });
   const work = { synthesisMs: synthesized - started, encodingMs: performance.now() - synthesized };
   return { ...piece, work };

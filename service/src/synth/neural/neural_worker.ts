@@ -5,8 +5,8 @@ import * as ort from 'onnxruntime-node';
 import { msToSamples, SAMPLE_RATE } from '../audio_format.ts';
 import type { SpokenPiece } from '../engine.ts';
 import { speechBounds } from '../pcm_align.ts';
-import { PieceEncoder } from '../piece_encoder.ts';
-import { resample } from '../resample.ts';
+import { moodLoudnessDb, PieceEncoder } from '../piece_encoder.ts';
+import { PitchShifter } from '../pitch_shift.ts';
 import type { ReplyMessage, WorkerMessage } from '../worker_protocol.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import type { NeuralModel } from './neural_model.ts';
@@ -28,6 +28,7 @@ const { threads, voice: modelVoice } = workerData as NeuralWorkerData;
 const espeakModule = await createModule();
 const phonemizer = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
 const encoder = await PieceEncoder.create();
+const pitchShifter = await PitchShifter.create();
 const models = new Map<string, Promise<NeuralModel>>();
 let session: Promise<InferenceSession> | undefined;
 
@@ -67,10 +68,10 @@ function load(voice: NeuralVoiceSpec): Promise<NeuralModel> {
 const ONSET_MARGIN = msToSamples(15);
 const RELEASE_MARGIN = msToSamples(30);
 
-function toPcm16(audio: Float32Array, gain: number): Int16Array {
+function toPcm16(audio: Float32Array): Int16Array {
   const pcm = new Int16Array(audio.length);
   for (let i = 0; i < audio.length; i++) {
-    const value = Math.round((audio[i] ?? 0) * gain * 32767);
+    const value = Math.round((audio[i] ?? 0) * 32767);
     pcm[i] = Math.min(32767, Math.max(-32768, value));
   }
   return pcm;
@@ -81,9 +82,10 @@ async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
   const phonemes = phonemizer.phonemize(task.text, task.voice.phonemeLanguage);
   let speech: Int16Array = new Int16Array(0);
   if (phonemes !== '') {
-    // Spoken slower by the pitch factor, then played back faster by it: higher, and as long as before.
-    const audio = await model.synthesize(phonemes, task.speed / task.pitch);
-    const pcm = toPcm16(resample(audio, model.sampleRate * task.pitch, SAMPLE_RATE), task.gain);
+    const audio = await model.synthesize(phonemes, task.speed);
+    // Higher or lower, and exactly as long; the mood's gain is applied as the piece's loudness when it
+    // is encoded.
+    const pcm = toPcm16(pitchShifter.shift(audio, model.sampleRate, SAMPLE_RATE, task.pitch));
     const { start, end } = speechBounds(pcm);
     speech = pcm.subarray(Math.max(0, start - ONSET_MARGIN), Math.min(pcm.length, end + RELEASE_MARGIN));
   }
@@ -91,6 +93,7 @@ async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
     leadMs: task.leadMs,
     gapSamples: msToSamples(task.gapMs),
     last: task.last,
+    loudnessDb: moodLoudnessDb(task.gain),
   });
 }
 
