@@ -112,7 +112,7 @@ export interface VoiceFields {
   titleLanguage?: string;
   moods?: string[];
   quality?: 'natural' | 'standard';
-  engine?: 'espeak' | 'piper' | 'kokoro';
+  engine?: string;
 }
 
 /** A catalogue reply holding the given voices. */

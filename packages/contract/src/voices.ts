@@ -39,9 +39,10 @@ export const VoiceResult = Type.Object(
       description:
         '"natural" for neural voices, "standard" for the formant engine; absent from older services.',
     }),
-    engine: Loose(Type.Union(ENGINE_MODELS.map((engine) => Type.Literal(engine))), {
-      description: 'The engine that speaks the voice; absent from older services.',
-    }),
+    // Free text, so that an app meets an engine added later without failing the whole catalogue.
+    engine: LooseText(
+      `The engine that speaks the voice: ${ENGINE_MODELS.join(', ')}; absent from older services.`,
+    ),
   },
   { title: 'VoiceResult' },
 );

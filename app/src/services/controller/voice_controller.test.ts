@@ -158,6 +158,8 @@ describe('instant search by quality, engine and accent', () => {
       engine: 'espeak',
     },
     { id: 'old', title: 'Old', titleLanguage: 'Turkish' },
+    // An engine this app does not know yet is searched by the name the service gives it.
+    { id: 'later', title: 'Nova', titleLanguage: 'Turkish', engine: 'melo' },
   ];
 
   it.each([
@@ -171,6 +173,7 @@ describe('instant search by quality, engine and accent', () => {
     { locale: 'de-DE', query: 'australien', found: ['linda-au'] },
     { locale: 'fr-FR', query: 'australie', found: ['linda-au'] },
     { locale: 'en-US', query: 'linda', found: ['linda', 'linda-au'] },
+    { locale: 'en-US', query: 'melo', found: ['later'] },
   ])('$locale "$query" finds $found', async ({ locale, query, found }) => {
     setInterfaceLocale(locale);
     await load(catalogue);
