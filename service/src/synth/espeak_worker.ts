@@ -16,6 +16,7 @@ const encoder = await PieceEncoder.create(ESPEAK_BITRATE_KBPS);
 if (espeak.get_samplerate() !== SAMPLE_RATE)
   throw new Error(`unexpected engine rate ${espeak.get_samplerate()}`);
 
+const NORMAL_VOLUME = 100;
 let currentVoice = '';
 const clausePauses = new Map<string, number>();
 const MAX_CLAUSE_PAUSES = 4096;
@@ -28,7 +29,9 @@ function useVoice(voice: string, prosody: Prosody): void {
   espeak.set_rate(prosody.rate);
   espeak.set_pitch(prosody.pitch);
   espeak.set_range(prosody.range);
-  espeak.set_volume(prosody.volume);
+  // The engine speaks at its own level, where loud moods cannot clip; the loudness step gives each
+  // mood its level when the piece is encoded.
+  espeak.set_volume(NORMAL_VOLUME);
 }
 
 function synthesize(markup: string): Int16Array {
