@@ -18,8 +18,8 @@ export class PitchShifter {
     if (factor === 1) return resample(samples, fromRate, toRate);
     const stretched = this.stretcher.stretch(samples, fromRate, factor);
     const out = resample(stretched, fromRate * factor, toRate);
-    // Exactly as long as the speech resampled without a shift.
-    const wanted = Math.round((samples.length * toRate) / fromRate);
+    // Exactly as long as the speech resampled without a shift (the resampler's own count).
+    const wanted = Math.floor(samples.length / (fromRate / toRate));
     if (out.length === wanted) return out;
     const exact = new Float32Array(wanted);
     exact.set(out.subarray(0, wanted));
