@@ -57,12 +57,7 @@ describe('voice names by rule, for any voice list', () => {
         voice('Alex', 'en-GB', 'piper'),
         voice('Alex', 'en-US', 'piper'),
       ],
-      shown: [
-        'Alex',
-        'Alex (United States, Kokoro)',
-        'Alex (United Kingdom, Piper)',
-        'Alex (United States, Piper)',
-      ],
+      shown: ['Alex', 'Alex (US, Kokoro)', 'Alex (UK, Piper)', 'Alex (US, Piper)'],
     },
     {
       name: 'a number when nothing else does, and other languages are left alone',
@@ -138,13 +133,15 @@ describe('the catalogue over HTTP: natural voices first, unique names, search', 
     assert.ok(all.every((voice) => voice.engine !== undefined));
   });
 
-  it('names follow the caller’s language and stay unique in it', async () => {
+  it('names follow the caller’s language and stay unique in each of the app’s languages', async () => {
     const german = await search('', 'de');
     assert.ok(german.some((voice) => voice.title === 'Linda (Australien)'));
-    assert.deepEqual(
-      repeatedNames(german.map((voice) => ({ tag: tagOf(voice), name: String(voice.title) }))),
-      [],
-    );
+    for (const lang of ['ar', 'de', 'en', 'es', 'fr', 'hi', 'it', 'ja', 'ko', 'pt', 'ru', 'tr', 'zh']) {
+      const listed = await search('', lang);
+      assert.equal(listed.length, all.length);
+      const rows = listed.map((voice) => ({ tag: tagOf(voice), name: String(voice.title) }));
+      assert.deepEqual(repeatedNames(rows), [], lang);
+    }
   });
 
   const cases: { query: string; lang?: string; holds: (voice: VoiceResult) => boolean; all?: boolean }[] = [

@@ -36,15 +36,18 @@ export function regionOf(tag: string): string | undefined {
 
 const regionNames = new Map<string, Intl.DisplayNames>();
 
-/** The region's name in `lang` (an app language code such as "de", "pt-BR", "zh_CN"), else English. */
+/**
+ * The region's short name ("UK", "Hong Kong") in `lang`, an app language code such as "de", "pt-BR" or
+ * "zh_CN"; English for a code the locale data does not know.
+ */
 export function regionName(region: string, lang?: string): string {
   const locale = typeof lang === 'string' && lang !== '' ? lang.replace(/_/g, '-') : 'en';
   let names = regionNames.get(locale);
   if (!names) {
     try {
-      names = new Intl.DisplayNames([locale, 'en'], { type: 'region', fallback: 'code' });
+      names = new Intl.DisplayNames([locale, 'en'], { type: 'region', style: 'short', fallback: 'code' });
     } catch {
-      names = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
+      names = new Intl.DisplayNames(['en'], { type: 'region', style: 'short', fallback: 'code' });
     }
     regionNames.set(locale, names);
   }
