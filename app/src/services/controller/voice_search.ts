@@ -25,7 +25,7 @@ export function matchesVoiceSearch(voice: VoiceResultFields, query: string): boo
     return true;
   }
   const engine = voice.engine == null ? undefined : (ENGINE_NAMES[voice.engine] ?? voice.engine);
-  if (engine !== undefined && engine.toLowerCase().includes(lower)) return true;
+  if (engine?.toLowerCase().includes(lower)) return true;
   if (!isNaturalVoice(voice)) return false;
   return [tr('voice_quality_natural'), en_US.voice_quality_natural].some((word) =>
     word.toLowerCase().includes(lower),
