@@ -112,6 +112,7 @@ export interface VoiceFields {
   titleLanguage?: string;
   moods?: string[];
   quality?: 'natural' | 'standard';
+  engine?: string;
 }
 
 /** A catalogue reply holding the given voices. */

@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 import { Envelope, PagedEnvelope } from './envelope.ts';
+import { ENGINE_MODELS } from './public_speech.ts';
 import { Loose, LooseText } from './schema_kit.ts';
 
 export const VOICE_QUALITIES = ['natural', 'standard'] as const;
@@ -38,6 +39,10 @@ export const VoiceResult = Type.Object(
       description:
         '"natural" for neural voices, "standard" for the formant engine; absent from older services.',
     }),
+    // Free text, so that an app meets an engine added later without failing the whole catalogue.
+    engine: LooseText(
+      `The engine that speaks the voice: ${ENGINE_MODELS.join(', ')}; absent from older services.`,
+    ),
   },
   { title: 'VoiceResult' },
 );

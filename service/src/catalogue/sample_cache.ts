@@ -6,7 +6,7 @@ import { speakRequestFor } from './speak_request.ts';
 import type { Catalogue, CatalogueVoice } from './voice_roster.ts';
 
 // Bump when the way samples sound changes, so cached files are made again.
-const SAMPLE_VERSION = '1';
+const SAMPLE_VERSION = '2';
 const IDLE_POLL_MS = 250;
 // Starting a little after listen leaves the first requests of a fresh start to the engine alone.
 const WARM_DELAY_MS = 3000;

@@ -1,14 +1,18 @@
-import type { GenderName, VoiceQuality } from '@tonvera/contract';
+import type { EngineModel, GenderName, VoiceQuality } from '@tonvera/contract';
 import type { EngineVoice } from '../synth/engine.ts';
 import { LANGUAGE_TABLE } from './language_table.ts';
 import { MOOD_NAMES, type MoodName, NEURAL_MOODS } from './moods.ts';
 import type { NaturalVoice } from './natural_voices.ts';
 import { SAMPLE_TEXTS } from './sample_texts.ts';
+import { distinguishNames, type NameDistinction, naturalFirst } from './voice_names.ts';
 
 export interface CatalogueVoice {
   /** Stable id the app sends back as `voiceId`. */
   id: string;
+  /** The voice's own name; `displayTitle` adds what tells it apart from namesakes of its language. */
   title: string;
+  distinction?: NameDistinction;
+  engine: EngineModel;
   gender: GenderName;
   /** Voice-language label, e.g. "English (American)". */
   label: string;
@@ -149,6 +153,7 @@ export function buildCatalogue(
         id: `${entry.tag}-${voice.key}`,
         title: voice.title,
         gender: voice.gender,
+        engine: voice.engine,
         label: entry.label,
         tag: entry.tag,
         flag: entry.flag,
@@ -175,6 +180,7 @@ export function buildCatalogue(
         id: `${entry.tag}-${variant.toLowerCase()}`,
         title,
         gender,
+        engine: 'espeak',
         label: entry.label,
         tag: entry.tag,
         flag: entry.flag,
@@ -189,5 +195,5 @@ export function buildCatalogue(
       });
     }
   });
-  return new Catalogue(voices, languages);
+  return new Catalogue(distinguishNames(naturalFirst(voices)), languages);
 }

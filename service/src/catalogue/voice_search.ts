@@ -1,3 +1,5 @@
+import { message } from '../i18n/messages.ts';
+import { displayTitle, engineName, regionName, regionOf } from './voice_names.ts';
 import type { CatalogueVoice } from './voice_roster.ts';
 
 export interface VoiceQuery {
@@ -5,6 +7,8 @@ export interface VoiceQuery {
   genders: readonly string[];
   moods: readonly string[];
   search: string;
+  /** The caller's language code: names, accents and the word for natural voices are also matched in it. */
+  lang?: string;
 }
 
 /** Case- and accent-insensitive form: "Français" and "francais" match. */
@@ -13,6 +17,15 @@ export function foldText(text: string): string {
 }
 
 const folded = (values: readonly string[]): Set<string> => new Set(values.map(foldText));
+
+/** What a search text may name of a voice, in English and in the caller's language. */
+export function searchableTexts(voice: CatalogueVoice, lang?: string): string[] {
+  const texts = [displayTitle(voice), displayTitle(voice, lang), voice.label, engineName(voice.engine)];
+  const region = regionOf(voice.tag);
+  if (region) texts.push(regionName(region), regionName(region, lang));
+  if (voice.quality === 'natural') texts.push(message('natural_voice'), message('natural_voice', lang));
+  return texts;
+}
 
 /** Within one filter any chosen value matches; across filters all must match. */
 export function filterVoices(voices: readonly CatalogueVoice[], query: VoiceQuery): CatalogueVoice[] {
@@ -25,6 +38,6 @@ export function filterVoices(voices: readonly CatalogueVoice[], query: VoiceQuer
       (languages.size === 0 || languages.has(voice.tag)) &&
       (genders.size === 0 || genders.has(foldText(voice.gender))) &&
       (moods.size === 0 || voice.moods.some((mood) => moods.has(mood))) &&
-      (needle === '' || foldText(voice.title).includes(needle) || foldText(voice.label).includes(needle)),
+      (needle === '' || searchableTexts(voice, query.lang).some((text) => foldText(text).includes(needle))),
   );
 }

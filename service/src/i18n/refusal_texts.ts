@@ -1,6 +1,6 @@
 /**
- * The service's refusal texts, one table per language, keyed like English. `{min}` and `{max}` are
- * filled from the contract's limits, so a limit is written once.
+ * The service's texts (refusals, and the words the voice search knows), one table per language, keyed
+ * like English. `{min}` and `{max}` are filled from the contract's limits, so a limit is written once.
  */
 export const en = {
   unauthorized: 'This installation is not registered. Please restart the app.',
@@ -28,6 +28,7 @@ export const en = {
   audio_too_long:
     'This text would take more than {max} minutes to speak, pauses included. Please shorten it, remove pauses or choose a faster speed.',
   storage_full: 'The service has run out of storage space. Please try again later.',
+  natural_voice: 'Natural',
 };
 
 export type MessageKey = keyof typeof en;
@@ -60,6 +61,7 @@ export const tr: Texts = {
   audio_too_long:
     'Bu metnin seslendirilmesi duraklamalarla birlikte {max} dakikadan uzun sürer. Lütfen metni kısaltın, duraklamaları kaldırın veya daha hızlı bir okuma hızı seçin.',
   storage_full: 'Hizmetin depolama alanı doldu. Lütfen daha sonra tekrar deneyin.',
+  natural_voice: 'Doğal',
 };
 
 export const de: Texts = {
@@ -89,6 +91,7 @@ export const de: Texts = {
   audio_too_long:
     'Dieser Text würde mit Pausen länger als {max} Minuten dauern. Bitte kürzen Sie ihn, entfernen Sie Pausen oder wählen Sie ein schnelleres Lesetempo.',
   storage_full: 'Der Dienst hat keinen Speicherplatz mehr. Bitte versuche es später noch einmal.',
+  natural_voice: 'Natürlich',
 };
 
 export const es: Texts = {
@@ -117,6 +120,7 @@ export const es: Texts = {
   audio_too_long:
     'Este texto duraría más de {max} minutos con las pausas incluidas. Acórtalo, quita pausas o elige una velocidad de lectura más rápida.',
   storage_full: 'El servicio se ha quedado sin espacio de almacenamiento. Inténtalo de nuevo más tarde.',
+  natural_voice: 'Natural',
 };
 
 export const fr: Texts = {
@@ -146,6 +150,7 @@ export const fr: Texts = {
   audio_too_long:
     'Ce texte durerait plus de {max} minutes, pauses comprises. Raccourcissez-le, retirez des pauses ou choisissez une vitesse de lecture plus rapide.',
   storage_full: 'Le service n’a plus d’espace de stockage. Veuillez réessayer plus tard.',
+  natural_voice: 'Naturelle',
 };
 
 export const it: Texts = {
@@ -174,6 +179,7 @@ export const it: Texts = {
   audio_too_long:
     'Questo testo durerebbe più di {max} minuti, pause comprese. Accorcialo, togli qualche pausa o scegli una velocità di lettura più alta.',
   storage_full: 'Il servizio ha esaurito lo spazio di archiviazione. Riprova più tardi.',
+  natural_voice: 'Naturale',
 };
 
 export const pt: Texts = {
@@ -202,6 +208,7 @@ export const pt: Texts = {
   audio_too_long:
     'Este texto levaria mais de {max} minutos a ser lido, com as pausas. Encurte-o, retire pausas ou escolha uma velocidade de leitura mais rápida.',
   storage_full: 'O serviço ficou sem espaço de armazenamento. Tente novamente mais tarde.',
+  natural_voice: 'Natural',
 };
 
 export const ru: Texts = {
@@ -230,6 +237,7 @@ export const ru: Texts = {
   audio_too_long:
     'Этот текст вместе с паузами звучал бы дольше {max} минут. Сократите его, уберите паузы или выберите более быструю скорость чтения.',
   storage_full: 'На сервере закончилось место для хранения. Попробуйте позже.',
+  natural_voice: 'Живой',
 };
 
 export const ar: Texts = {
@@ -258,6 +266,7 @@ export const ar: Texts = {
   audio_too_long:
     'ستستغرق قراءة هذا النص أكثر من {max} دقائق مع فترات التوقف. يُرجى تقصيره أو حذف فترات التوقف أو اختيار سرعة قراءة أعلى.',
   storage_full: 'نفدت مساحة التخزين لدى الخدمة. يرجى المحاولة مرة أخرى لاحقًا.',
+  natural_voice: 'طبيعي',
 };
 
 export const ja: Texts = {
@@ -286,6 +295,7 @@ export const ja: Texts = {
   audio_too_long:
     'このテキストは一時停止を含めて{max}分を超えます。テキストを短くするか、一時停止を減らすか、読み上げ速度を上げてください。',
   storage_full: 'サービスの保存領域がいっぱいです。しばらくしてからもう一度お試しください。',
+  natural_voice: 'ナチュラル',
 };
 
 export const zh: Texts = {
@@ -313,6 +323,7 @@ export const zh: Texts = {
   pauses_too_long: '一段文本中的停顿总计最多 {max} 分钟。',
   audio_too_long: '这段文本连同停顿将超过 {max} 分钟。请缩短文本、删除停顿或选择更快的朗读速度。',
   storage_full: '服务的存储空间已用完。请稍后再试。',
+  natural_voice: '自然',
 };
 
 export const ko: Texts = {
@@ -341,6 +352,7 @@ export const ko: Texts = {
   audio_too_long:
     '이 텍스트는 일시 정지를 포함해 {max}분을 넘습니다. 텍스트를 줄이거나 일시 정지를 빼거나 더 빠른 읽기 속도를 선택해 주세요.',
   storage_full: '서비스의 저장 공간이 부족합니다. 잠시 후 다시 시도하세요.',
+  natural_voice: '내추럴',
 };
 
 export const hi: Texts = {
@@ -369,4 +381,5 @@ export const hi: Texts = {
   audio_too_long:
     'विरामों सहित इस पाठ को बोलने में {max} मिनट से अधिक लगेंगे। कृपया इसे छोटा करें, विराम हटाएँ या तेज़ पढ़ने की गति चुनें।',
   storage_full: 'सेवा का संग्रहण स्थान भर गया है। कृपया बाद में फिर से प्रयास करें।',
+  natural_voice: 'स्वाभाविक',
 };

@@ -9,6 +9,7 @@ import {
   VoiceListQuery,
 } from '@tonvera/contract';
 import type { FastifyPluginAsync } from 'fastify';
+import { displayTitle } from '../catalogue/voice_names.ts';
 import type { CatalogueVoice } from '../catalogue/voice_roster.ts';
 import { ApiFailure } from './api_failure.ts';
 import type { ModelTable } from './model_table.ts';
@@ -56,7 +57,7 @@ export const catalogueRoutes: FastifyPluginAsync<Options> = async (app, { models
   const entry = (voice: CatalogueVoice, model: EngineModel, id = voice.id): PublicVoice => ({
     id,
     object: 'voice',
-    name: voice.title,
+    name: displayTitle(voice),
     model,
     language: voice.tag,
     label: voice.label,
@@ -79,8 +80,12 @@ export const catalogueRoutes: FastifyPluginAsync<Options> = async (app, { models
       const asked = request.query.model;
       const engine = models.engineFor(asked ?? 'tts-1');
       if (!engine) throw unknownModel(String(asked));
-      const engines = asked === undefined ? models.engines() : [engine];
-      const data = engines.flatMap((model) => models.voicesOf(model).map((voice) => entry(voice, model)));
+      // In catalogue order, so each language lists its natural voices first.
+      const data: PublicVoice[] = [];
+      for (const voice of models.catalogue.voices) {
+        const model = models.engineOf(voice);
+        if (model && (asked === undefined || model === engine)) data.push(entry(voice, model));
+      }
       for (const name of models.openAINames()) {
         const voice = models.voiceFor(name, engine);
         const model = voice && models.engineOf(voice);

@@ -1,4 +1,5 @@
 import { speakRequestFor } from '../catalogue/speak_request.ts';
+import { displayTitle } from '../catalogue/voice_names.ts';
 import type { CatalogueVoice } from '../catalogue/voice_roster.ts';
 import type { EngineName, SpeechObserver } from '../health/service_vitals.ts';
 import type { MemberRow } from '../members/credential.ts';
@@ -90,7 +91,7 @@ export async function startClip(
         memberId: member.id,
         text: order.text,
         voiceId: voice.id,
-        voiceTitle: voice.title,
+        voiceTitle: displayTitle(voice),
         voiceLabel: voice.label,
         avatarPath: avatarPath(voice),
         flagPath: flagPath(voice),

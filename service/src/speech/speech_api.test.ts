@@ -146,7 +146,8 @@ describe('speech endpoints', () => {
           filters: { search: 'FRÉNCH' },
           check: (voice) => voice.titleLanguage?.startsWith('French') === true,
         },
-        { filters: { search: 'ánnie' }, check: (voice) => voice.title === 'Annie' },
+        // Namesakes within a language carry their accent or engine after the name.
+        { filters: { search: 'ánnie' }, check: (voice) => /^Annie( \(.+\))?$/.test(String(voice.title)) },
         {
           filters: { language: ['en-US', 'en-GB'], gender: ['Female'] },
           check: (voice) => /^English \((American|British)\)$/.test(String(voice.titleLanguage)),

@@ -9,6 +9,7 @@ import {
   TTSWordsReply,
 } from '@tonvera/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { displayTitle } from '../catalogue/voice_names.ts';
 import type { Catalogue } from '../catalogue/voice_roster.ts';
 import { type MessageKey, message } from '../i18n/messages.ts';
 import type { GateRefusal, GenerationGate } from '../limits/generation_gate.ts';
@@ -61,11 +62,17 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
   const clipAddress = (request: FastifyRequest, clip: { fileName: string }): string =>
     address(request, `clips/${clip.fileName}`);
 
-  const historyItem = (request: FastifyRequest, row: ClipRow): TTSHistoryResult => ({
+  // The name as the catalogue shows it in the caller's language; a withdrawn voice keeps the stored one.
+  const voiceName = (row: ClipRow, lang: unknown): string => {
+    const voice = catalogue.byId(row.voiceId);
+    return voice ? displayTitle(voice, typeof lang === 'string' ? lang : undefined) : row.voiceTitle;
+  };
+
+  const historyItem = (request: FastifyRequest, row: ClipRow, lang: unknown): TTSHistoryResult => ({
     id: row.id,
     text: row.text,
     audio: clipAddress(request, row),
-    voice: row.voiceTitle,
+    voice: voiceName(row, lang),
     avatar: address(request, row.avatarPath),
     flag: address(request, row.flagPath),
     flagTitle: row.voiceLabel,
@@ -76,6 +83,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
     request: FastifyRequest,
     member: MemberRow,
     page: number,
+    lang: unknown,
   ): Promise<TTSHistoryReply> => {
     const { rows, more } = await history.page(member.id, page);
     return {
@@ -83,7 +91,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       message: '',
       currentPage: String(page),
       nextPage: more ? '1' : '0',
-      result: rows.map((row) => historyItem(request, row)),
+      result: rows.map((row) => historyItem(request, row, lang)),
     };
   };
 
@@ -189,7 +197,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       if ('refusal' in owner) return refusedHistory(owner.refusal, query.lang);
       const page = checkPage(query.page);
       if (!page.ok) return refusedHistory(page.refusal, query.lang);
-      return historyPage(request, owner.member, page.value);
+      return historyPage(request, owner.member, page.value, query.lang);
     },
   );
 
@@ -211,7 +219,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       if (!row || !(await history.remove(owner.member.id, id)))
         return refusedHistory('clip_not_found', query.lang);
       await maker.files.remove(row.fileName);
-      return historyPage(request, owner.member, 1);
+      return historyPage(request, owner.member, 1, query.lang);
     },
   );
 

@@ -8,6 +8,7 @@ import {
 } from '@tonvera/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { MOOD_NAMES } from '../catalogue/moods.ts';
+import { displayTitle } from '../catalogue/voice_names.ts';
 import type { Catalogue, CatalogueVoice } from '../catalogue/voice_roster.ts';
 import { filterVoices } from '../catalogue/voice_search.ts';
 import { message } from '../i18n/messages.ts';
@@ -54,6 +55,8 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
       const genderNames = strings(body.gender);
       const moodNames = strings(body.mood);
       const search = body.search ?? '';
+      // Names and search words follow the caller's language.
+      const lang = typeof body.lang === 'string' ? body.lang : undefined;
       const page = typeof body.page === 'string' && /^\d{1,6}$/.test(body.page) ? Number(body.page) : 1;
       const perPage =
         typeof body.maxRecordCount === 'string' && /^\d{1,4}$/.test(body.maxRecordCount)
@@ -76,6 +79,7 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
         search,
         page,
         perPage,
+        lang,
       ]);
       const text = voiceLists.get(`${catalogue.revision}:${key}`, (): VoiceListReply => {
         const found = filterVoices(catalogue.voices, {
@@ -83,17 +87,19 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
           genders: genderNames,
           moods: moodNames,
           search,
+          lang,
         });
         const shown = found.slice((page - 1) * perPage, page * perPage);
         const toWire = (voice: CatalogueVoice): VoiceResult => ({
           id: voice.id,
-          title: voice.title,
+          title: displayTitle(voice, lang),
           avatar: address(request, avatarPath(voice)),
           flag: address(request, flagPath(voice)),
           audio: address(request, samplePath(voice)),
           titleLanguage: voice.label,
           moods: [...voice.moods],
           quality: voice.quality,
+          engine: voice.engine,
         });
         return {
           status: '1',

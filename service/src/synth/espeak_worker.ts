@@ -3,7 +3,7 @@ import createModule, { type EspeakWorker } from '@echogarden/espeak-ng-emscripte
 import { ESPEAK_BITRATE_KBPS, msToSamples, SAMPLE_RATE } from './audio_format.ts';
 import type { EngineVoice, Prosody } from './engine.ts';
 import { longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts';
-import { PieceEncoder } from './piece_encoder.ts';
+import { moodLoudnessDb, PieceEncoder } from './piece_encoder.ts';
 import type { ClauseMark } from './text_plan.ts';
 import { markupWords, type WordMark, wordsFromMarks } from './word_timing.ts';
 import type { PieceResult, PieceTask, ReplyMessage, WorkerMessage } from './worker_protocol.ts';
@@ -17,6 +17,7 @@ const encoder = await PieceEncoder.create(ESPEAK_BITRATE_KBPS);
 if (espeak.get_samplerate() !== SAMPLE_RATE)
   throw new Error(`unexpected engine rate ${espeak.get_samplerate()}`);
 
+const NORMAL_VOLUME = 100;
 let currentVoice = '';
 const clausePauses = new Map<string, number>();
 const MAX_CLAUSE_PAUSES = 4096;
@@ -29,7 +30,9 @@ function useVoice(voice: string, prosody: Prosody): void {
   espeak.set_rate(prosody.rate);
   espeak.set_pitch(prosody.pitch);
   espeak.set_range(prosody.range);
-  espeak.set_volume(prosody.volume);
+  // The engine speaks at its own level, where loud moods cannot clip; the loudness step gives each
+  // mood its level when the piece is encoded.
+  espeak.set_volume(NORMAL_VOLUME);
 }
 
 function synthesize(markup: string, marks?: WordMark[]): Int16Array {
@@ -91,6 +94,7 @@ function speakPiece(task: PieceTask): PieceResult {
     gapSamples,
     last: task.last,
     words,
+    loudnessDb: moodLoudnessDb(task.prosody.volume / 100),
   });
   const work = { synthesisMs: synthesized - started, encodingMs: performance.now() - synthesized };
   return { ...piece, work };

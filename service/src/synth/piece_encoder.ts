@@ -7,6 +7,7 @@ import {
   SAMPLE_RATE,
 } from './audio_format.ts';
 import type { PieceWord, SpokenPiece } from './engine.ts';
+import { CLIP_PEAK_DBTP, normaliseLoudness16, TARGET_LUFS } from './loudness_normaliser.ts';
 import { scanFrames } from './mp3_frames.ts';
 import { layoutPiece } from './pcm_align.ts';
 import { SilentFrames } from './silent_frames.ts';
@@ -20,7 +21,29 @@ export interface PiecePlacement {
   last: boolean;
   /** Words as heard in `speech`, in samples from its first sample. */
   words?: PieceWord[];
+  /**
+   * Loudness of this piece against the common target, in dB: a mood may speak softer or louder than
+   * the others (held within MOOD_LOUDNESS_DB); 0 for the plain voice.
+   */
+  loudnessDb?: number;
 }
+
+/**
+ * What the MP3 encoder does to a piece, measured on speech and noise at the clips' rate and bit
+ * rate: its low-pass takes 0.3–0.4 LU, and its peaks rise up to 0.9 dB above those of its input.
+ * Pieces are made that much louder and held that much lower before encoding.
+ */
+const ENCODER_LOSS_LU = 0.3;
+const ENCODER_PEAK_RISE_DB = 1;
+
+// How far a mood may move a piece from the common loudness; louder would only press the limiter.
+const MOOD_LOUDNESS_DB = { min: -6, max: 3 };
+
+/** A mood's volume factor (1 is the plain voice) as the piece's loudness against the target. */
+export const moodLoudnessDb = (volume: number): number =>
+  volume > 0
+    ? Math.min(MOOD_LOUDNESS_DB.max, Math.max(MOOD_LOUDNESS_DB.min, 20 * Math.log10(volume)))
+    : MOOD_LOUDNESS_DB.min;
 
 type Mp3Encoder = Awaited<ReturnType<typeof createMp3Encoder>>;
 type Mp3Params = Parameters<Mp3Encoder['configure']>[0];
@@ -58,7 +81,13 @@ export class PieceEncoder {
 
   /** `speech` is the heard part only, trimmed of leading and trailing silence. */
   encodePiece(speech: Int16Array, placement: PiecePlacement): SpokenPiece {
-    const layout = layoutPiece(speech, {
+    // Every engine's piece is brought to one loudness here, sample for sample as long as it was.
+    const level = normaliseLoudness16(speech, SAMPLE_RATE, {
+      lufs: TARGET_LUFS + ENCODER_LOSS_LU + (placement.loudnessDb ?? 0),
+      peakDbtp: CLIP_PEAK_DBTP - ENCODER_PEAK_RISE_DB,
+      silenceAfter: placement.gapSamples,
+    });
+    const layout = layoutPiece(level, {
       leadSamples: msToSamples(placement.leadMs),
       gapSamples: placement.gapSamples,
       last: placement.last,

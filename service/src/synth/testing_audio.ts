@@ -15,11 +15,13 @@ export interface DecodedClip {
   longestPauseMs: number;
   /** Largest step between neighbouring samples: a click at a join shows as a jump. */
   largestStep: number;
-  /** Largest step inside silence (around joins), where speech cannot explain it. */
+  /** Largest step into or out of silence (around joins), where speech cannot explain it. */
   largestStepInSilence: number;
 }
 
 const QUIET = 0.003;
+// A millisecond of quiet samples is silence, not a wave passing through zero.
+const SILENCE_RUN = Math.round(SAMPLE_RATE / 1000);
 
 /** Decodes an MP3 for tests with an independent decoder and measures what a listener would notice. */
 export async function decodeClip(mp3: Uint8Array): Promise<DecodedClip> {
@@ -29,6 +31,14 @@ export async function decodeClip(mp3: Uint8Array): Promise<DecodedClip> {
   try {
     const decoded = decoder.decode(mp3);
     const samples = decoded.channelData[0] ?? new Float32Array();
+    // Quiet samples in a row ending at each sample, and starting at each sample.
+    const quietBefore = new Uint32Array(samples.length);
+    const quietAfter = new Uint32Array(samples.length);
+    for (let i = 0; i < samples.length; i++)
+      quietBefore[i] = Math.abs(samples[i] ?? 0) < QUIET ? (i > 0 ? (quietBefore[i - 1] ?? 0) : 0) + 1 : 0;
+    for (let i = samples.length - 1; i >= 0; i--)
+      quietAfter[i] =
+        Math.abs(samples[i] ?? 0) < QUIET ? (i + 1 < samples.length ? (quietAfter[i + 1] ?? 0) : 0) + 1 : 0;
     let largestStep = 0;
     let largestStepInSilence = 0;
     for (let i = 1; i < samples.length; i++) {
@@ -36,7 +46,8 @@ export async function decodeClip(mp3: Uint8Array): Promise<DecodedClip> {
       const b = samples[i] ?? 0;
       const step = Math.abs(b - a);
       largestStep = Math.max(largestStep, step);
-      if (Math.abs(a) < QUIET || Math.abs(b) < QUIET)
+      // Sound starting out of silence or stopping into it; a zero crossing inside speech is no click.
+      if ((quietBefore[i - 1] ?? 0) >= SILENCE_RUN || (quietAfter[i] ?? 0) >= SILENCE_RUN)
         largestStepInSilence = Math.max(largestStepInSilence, step);
     }
     return {

@@ -26,6 +26,7 @@ const voice = {
   titleLanguage: 'English (American)',
   moods: ['general', 'cheerful'],
   quality: 'natural',
+  engine: 'piper',
 };
 const clip = {
   id: '7',
@@ -75,6 +76,7 @@ const roundTrips: [Codec, unknown, unknown][] = [
           titleLanguage: null,
           moods: null,
           quality: null,
+          engine: null,
         },
       ],
     },
@@ -168,7 +170,7 @@ describe('records', () => {
     [MemberModel.empty(), 'MemberModel(status: null, message: null, memberCode: null, memberId: null)'],
     [
       VoiceResultModel.fromMap({ id: 'v1', moods: ['a', 'b'] }),
-      'VoiceResultModel(id: v1, title: null, avatar: null, flag: null, audio: null, titleLanguage: null, moods: [a, b], quality: null)',
+      'VoiceResultModel(id: v1, title: null, avatar: null, flag: null, audio: null, titleLanguage: null, moods: [a, b], quality: null, engine: null)',
     ],
     [
       FiltersResultModel.fromMap({ genders: { f: 'Female' }, languages: [{ id: 'de' }] }),
@@ -274,6 +276,7 @@ describe('records', () => {
     [VoiceModel, '{"result":[{"moods":["a",2]}]}', 'moods[1]'],
     [VoiceModel, '{"nextPage":1}', 'nextPage'],
     [VoiceModel, '{"result":[{"quality":true}]}', 'quality'],
+    [VoiceModel, '{"result":[{"engine":1}]}', 'engine'],
     [FiltersModel, '{"result":[{"genders":["Female"]}]}', 'genders'],
     [FiltersModel, '{"result":[{"moods":{"a":1}}]}', 'moods.a'],
     [FiltersModel, '{"result":[{"languages":{"id":"de"}}]}', 'languages'],

@@ -1,7 +1,8 @@
 import { VoiceModel } from '../../core/model/voice_model';
 import { registry } from '../../core/registry';
 import { CatalogueServer, type VoiceFields, voicesBody } from '../../testing/catalogue_server';
-import { setInterfaceLocale } from '../language/translation';
+import { localeKeys } from '../language/app_languages';
+import { setInterfaceLocale, tr } from '../language/translation';
 import { hasDifferences, VoiceController } from './voice_controller';
 
 const server = new CatalogueServer();
@@ -66,14 +67,15 @@ describe('the default voice is natural when the device language has one', () => 
   // The service lists natural voices first within their language.
   it.each([
     {
-      name: 'the first natural voice of the device language leads',
+      name: 'the natural voices of the device language lead, in the order listed',
       catalogue: [
         { id: 'fr', titleLanguage: 'French (France)', quality: n },
         { id: 'en1', titleLanguage: 'English (American)', quality: n },
         { id: 'en2', titleLanguage: 'English (British)', quality: n },
         { id: 'en3', titleLanguage: 'English (American)', quality: s },
+        { id: 'en4', titleLanguage: 'English (British)', quality: s },
       ],
-      shown: ['en1', 'en3', 'en2', 'fr'],
+      shown: ['en1', 'en2', 'en4', 'en3', 'fr'],
     },
     {
       name: 'a natural voice of another language does not',
@@ -136,6 +138,58 @@ describe('instant search', () => {
     expect(ids(voices.voiceList)).toEqual(['ana', 'bengt', 'lars', 'zoe', 'nolabel']);
     expect(server.voiceRequests).toHaveLength(1);
   });
+});
+
+describe('instant search by quality, engine and accent', () => {
+  const catalogue: VoiceFields[] = [
+    { id: 'linda', title: 'Linda', titleLanguage: 'English (American)', quality: 'natural', engine: 'piper' },
+    {
+      id: 'heart',
+      title: 'Heart',
+      titleLanguage: 'English (American)',
+      quality: 'natural',
+      engine: 'kokoro',
+    },
+    {
+      id: 'linda-au',
+      title: 'Linda (Australia)',
+      titleLanguage: 'English (Australia)',
+      quality: 'standard',
+      engine: 'espeak',
+    },
+    { id: 'old', title: 'Old', titleLanguage: 'Turkish' },
+    // An engine this app does not know yet is searched by the name the service gives it.
+    { id: 'later', title: 'Nova', titleLanguage: 'Turkish', engine: 'melo' },
+  ];
+
+  it.each([
+    { locale: 'en-US', query: 'natural', found: ['linda', 'heart'] },
+    { locale: 'en-US', query: 'NATURAL', found: ['linda', 'heart'] },
+    { locale: 'de-DE', query: 'Natural', found: ['linda', 'heart'] },
+    { locale: 'en-US', query: 'piper', found: ['linda'] },
+    { locale: 'en-US', query: 'Kokoro', found: ['heart'] },
+    { locale: 'en-US', query: 'espeak', found: ['linda-au'] },
+    { locale: 'en-US', query: 'australia', found: ['linda-au'] },
+    { locale: 'de-DE', query: 'australien', found: ['linda-au'] },
+    { locale: 'fr-FR', query: 'australie', found: ['linda-au'] },
+    { locale: 'en-US', query: 'linda', found: ['linda', 'linda-au'] },
+    { locale: 'en-US', query: 'melo', found: ['later'] },
+  ])('$locale "$query" finds $found', async ({ locale, query, found }) => {
+    setInterfaceLocale(locale);
+    await load(catalogue);
+    voices.instantSearch(query);
+    expect(ids(voices.voiceList)).toEqual(found);
+  });
+
+  it.each(localeKeys.map((key) => key.replace('_', '-')))(
+    '%s: the interface word for natural finds the natural voices only',
+    async (locale) => {
+      setInterfaceLocale(locale);
+      await load(catalogue);
+      voices.instantSearch(tr('voice_quality_natural').toUpperCase());
+      expect(ids(voices.voiceList)).toEqual(['linda', 'heart']);
+    },
+  );
 });
 
 describe('hasDifferences', () => {

@@ -4,9 +4,10 @@ import { isNaturalVoice, VoiceModel, VoiceResultModel } from '../../core/model/v
 import { registry } from '../../core/registry';
 import { TextEditingController } from '../../core/widgets/text_editing_controller';
 import type { CancelToken } from '../db/cancel_token';
-import { interfaceLanguage, trLabel } from '../language/translation';
+import { interfaceLanguage } from '../language/translation';
 import { AppController } from './app_controller';
 import { SoundController } from './sound_controller';
+import { matchesVoiceSearch } from './voice_search';
 
 const ENGLISH_LABELS = ['English (American)', 'English (British)'];
 
@@ -203,25 +204,14 @@ export class VoiceController {
 
   /** Narrows the shown list on the device, without a request. */
   instantSearch(query: string): void {
-    const lower = query.toLowerCase();
-    const upper = trLabel(query).toUpperCase();
-    // Not a key of the table, so in practice the word itself: such voices pass every query.
-    const multilingual = trLabel('multilingual').toLowerCase();
-    this.voiceList = this.allVoiceList.filter((voice) => {
-      const language = trLabel(voice.titleLanguage ?? '');
-      return (
-        (voice.title ?? '').toLowerCase().includes(lower) ||
-        language.toUpperCase().includes(upper) ||
-        language.toLowerCase().includes(multilingual)
-      );
-    });
+    this.voiceList = this.allVoiceList.filter((voice) => matchesVoiceSearch(voice, query));
     if (query === '') void this.filterDeviceLangFromCountry();
   }
 
   /**
-   * Moves the voices of the device's language to the front of the shown list, and the first natural
-   * one of them (the service lists natural voices first in their language) to the very front, so
-   * that the first-voice default picks it.
+   * Moves the voices of the device's language to the front of the shown list: each one jumps to the
+   * front as the walk meets it, and then the natural ones among them go before all, in the order the
+   * service listed them, so the strip opens with them and the first-voice default picks one.
    */
   async filterDeviceLangFromCountry(): Promise<void> {
     const labels = returnDeviceLangFromCountry();
@@ -230,7 +220,7 @@ export class VoiceController {
       return label !== undefined && labels.some((l) => label.includes(l));
     };
     const list = [...this.voiceList];
-    const natural = list.find((voice) => inDeviceLanguage(voice) && isNaturalVoice(voice));
+    const natural = list.filter((voice) => inDeviceLanguage(voice) && isNaturalVoice(voice));
     // Each match jumps to the front; the walk resumes after it, so every voice is looked at once.
     for (let i = 0; i < list.length; i++) {
       const voice = list[i] as VoiceResultModel;
@@ -239,12 +229,10 @@ export class VoiceController {
         list.unshift(voice);
       }
     }
-    if (natural !== undefined) {
-      list.splice(list.indexOf(natural), 1);
-      list.unshift(natural);
-    }
+    const naturalSet = new Set(natural);
+    const ordered = [...natural, ...list.filter((voice) => !naturalSet.has(voice))];
     runInAction(() => {
-      this.voiceList = list;
+      this.voiceList = ordered;
     });
   }
 

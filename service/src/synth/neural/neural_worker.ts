@@ -5,8 +5,8 @@ import * as ort from 'onnxruntime-node';
 import { msToSamples, SAMPLE_RATE } from '../audio_format.ts';
 import type { PieceWord, SpokenPiece } from '../engine.ts';
 import { speechBounds } from '../pcm_align.ts';
-import { PieceEncoder } from '../piece_encoder.ts';
-import { resample } from '../resample.ts';
+import { moodLoudnessDb, PieceEncoder } from '../piece_encoder.ts';
+import { PitchShifter } from '../pitch_shift.ts';
 import { wordsFromPhonemes } from '../word_timing.ts';
 import type { ReplyMessage, WorkerMessage } from '../worker_protocol.ts';
 import { timedModelFile } from './duration_output.ts';
@@ -32,6 +32,7 @@ const { threads, voice: modelVoice, timedModelDir } = workerData as NeuralWorker
 const espeakModule = await createModule();
 const phonemizer = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
 const encoder = await PieceEncoder.create();
+const pitchShifter = await PitchShifter.create();
 const models = new Map<string, Promise<NeuralModel>>();
 let session: Promise<InferenceSession> | undefined;
 
@@ -79,10 +80,10 @@ function load(voice: NeuralVoiceSpec): Promise<NeuralModel> {
 const ONSET_MARGIN = msToSamples(15);
 const RELEASE_MARGIN = msToSamples(30);
 
-function toPcm16(audio: Float32Array, gain: number): Int16Array {
+function toPcm16(audio: Float32Array): Int16Array {
   const pcm = new Int16Array(audio.length);
   for (let i = 0; i < audio.length; i++) {
-    const value = Math.round((audio[i] ?? 0) * gain * 32767);
+    const value = Math.round((audio[i] ?? 0) * 32767);
     pcm[i] = Math.min(32767, Math.max(-32768, value));
   }
   return pcm;
@@ -94,10 +95,10 @@ async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
   let speech: Int16Array = new Int16Array(0);
   let heard: PieceWord[] = [];
   if (phonemes !== '') {
-    // Spoken slower by the pitch factor, then played back faster by it: higher, and as long as before.
-    const timed = await model.synthesizeTimed(phonemes, task.speed / task.pitch);
-    const rate = model.sampleRate * task.pitch;
-    const pcm = toPcm16(resample(timed.audio, rate, SAMPLE_RATE), task.gain);
+    const timed = await model.synthesizeTimed(phonemes, task.speed);
+    // Higher or lower, and exactly as long; the mood's gain is applied as the piece's loudness when it
+    // is encoded.
+    const pcm = toPcm16(pitchShifter.shift(timed.audio, model.sampleRate, SAMPLE_RATE, task.pitch));
     const { start, end } = speechBounds(pcm);
     const from = Math.max(0, start - ONSET_MARGIN);
     speech = pcm.subarray(from, Math.min(pcm.length, end + RELEASE_MARGIN));
@@ -113,6 +114,7 @@ async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
     gapSamples: msToSamples(task.gapMs),
     last: task.last,
     words: heard,
+    loudnessDb: moodLoudnessDb(task.gain),
   });
 }
 

@@ -6,7 +6,7 @@ import { appTextStyle } from '../../../core/settings/text_style';
 import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
 import { trLabel } from '../../../services/language/translation';
 
-/** The small line under a clip's text: date, voice picture and name, flag and language. */
+/** The small line under a clip's text: date, voice picture and name, flag and language of the voice. */
 export function CardCaptions({ item }: { item: TTSHistoryResultModel }) {
   return (
     <View style={styles.row}>
@@ -54,7 +54,9 @@ const styles = StyleSheet.create({
   gap5: { width: 5 },
   avatar: { width: 18, height: 18, borderRadius: 5, overflow: 'hidden', backgroundColor: colors.accent },
   fill: { width: '100%', height: '100%' },
-  voice: { width: 45 },
+  // The whole name where it fits (names carry an accent or engine where two voices share one), so
+  // that name and language together tell which voice spoke.
+  voice: { flexShrink: 1, maxWidth: '50%' },
   flag: { width: 16, height: 16, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.accent },
   rest: { flex: 1 },
 });
