@@ -19,7 +19,7 @@ async function dragText(page: Page, by: 'mouse' | 'touch', towards: 'left' | 'ri
     return;
   }
   const client = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     client.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
