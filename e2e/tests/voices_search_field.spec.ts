@@ -52,7 +52,17 @@ test('the voices search field shows its hint and icon inside its box, as tall in
 }) => {
   const english = await searchFieldIn(browser, service.url, 'en-US');
   const arabic = await searchFieldIn(browser, service.url, 'ar');
-  expect(english).toMatchObject({ inputInside: true, iconInside: true, hint: 'Search in voices', hintAlign: 'left' });
-  expect(arabic).toMatchObject({ inputInside: true, iconInside: true, hint: 'ابحث في الأصوات', hintAlign: 'right' });
+  expect(english).toMatchObject({
+    inputInside: true,
+    iconInside: true,
+    hint: 'Search in voices',
+    hintAlign: 'left',
+  });
+  expect(arabic).toMatchObject({
+    inputInside: true,
+    iconInside: true,
+    hint: 'ابحث في الأصوات',
+    hintAlign: 'right',
+  });
   expect(arabic.boxHeight).toBe(english.boxHeight);
 });

@@ -9,38 +9,38 @@ const dir = path.resolve(process.argv[2] ?? 'dist');
 const SERVICE_ROUTES = /^\/(api|keys|recognition|admin|v1|clips|docs|openapi\.json)(\/|$)/;
 
 async function main(): Promise<void> {
-const { count, size, warnings } = await generateSW({
-  globDirectory: dir,
-  globPatterns: ['**/*'],
-  // Precompressed copies are the server's business; the browser caches what it decoded.
-  globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'metadata.json'],
-  swDest: path.join(dir, 'sw.js'),
-  // Files named after their content need no revision of their own.
-  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
-  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-  navigateFallback: '/index.html',
-  navigateFallbackDenylist: [SERVICE_ROUTES],
-  // A new build takes over at once, so the next load runs it.
-  skipWaiting: true,
-  clientsClaim: true,
-  cleanupOutdatedCaches: true,
-  inlineWorkboxRuntime: true,
-  sourcemap: false,
-  mode: 'production',
-  runtimeCaching: [
-    {
-      urlPattern: ({ url, request }) =>
-        request.method === 'GET' &&
-        /^\/(api|keys)\//.test(url.pathname) &&
-        !url.pathname.startsWith('/api/clips') &&
-        request.headers.get('range') === null,
-      handler: 'NetworkFirst',
-      options: { cacheName: 'service-replies', expiration: { maxEntries: 200 } },
-    },
-  ],
-});
-for (const warning of warnings) console.warn(warning);
-console.log(`app shell: ${count} files, ${(size / 1024).toFixed(0)} KiB precached`);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    // Precompressed copies are the server's business; the browser caches what it decoded.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'metadata.json'],
+    swDest: path.join(dir, 'sw.js'),
+    // Files named after their content need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVICE_ROUTES],
+    // A new build takes over at once, so the next load runs it.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, request }) =>
+          request.method === 'GET' &&
+          /^\/(api|keys)\//.test(url.pathname) &&
+          !url.pathname.startsWith('/api/clips') &&
+          request.headers.get('range') === null,
+        handler: 'NetworkFirst',
+        options: { cacheName: 'service-replies', expiration: { maxEntries: 200 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`app shell: ${count} files, ${(size / 1024).toFixed(0)} KiB precached`);
 }
 
 main().catch((error: unknown) => {

@@ -103,7 +103,7 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
           result: shown.map(toWire),
         };
       });
-      return reply.type(JSON_TYPE).send(text);
+      return text.send(request, reply, JSON_TYPE);
     },
   );
 
@@ -136,7 +136,7 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
           ],
         };
       });
-      return reply.type(JSON_TYPE).send(text);
+      return text.send(request, reply, JSON_TYPE);
     },
   );
 };

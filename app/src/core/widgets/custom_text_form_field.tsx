@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode, Ref } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
-import { colors } from '../settings/colors';
 import { isRtl } from '../../services/language/translation';
+import { colors } from '../settings/colors';
 import { appTextStyle, defHintStyle, singleLineHeight } from '../settings/text_style';
 import { type EdgeInsets, insetsStyle } from './edge_insets';
 import type { TextEditingController } from './text_editing_controller';
