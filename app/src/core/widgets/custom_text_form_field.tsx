@@ -52,7 +52,13 @@ export const CustomTextFormField = observer(function CustomTextFormField({
 }: CustomTextFormFieldProps) {
   const multiline = maxLine !== 1;
   // One line keeps Lato's height in every script: the Arabic face alone would make the field taller.
-  const lineHeight = multiline ? null : { lineHeight: singleLineHeight(StyleSheet.flatten(textStyle), 16) };
+  // An empty field has no text to take its direction from: its hint starts where the language reads.
+  const oneLine = multiline
+    ? null
+    : {
+        lineHeight: singleLineHeight(StyleSheet.flatten(textStyle), 16),
+        textAlign: isRtl() ? ('right' as const) : ('left' as const),
+      };
   return (
     <View style={[styles.box, { backgroundColor: fillColor }, border]}>
       <TextInput
@@ -81,9 +87,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           insetsStyle(contentPadding),
           controller.text.length === 0 ? hintStyle : null,
           controller.text.length === 0 ? null : textStyle,
-          lineHeight,
-          // An empty field has no text to take its direction from: the hint starts where the language reads.
-          { textAlign: isRtl() ? 'right' : 'left' },
+          oneLine,
         ]}
       />
       {rightIcon !== undefined && <View style={styles.suffix}>{rightIcon}</View>}
