@@ -3,11 +3,10 @@
 // navigation to the first contentful paint, to the start-up screen shown, and to the get-started page;
 // with the bytes of script parsed before the first paint.
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path.ts';
+import { startPublicHost } from './public_host.ts';
 import { cpuListOf, median, REPO, startServiceProcess } from './service_process.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
@@ -29,17 +28,14 @@ export async function benchFirstPaint(): Promise<void> {
   }
   const cpus = cpuListOf(process.env.BENCH_CORES?.split(',')[0] ?? '2');
   const service = await startServiceProcess({}, { cpus });
-  // The public host the app probes for connectivity, answered here as the real one answers.
-  const publicHost = http.createServer((_request, response) => response.writeHead(204).end());
-  await new Promise<void>((resolve) => publicHost.listen(0, '127.0.0.1', resolve));
-  const { port } = publicHost.address() as AddressInfo;
+  const publicHost = await startPublicHost();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
-      `--host-resolver-rules=MAP connectivitycheck.gstatic.com 127.0.0.1:${port}`,
+      publicHost.browserArg,
     ],
   });
   try {

@@ -12,8 +12,10 @@ async function main(): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    // Precompressed copies are the server's business; the browser caches what it decoded.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'metadata.json'],
+    // Precompressed copies are the server's business; the browser caches what it decoded. The emoji
+    // face is fetched only when a text needs it (unicode-range): kept once used (below), never
+    // downloaded ahead for every visitor. Every language's own face is kept: the first frame waits on it.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'metadata.json', '**/noto-emoji/**'],
     swDest: path.join(dir, 'sw.js'),
     // Files named after their content need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
@@ -28,6 +30,11 @@ async function main(): Promise<void> {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      {
+        urlPattern: ({ url }) => url.pathname.includes('/noto-emoji/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'lazy-faces', expiration: { maxEntries: 4 } },
+      },
       {
         urlPattern: ({ url, request }) =>
           request.method === 'GET' &&
