@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { MyApp } from './src/main';
 import { holdSplash, lockPortrait } from './src/platform/app_lifecycle';
+import { keepAppShell } from './src/platform/app_shell';
 import { initBackgroundAudio } from './src/platform/background_audio';
 
 // Steps before the first frame, in order; a failure leaves the splash on screen.
@@ -27,3 +28,4 @@ function Root() {
 }
 
 registerRootComponent(Root);
+keepAppShell();

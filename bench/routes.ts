@@ -13,7 +13,7 @@ const SECONDS = Number(process.env.BENCH_ROUTE_SECONDS ?? 8);
 const FIXED_RATE = 1000;
 const HISTORY_CLIPS = 12;
 
-interface Target {
+export interface Target {
   name: string;
   url: string;
   method: 'GET' | 'POST';
@@ -32,10 +32,14 @@ const CATALOGUE_BODY = JSON.stringify({
   lang: 'en',
 });
 
-async function startBare(bodyFile: string): Promise<{ url: string; stop(): Promise<void> }> {
+/** The bare server on a free port, answering `/bare` with the file's bytes as `type`. */
+export async function startBare(
+  bodyFile: string,
+  type?: string,
+): Promise<{ url: string; stop(): Promise<void> }> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(REPO, 'bench', 'bare_server.ts'), bodyFile],
+    ['--import', 'tsx', path.join(REPO, 'bench', 'bare_server.ts'), bodyFile, ...(type ? [type] : [])],
     {
       cwd: path.join(REPO, 'service'),
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -60,7 +64,7 @@ async function startBare(bodyFile: string): Promise<{ url: string; stop(): Promi
   };
 }
 
-async function load(target: Target, overallRate?: number) {
+export async function load(target: Target, overallRate?: number) {
   const result = await autocannon({
     url: target.url,
     method: target.method,

@@ -1,7 +1,9 @@
 // npm run bench: every benchmark in turn; each can also run alone (see README.md).
+import { benchCompression } from './compression.ts';
 import { benchEncoder } from './encoder.ts';
 import { benchEngines } from './engines.ts';
 import { benchFirstLoad } from './first_load.ts';
+import { benchFirstPaint } from './first_paint.ts';
 import { benchGenerate } from './generate.ts';
 import { benchLanguages } from './languages.ts';
 import { benchLoad } from './load.ts';
@@ -15,7 +17,11 @@ import { benchWordTimings } from './word_timings.ts';
 
 await benchRoutes();
 console.log('');
+await benchCompression();
+console.log('');
 await benchFirstLoad();
+console.log('');
+await benchFirstPaint();
 console.log('');
 await benchLanguages();
 console.log('');

@@ -16,6 +16,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
+    // The app shell's service worker answers requests that page.route would otherwise see; the
+    // flows that test it allow it in their own context.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

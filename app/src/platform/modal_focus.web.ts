@@ -1,4 +1,4 @@
-import { type ModalEntry, modalStack } from './modal_stack';
+import { type ModalEntry, type ModalLevel, modalStack } from './modal_stack';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -80,12 +80,18 @@ function install(): void {
  * Makes a layer modal: it takes the focus (its first control, else itself), keeps it, closes on
  * Escape, and gives the focus back to where it was when it closes.
  */
-export function holdFocus(node: unknown, dismiss: (() => void) | undefined): () => void {
+export function holdFocus(
+  node: unknown,
+  dismiss: (() => void) | undefined,
+  level: ModalLevel = 'overlay',
+): () => void {
   install();
   const layer = node instanceof HTMLElement ? node : null;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const entry: ModalEntry = modalStack.open(layer, dismiss);
-  if (layer !== null) {
+  const entry: ModalEntry = modalStack.open(layer, dismiss, level);
+  // Opened under a layer drawn above it: the focus stays with that one.
+  const onTop = modalStack.top() === entry;
+  if (layer !== null && onTop) {
     const first = focusables(layer)[0];
     if (first !== undefined) first.focus({ preventScroll: true });
     else {

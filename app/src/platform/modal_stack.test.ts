@@ -34,6 +34,21 @@ describe('ModalStack', () => {
     expect(below).not.toHaveBeenCalled();
   });
 
+  it('keeps a dialog on top of a sheet that opens under it, as they are drawn', () => {
+    const stack = new ModalStack();
+    const closed: string[] = [];
+    const dialog = stack.open('dialog', () => closed.push('dialog'), 'overlay');
+    const sheet = stack.open('sheet', () => closed.push('sheet'), 'screen');
+    expect(stack.top()).toBe(dialog);
+    stack.handleKey('Escape');
+    expect(closed).toEqual(['dialog']);
+    stack.close(dialog);
+    expect(stack.top()).toBe(sheet);
+    // A later dialog goes above the sheet again.
+    const another = stack.open('another dialog', undefined, 'overlay');
+    expect(stack.top()).toBe(another);
+  });
+
   it('tells its listeners the new top after each change, also when a lower layer goes first', () => {
     const stack = new ModalStack();
     const tops: unknown[] = [];

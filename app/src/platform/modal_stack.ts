@@ -1,23 +1,38 @@
+/**
+ * Where a layer is drawn: screen layers (sheets) in the navigator, overlay layers (dialogs) in the
+ * root overlay, which is painted above every screen.
+ */
+export type ModalLevel = 'screen' | 'overlay';
+
+const levelRank: Record<ModalLevel, number> = { screen: 0, overlay: 1 };
+
 /** One open modal layer: its root node (the platform's view handle) and how it closes, if it may. */
 export interface ModalEntry {
   readonly id: number;
   readonly node: unknown;
+  readonly level: ModalLevel;
   /** Undefined: the layer cannot be dismissed (a required update, a running task). */
   readonly dismiss: (() => void) | undefined;
 }
 
 /**
- * The open modal layers of the whole app, dialogs and sheets alike, oldest first. Only the top one
- * takes the keyboard: Escape dismisses it, and everything below it is out of reach.
+ * The open modal layers of the whole app, dialogs and sheets alike, in the order they are drawn:
+ * by level, then oldest first. Only the top one takes the keyboard: Escape dismisses it, and
+ * everything below it is out of reach. A sheet opening while a dialog is up goes below the dialog,
+ * where it is drawn, so the dialog keeps the keyboard and the pointer.
  */
 export class ModalStack {
   private entries: ModalEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<(top: ModalEntry | undefined) => void>();
 
-  open(node: unknown, dismiss: (() => void) | undefined): ModalEntry {
-    const entry: ModalEntry = { id: this.nextId++, node, dismiss };
-    this.entries = [...this.entries, entry];
+  open(node: unknown, dismiss: (() => void) | undefined, level: ModalLevel = 'overlay'): ModalEntry {
+    const entry: ModalEntry = { id: this.nextId++, node, dismiss, level };
+    const above = this.entries.findIndex((e) => levelRank[e.level] > levelRank[level]);
+    this.entries =
+      above === -1
+        ? [...this.entries, entry]
+        : [...this.entries.slice(0, above), entry, ...this.entries.slice(above)];
     this.changed();
     return entry;
   }

@@ -109,7 +109,7 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
           result: shown.map(toWire),
         };
       });
-      return reply.type(JSON_TYPE).send(text);
+      return text.send(request, reply, JSON_TYPE);
     },
   );
 
@@ -142,7 +142,7 @@ export const voiceRoutes: FastifyPluginAsync<Options> = async (app, { catalogue,
           ],
         };
       });
-      return reply.type(JSON_TYPE).send(text);
+      return text.send(request, reply, JSON_TYPE);
     },
   );
 };

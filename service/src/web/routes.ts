@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { message, requestLanguage } from '../i18n/messages.ts';
+import { type BuildFile, readBuildFiles } from './build_files.ts';
 
 interface Options {
   webDir: string;
@@ -29,6 +30,19 @@ export const webRoutes: FastifyPluginAsync<Options> = async (app, { webDir }) =>
     app.setNotFoundHandler(notFound);
     return;
   }
+  // Text files from memory with their compressed copies; pictures, sounds and anything large stream
+  // from disk below, with range requests.
+  const inMemory = readBuildFiles(webDir);
+  const sendBuildFile = (entry: BuildFile) => (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('Cache-Control', cacheControlFor(entry.file)).header('ETag', entry.etag);
+    if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
+    return entry.reply.send(request, reply, entry.type);
+  };
+  for (const entry of inMemory) app.get(entry.url, sendBuildFile(entry));
+  const indexEntry = inMemory.find((entry) => entry.url === '/index.html');
+  if (indexEntry !== undefined) app.get('/', sendBuildFile(indexEntry));
+  const sendIndex = indexEntry === undefined ? undefined : sendBuildFile(indexEntry);
+
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
@@ -42,6 +56,7 @@ export const webRoutes: FastifyPluginAsync<Options> = async (app, { webDir }) =>
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' && !/^\/(api|keys|recognition|admin|v1)(\/|$)/.test(request.url);
     if (isPage && request.headers.accept?.includes('text/html')) {
+      if (sendIndex !== undefined) return sendIndex(request, reply);
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return notFound(request, reply);

@@ -59,6 +59,18 @@ describe('web build and reply hygiene', () => {
     assert.match(await plain.text(), /^console\.log/);
   });
 
+  it('answers a file asked again with its ETag by 304, without the body', async () => {
+    for (const route of ['/', `/${script}`, `/${packed}`]) {
+      const first = await fetch(`${service.url}${route}`, { headers: { 'accept-encoding': 'br' } });
+      const etag = first.headers.get('etag');
+      await first.arrayBuffer();
+      assert.ok(etag, route);
+      const again = await fetch(`${service.url}${route}`, { headers: { 'if-none-match': etag } });
+      assert.equal(again.status, 304, route);
+      assert.equal(await again.text(), '');
+    }
+  });
+
   it('compresses JSON for clients that ask, and only those', async () => {
     const body = JSON.stringify({
       language: [],

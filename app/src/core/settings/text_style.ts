@@ -42,6 +42,15 @@ export function scaled(size: number): number {
   return Math.round(size * fontScale() * 100) / 100;
 }
 
+/** Line height of one-line fields, as Lato draws it: the same in every script, whose faces differ. */
+export const SINGLE_LINE_HEIGHT_RATIO = 1.2;
+
+/** The line height a one-line field of this style keeps, whatever face draws its text. */
+export function singleLineHeight(style: TextStyle | undefined, fallbackSize: number): number {
+  const size = typeof style?.fontSize === 'number' ? style.fontSize : scaled(fallbackSize);
+  return Math.round(size * SINGLE_LINE_HEIGHT_RATIO);
+}
+
 /** A screen's variant of one of the styles below. */
 export function deriveTextStyle(
   base: AppTextStyle,

@@ -34,6 +34,8 @@ export interface DialogOptions {
   label?: string;
   /** A failure or warning: announced at once. */
   isAlert?: boolean;
+  /** Closes the dialog when aborted: one that belongs to a screen or sheet goes with it. */
+  signal?: AbortSignal;
 }
 
 const defaultContentPadding: EdgeInsets = { left: 20, top: 0, right: 20, bottom: 20 };

@@ -114,6 +114,18 @@ describe('customDialog', () => {
     expect(screen.queryByTestId('custom-alert')).toBeNull();
   });
 
+  it.each([
+    ['while it is shown', false],
+    ['before it opens', true],
+  ])('closes with its owner: a signal aborted %s', async (_when, abortFirst) => {
+    const owner = new AbortController();
+    if (abortFirst) owner.abort();
+    const watched = await open(() => customDialog(null, { title: 'Owned', signal: owner.signal }));
+    await act(async () => owner.abort());
+    expect(watched).toEqual({ settled: true, value: undefined });
+    expect(screen.queryByTestId('custom-alert')).toBeNull();
+  });
+
   it('pops only the top dialog of two', async () => {
     const lower = await open(() => customDialog(null, { title: 'Lower' }));
     const upper = await open(() => customDialog(null, { title: 'Upper' }));

@@ -17,5 +17,6 @@ export function customDialog<T = unknown>(
   return pushDialog<T>(<CustomAlert {...options} />, options.isBarrier ?? false, {
     label: options.label ?? options.title ?? options.message,
     role: options.isAlert === true ? 'alertdialog' : 'dialog',
+    signal: options.signal,
   });
 }

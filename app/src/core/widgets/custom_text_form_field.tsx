@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode, Ref } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
+import { isRtl } from '../../services/language/translation';
 import { colors } from '../settings/colors';
-import { appTextStyle, defHintStyle } from '../settings/text_style';
+import { appTextStyle, defHintStyle, singleLineHeight } from '../settings/text_style';
 import { type EdgeInsets, insetsStyle } from './edge_insets';
 import type { TextEditingController } from './text_editing_controller';
 
@@ -50,6 +51,14 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   testID,
 }: CustomTextFormFieldProps) {
   const multiline = maxLine !== 1;
+  // One line keeps Lato's height in every script: the Arabic face alone would make the field taller.
+  // An empty field has no text to take its direction from: its hint starts where the language reads.
+  const oneLine = multiline
+    ? null
+    : {
+        lineHeight: singleLineHeight(StyleSheet.flatten(textStyle), 16),
+        textAlign: isRtl() ? ('right' as const) : ('left' as const),
+      };
   return (
     <View style={[styles.box, { backgroundColor: fillColor }, border]}>
       <TextInput
@@ -78,6 +87,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           insetsStyle(contentPadding),
           controller.text.length === 0 ? hintStyle : null,
           controller.text.length === 0 ? null : textStyle,
+          oneLine,
         ]}
       />
       {rightIcon !== undefined && <View style={styles.suffix}>{rightIcon}</View>}
@@ -87,6 +97,8 @@ export const CustomTextFormField = observer(function CustomTextFormField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, overflow: 'hidden' },
-  input: { flex: 1, textAlignVertical: 'top' },
+  // No minimum width: the browser's own (its character count in the face) would push the end icon
+  // and the hint out of the box where the face is wide.
+  input: { flex: 1, minWidth: 0, textAlignVertical: 'top' },
   suffix: { maxWidth: 50, maxHeight: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,6 +16,8 @@ export interface DialogRoute {
 export interface DialogAccessibility {
   label?: string;
   role?: 'dialog' | 'alertdialog';
+  /** Closes the dialog (completing it with undefined) when aborted; an aborted signal opens none. */
+  signal?: AbortSignal | undefined;
 }
 
 /** What `setRootNavigation` needs of a React Navigation container ref. */
@@ -40,17 +42,26 @@ export function setRootNavigation(navigation: RootNavigation | null): void {
 export function pushDialog<T = unknown>(
   content: ReactNode,
   isBarrier: boolean,
-  { label, role = 'dialog' }: DialogAccessibility = {},
+  { label, role = 'dialog', signal }: DialogAccessibility = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
+    if (signal?.aborted) {
+      resolve(undefined);
+      return;
+    }
+    const onAbort = () => closeDialog(route);
     const route: DialogRoute = {
       id: nextId++,
       content,
       isBarrier,
-      complete: (value) => resolve(value as T | undefined),
+      complete: (value) => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(value as T | undefined);
+      },
       label,
       role,
     };
+    signal?.addEventListener('abort', onAbort, { once: true });
     dialogStack.set([...dialogStack.get(), route]);
   });
 }

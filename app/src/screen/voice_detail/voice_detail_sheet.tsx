@@ -64,7 +64,7 @@ export function VoiceDetailSheet({ route, navigation }: Props) {
       },
     }),
   ).current;
-  useModalLayer(layer, close);
+  useModalLayer(layer, close, 'screen');
 
   return (
     <View ref={layer} style={styles.fill} role="dialog" aria-modal aria-label={tr('title_player')}>

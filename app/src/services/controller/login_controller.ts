@@ -5,6 +5,7 @@ import { MemberModel } from '../../core/model/member_model';
 import type { PromotionModel } from '../../core/model/promotion_model';
 import { requestNotificationPermission } from '../../platform/notification_permission';
 import { preferences } from '../../platform/preferences';
+import { analyticsInstallationRegistered } from '../db/analytics_sink';
 import { ApiDB } from '../db/api_db';
 import type { CancelToken } from '../db/cancel_token';
 import { interfaceLanguage } from '../language/translation';
@@ -42,6 +43,7 @@ export class LoginController {
     runInAction(() => {
       this.memberModel = reply;
     });
+    if ((reply.memberId ?? '') !== '') analyticsInstallationRegistered();
     return reply;
   }
 

@@ -1,5 +1,5 @@
 import type { AnalyticsEvent } from '@tonvera/contract';
-import { createClient } from '../../core/functions/http_client';
+import { createHttpClient } from '../../core/functions/http_client';
 import { registry } from '../../core/registry';
 import { appValues } from '../../core/settings/app_values';
 
@@ -9,6 +9,9 @@ const MAX_QUEUE = 500;
 
 let queue: AnalyticsEvent[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
+// The sink takes batches only from a registered installation: until the start-up has registered
+// this one, events wait in the queue instead of being refused.
+let isRegistered = false;
 // Bumped by stop: a send still on the wire then neither re-queues nor schedules again.
 let generation = 0;
 
@@ -19,7 +22,8 @@ async function flush(): Promise<void> {
   queue = queue.slice(batch.length);
   if (batch.length === 0) return;
   try {
-    await createClient().post(appValues.analyticsUrl, JSON.stringify({ events: batch }), {
+    // With the installation's credential, as every call to the speech service.
+    await createHttpClient({}).post(appValues.analyticsUrl, JSON.stringify({ events: batch }), {
       headers: { 'content-type': 'application/json' },
     });
   } catch (error) {
@@ -32,7 +36,14 @@ async function flush(): Promise<void> {
 }
 
 function schedule(): void {
+  if (!isRegistered) return;
   timer ??= setTimeout(() => void flush(), FLUSH_DELAY_MS);
+}
+
+/** The service knows this installation now: what was queued meanwhile goes out with the next batch. */
+export function analyticsInstallationRegistered(): void {
+  isRegistered = true;
+  if (queue.length > 0) schedule();
 }
 
 /** Queues an event; sending happens later, in batches, and never fails the caller. */
@@ -42,9 +53,11 @@ export function recordEvent(name: string, params: Record<string, string>): void 
   schedule();
 }
 
-/** Sends what is queued now (tests and the app going to the background). */
+/** Sends what is queued now (tests and the app going to the background); nothing before registration. */
 export function flushAnalytics(): Promise<void> {
+  if (!isRegistered) return Promise.resolve();
   if (timer) clearTimeout(timer);
+  timer = undefined;
   return flush();
 }
 
@@ -54,6 +67,7 @@ export function stopAnalytics(): void {
   if (timer) clearTimeout(timer);
   timer = undefined;
   queue = [];
+  isRegistered = false;
 }
 
 registry.onReset(stopAnalytics);

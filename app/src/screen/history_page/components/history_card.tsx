@@ -5,6 +5,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import type { SharedValue } from 'react-native-reanimated';
 import { keyDownProps } from '../../../core/a11y/key_down';
 import { useBusyFlag } from '../../../core/functions/use_busy_flag';
+import { usePressUnlessDragged } from '../../../core/functions/use_press_unless_dragged';
 import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
 import { colors } from '../../../core/settings/colors';
 import { getSvgIcon } from '../../../core/settings/icons';
@@ -36,8 +37,12 @@ export const HistoryCard = observer(function HistoryCard({
   }, []);
 
   const swipeable = useRef<SwipeableMethods>(null);
-
   const item = historyList[index];
+  // A mouse drag that slides the row ends in a click on its text: that is no request to re-edit.
+  const editPress = usePressUnlessDragged(() => {
+    if (item !== undefined) startEditingWithToast(item);
+  });
+
   if (item === undefined) return null;
   const rtl = isRtl();
   const text = cardText(item.text);
@@ -81,7 +86,7 @@ export const HistoryCard = observer(function HistoryCard({
               role="button"
               aria-label={trValue('edit_clip', text)}
               aria-keyshortcuts="Delete"
-              onPress={() => startEditingWithToast(item)}
+              {...editPress}
               {...deleteKey}
               testID="history_card_text"
             >

@@ -12,8 +12,11 @@ import type { RatingPrompt } from '../controller/rating_prompt';
 const caption = appTextStyle(colors.white, 14, 400);
 
 /** The store's own review dialog where there is one (a postponement), the prompt's dialog otherwise. */
-export async function showRatingPrompt(prompt: RatingPrompt): Promise<void> {
-  if (await isNativeReviewAvailable()) {
+export async function showRatingPrompt(prompt: RatingPrompt, sheetClosed?: AbortSignal): Promise<void> {
+  const native = await isNativeReviewAvailable();
+  // The sheet may have closed while the platform was asked.
+  if (sheetClosed?.aborted) return;
+  if (native) {
     await requestNativeReview();
     await prompt.postpone();
     return;
@@ -22,6 +25,7 @@ export async function showRatingPrompt(prompt: RatingPrompt): Promise<void> {
     title: tr('rating_title'),
     isAction: false,
     contentWidget: <RatingDialogBody prompt={prompt} />,
+    signal: sheetClosed,
   });
 }
 

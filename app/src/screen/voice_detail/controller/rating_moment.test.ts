@@ -36,4 +36,19 @@ describe('the rating prompt of the player sheet', () => {
     expect(shown).toHaveLength(asks);
     stop();
   });
+
+  it('takes a prompt on screen away when the sheet closes', async () => {
+    let sheetClosed: AbortSignal | undefined;
+    const stop = askForRatingOnceHeard({
+      prompt: new RatingPrompt(),
+      hasHeardClip: () => true,
+      show: async (_prompt, signal) => {
+        sheetClosed = signal;
+      },
+    });
+    await settle();
+    expect(sheetClosed?.aborted).toBe(false);
+    stop();
+    expect(sheetClosed?.aborted).toBe(true);
+  });
 });

@@ -5,16 +5,19 @@ export interface RatingMomentOptions {
   prompt: RatingPrompt;
   /** True once the clip has played to its end; observed. */
   hasHeardClip: () => boolean;
-  show: (prompt: RatingPrompt) => Promise<void>;
+  /** Shows the prompt; an abort of `signal` (the sheet closing) takes it away again. */
+  show: (prompt: RatingPrompt, signal: AbortSignal) => Promise<void>;
 }
 
 /**
  * Counts this opening of the player sheet and, when the prompt is due, asks for a rating only once
  * the clip has been heard to its end: never over a clip that is still playing. The returned function
- * is called when the sheet closes; a prompt not shown by then waits for a later opening.
+ * is called when the sheet closes; a prompt not shown by then waits for a later opening, and one
+ * on screen closes with the sheet, so it never outlives the sheet it asked over.
  */
 export function askForRatingOnceHeard({ prompt, hasHeardClip, show }: RatingMomentOptions): () => void {
   let isShown = true;
+  const sheetClosed = new AbortController();
   let stopWaiting: (() => void) | null = null;
   void (async () => {
     try {
@@ -23,7 +26,7 @@ export function askForRatingOnceHeard({ prompt, hasHeardClip, show }: RatingMome
       const heard = when(hasHeardClip);
       stopWaiting = () => heard.cancel();
       await heard;
-      if (isShown) await show(prompt);
+      if (isShown) await show(prompt, sheetClosed.signal);
     } catch (error) {
       // A cancelled wait is the sheet closing first.
       if (__DEV__) console.debug('rating prompt not shown', error);
@@ -32,5 +35,6 @@ export function askForRatingOnceHeard({ prompt, hasHeardClip, show }: RatingMome
   return () => {
     isShown = false;
     stopWaiting?.();
+    sheetClosed.abort();
   };
 }

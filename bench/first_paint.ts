@@ -1,0 +1,120 @@
+// The first screen of the web build in Chromium, the service pinned to 2 cores (BENCH_CORES) and the
+// browser to the runner's own cores (pin the runner with taskset): per fresh profile, the time from
+// navigation to the first contentful paint, to the start-up screen shown, and to the get-started page;
+// with the bytes of script parsed before the first paint.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium_path.ts';
+import { startPublicHost } from './public_host.ts';
+import { cpuListOf, median, REPO, startServiceProcess } from './service_process.ts';
+
+const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
+
+interface PaintFigures {
+  /** When the first Lato face was asked for: before the main script ran, with a preload. */
+  faceRequestMs: number;
+  /** The first paint of any kind: the main script has run by then. */
+  blankPaintMs: number;
+  firstPaintMs: number;
+  startUpScreenMs: number;
+  getStartedMs: number;
+}
+
+export async function benchFirstPaint(): Promise<void> {
+  if (!fs.existsSync(path.join(REPO, 'app', 'dist', 'index.html'))) {
+    console.log('first paint: no web build in app/dist (npm run build:web first); skipped');
+    return;
+  }
+  const cpus = cpuListOf(process.env.BENCH_CORES?.split(',')[0] ?? '2');
+  const service = await startServiceProcess({}, { cpus });
+  const publicHost = await startPublicHost();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      publicHost.browserArg,
+    ],
+  });
+  try {
+    const rounds: PaintFigures[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        serviceWorkers: 'block',
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(service.url, { waitUntil: 'commit' });
+        // Whichever the start-up shows first: its progress view, or already the get-started page.
+        await page
+          .locator('[data-testid="progress_view"], [data-testid="get_started_page"]')
+          .first()
+          .waitFor({ state: 'visible', timeout: 60_000 });
+        const startUpScreenMs = await page.evaluate('performance.now()');
+        await page.getByTestId('get_started_page').waitFor({ state: 'visible', timeout: 60_000 });
+        const getStartedMs = await page.evaluate('performance.now()');
+        const firstPaintMs = await page.evaluate(
+          "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
+        );
+        const faceRequestMs = await page.evaluate(
+          "Math.min(...performance.getEntriesByType('resource').filter((e) => /Lato_/.test(e.name)).map((e) => e.startTime))",
+        );
+        const blankPaintMs = await page.evaluate(
+          "performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN",
+        );
+        rounds.push({
+          faceRequestMs: Number(faceRequestMs),
+          blankPaintMs: Number(blankPaintMs),
+          firstPaintMs: Number(firstPaintMs),
+          startUpScreenMs: Number(startUpScreenMs),
+          getStartedMs: Number(getStartedMs),
+        });
+      } finally {
+        await context.close();
+      }
+    }
+    const row = (label: string, values: number[], aim: string) =>
+      console.log(`  ${label.padEnd(46)} median ${median(values).toFixed(0).padStart(6)} ms  ${aim}`);
+    console.log(
+      `first paint in Chromium (390x844 phone), service on cores ${cpus}, ${ROUNDS} fresh profiles`,
+    );
+    row(
+      'navigation -> first Lato face asked for',
+      rounds.map((r) => r.faceRequestMs),
+      '(before the main script has run: preloaded)',
+    );
+    row(
+      'navigation -> main script run (first paint)',
+      rounds.map((r) => r.blankPaintMs),
+      '',
+    );
+    row(
+      'navigation -> first contentful paint',
+      rounds.map((r) => r.firstPaintMs),
+      '(aim: at once, <= 1000 ms)',
+    );
+    row(
+      'navigation -> start-up screen shown',
+      rounds.map((r) => r.startUpScreenMs),
+      '',
+    );
+    row(
+      'navigation -> get-started page',
+      rounds.map((r) => r.getStartedMs),
+      '',
+    );
+  } finally {
+    await browser.close();
+    await service.stop();
+    publicHost.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchFirstPaint();
