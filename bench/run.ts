@@ -1,6 +1,7 @@
 // npm run bench: every benchmark in turn; each can also run alone (see README.md).
 import { benchEncoder } from './encoder.ts';
 import { benchEngines } from './engines.ts';
+import { benchFirstAudio } from './first_audio.ts';
 import { benchFirstLoad } from './first_load.ts';
 import { benchGenerate } from './generate.ts';
 import { benchLanguages } from './languages.ts';
@@ -10,6 +11,7 @@ import { benchSoak } from './soak.ts';
 import { benchSpeechRate } from './speech_rate.ts';
 import { benchStreaming } from './streaming.ts';
 import { benchThroughput } from './throughput.ts';
+import { benchVoiceLanguages } from './voice_languages.ts';
 
 await benchRoutes();
 console.log('');
@@ -26,6 +28,10 @@ console.log('');
 await benchThroughput();
 console.log('');
 await benchEngines();
+console.log('');
+await benchFirstAudio();
+console.log('');
+await benchVoiceLanguages();
 console.log('');
 await benchStreaming();
 console.log('');

@@ -44,6 +44,9 @@ const WEIGHT_FACTOR = 1.4;
 // The first clause alone, so its audio is ready quickly; later pieces are longer, so the model keeps
 // its sentence melody across clauses and each inference carries less fixed cost.
 const FIRST_PIECE_CHARS = 60;
+// Kokoro takes about as long for sixty characters as two cores need to play them, so its first piece
+// is only the first few words.
+const KOKORO_FIRST_PIECE_WORDS = 5;
 const PIECE_CHARS = 240;
 
 // Silence the voices leave between clauses when speaking running text, after their own trailing breath.
@@ -122,7 +125,9 @@ export class NeuralEngine implements SpeechEngine {
     let callOff: (() => void) | undefined;
     try {
       const plan = planSpeech(request.text, PIECE_CHARS, {
-        firstChars: FIRST_PIECE_CHARS,
+        ...(voice.files.engine === 'kokoro'
+          ? { firstWords: KOKORO_FIRST_PIECE_WORDS }
+          : { firstChars: FIRST_PIECE_CHARS }),
         pausesEndPieces: true,
       });
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
