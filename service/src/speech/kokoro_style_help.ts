@@ -19,5 +19,5 @@ export function kokoroStylesHelp(modelsDir: string | undefined): string {
 /** One line naming the Kokoro voices left out for want of their style files. */
 export function missingStylesMessage(voices: readonly KokoroVoice[], modelsDir: string | undefined): string {
   const styles = voices.map((voice) => voice.style).join(', ');
-  return `Kokoro voices not offered, their style files are neither on the model hub nor in the models folder: ${styles}. ${kokoroStylesHelp(modelsDir)}`;
+  return `Kokoro voices not offered for want of their style files: ${styles}. ${kokoroStylesHelp(modelsDir)}`;
 }

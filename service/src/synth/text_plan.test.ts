@@ -164,13 +164,13 @@ describe('sentence ends in every script of the app languages', () => {
       ],
       [
         'the first piece does not end on a short word',
-        'Ma voisine arrose ses fleurs avant le coucher du soleil.',
-        ['Ma voisine arrose ses fleurs', 'avant le coucher du soleil.'],
+        'Ma voisine arrose ses fleurs avant le coucher du soleil chaque soir.',
+        ['Ma voisine arrose ses fleurs', 'avant le coucher du soleil chaque soir.'],
       ],
       [
-        'a sentence with hardly more words than the count stays whole',
-        'The weather was fine today. We walked to the river and back.',
-        ['The weather was fine today.', 'We walked to the river and back.'],
+        'a short sentence stays whole',
+        'The weather was fine by the river today. We walked home.',
+        ['The weather was fine by the river today.', 'We walked home.'],
       ],
       [
         'a pause tag after the first words still ends its piece',

@@ -170,8 +170,9 @@ function unitsOf(text: string): { leadMs: number; units: Unit[] } {
   return { leadMs, units };
 }
 
-// A first piece left with a word or two to follow would save nothing, and the rest would sound cut off.
-const LEAST_WORDS_AFTER_FIRST = 3;
+// A short sentence stays whole: cut, its first words lose the melody of the sentence and are
+// misheard far more often, for a first audio that a short sentence gives soon enough anyway.
+const LEAST_WORDS_AFTER_FIRST = 6;
 const FIRST_WORDS_REACH = 3;
 const PHRASE_END_LETTERS = 4;
 

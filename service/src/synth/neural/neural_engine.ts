@@ -44,8 +44,8 @@ const WEIGHT_FACTOR = 1.4;
 // The first clause alone, so its audio is ready quickly; later pieces are longer, so the model keeps
 // its sentence melody across clauses and each inference carries less fixed cost.
 const FIRST_PIECE_CHARS = 60;
-// Kokoro takes about as long for sixty characters as two cores need to play them, so its first piece
-// is only the first few words.
+// Kokoro needs about 2 s on two cores for sixty characters, 1.2 s for five words: a long first
+// sentence gives only its first few words to the first piece.
 const KOKORO_FIRST_PIECE_WORDS = 5;
 const PIECE_CHARS = 240;
 
