@@ -2,6 +2,7 @@
 import { benchCompression } from './compression.ts';
 import { benchEncoder } from './encoder.ts';
 import { benchEngines } from './engines.ts';
+import { benchFirstAudio } from './first_audio.ts';
 import { benchFirstLoad } from './first_load.ts';
 import { benchFirstPaint } from './first_paint.ts';
 import { benchGenerate } from './generate.ts';
@@ -13,6 +14,7 @@ import { benchSoundSteps } from './sound_steps.ts';
 import { benchSpeechRate } from './speech_rate.ts';
 import { benchStreaming } from './streaming.ts';
 import { benchThroughput } from './throughput.ts';
+import { benchVoiceLanguages } from './voice_languages.ts';
 import { benchWordTimings } from './word_timings.ts';
 
 await benchRoutes();
@@ -37,6 +39,10 @@ console.log('');
 await benchThroughput();
 console.log('');
 await benchEngines();
+console.log('');
+await benchFirstAudio();
+console.log('');
+await benchVoiceLanguages();
 console.log('');
 await benchStreaming();
 console.log('');

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { generationBody, jsonHeaders, register } from '../e2e/service_calls.ts';
 import { ALLOCATOR_ENV } from '../service/src/process/allocator_env.ts';
+import { testModelsDir } from '../service/src/testing/kokoro_styles.ts';
 
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -124,6 +125,8 @@ export async function startServiceProcess(
     env: {
       ...ALLOCATOR_ENV,
       ...process.env,
+      // Kokoro's style files, which the hub does not serve here, from the test copy.
+      TONVERA_MODELS_DIR: testModelsDir(),
       ...sizing,
       ...env,
       DATA_DIR: dataDir,
@@ -190,10 +193,11 @@ export async function startServiceProcess(
 }
 
 /** Kokoro is not among the voices a first start fetches; the voices command brings one in. */
-export async function fetchKokoro(): Promise<void> {
+export async function fetchKokoro(keys: readonly string[] = ['kokoro-af-heart']): Promise<void> {
   await new Promise<void>((resolve) => {
-    const child = spawn('npm', ['run', '--silent', 'voices', '--', 'add', 'kokoro-af-heart'], {
+    const child = spawn('npm', ['run', '--silent', 'voices', '--', 'add', ...keys], {
       cwd: REPO,
+      env: { ...process.env, TONVERA_MODELS_DIR: testModelsDir() },
       stdio: ['ignore', 2, 2],
     });
     child.once('exit', () => resolve());

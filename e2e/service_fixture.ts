@@ -50,6 +50,24 @@ export async function startPublicHost(): Promise<{ port: number; close(): Promis
 const naturalVoiceCache = (): string =>
   path.join(process.env.HF_HOME ?? path.join(os.homedir(), '.cache', 'huggingface'), 'tonvera-e2e-hub');
 
+/**
+ * An operator's models folder holding Kokoro's style files, which the hub does not serve here: the
+ * copy the kokoro-js package ships, for tests only. Each file is written whole, then renamed.
+ */
+export function kokoroModelsDir(): string {
+  const dir = path.join(naturalVoiceCache(), '..', 'tonvera-e2e-models');
+  const source = path.join(path.dirname(require.resolve('kokoro-js')), '..', 'voices');
+  const target = path.join(dir, 'onnx-community', 'Kokoro-82M-v1.0-ONNX', 'voices');
+  fs.mkdirSync(target, { recursive: true });
+  for (const name of fs.readdirSync(source)) {
+    const file = path.join(target, name);
+    if (!name.endsWith('.bin') || fs.existsSync(file)) continue;
+    fs.copyFileSync(path.join(source, name), `${file}.${process.pid}.partial`);
+    fs.renameSync(`${file}.${process.pid}.partial`, file);
+  }
+  return dir;
+}
+
 /** The natural voice the flows speak with: the smallest of the default ones. */
 export const E2E_NATURAL_VOICE = 'piper-ljspeech';
 
@@ -57,7 +75,12 @@ export const E2E_NATURAL_VOICE = 'piper-ljspeech';
 function fetchNaturalVoice(): void {
   const run = spawnSync('npm', ['run', '--silent', 'voices', '--', 'add', E2E_NATURAL_VOICE], {
     cwd: repoRoot,
-    env: { ...process.env, HF_HUB_CACHE: naturalVoiceCache(), HF_HUB_OFFLINE: '' },
+    env: {
+      ...process.env,
+      HF_HUB_CACHE: naturalVoiceCache(),
+      HF_HUB_OFFLINE: '',
+      TONVERA_MODELS_DIR: kokoroModelsDir(),
+    },
     encoding: 'utf8',
   });
   if (run.status !== 0)
@@ -80,6 +103,7 @@ function spawnService(dataDir: string, port: string, naturalVoices: boolean): Ch
       HF_HUB_CACHE: naturalVoices ? naturalVoiceCache() : path.join(dataDir, 'no-models'),
       // The neural model with its duration output, written once for every flow's service.
       TONVERA_TIMED_MODELS_DIR: path.join(naturalVoiceCache(), '..', 'tonvera-e2e-timed-models'),
+      ...(naturalVoices ? { TONVERA_MODELS_DIR: kokoroModelsDir() } : {}),
       HOST: '127.0.0.1',
       PORT: port,
       DATA_DIR: dataDir,

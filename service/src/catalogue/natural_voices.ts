@@ -51,20 +51,79 @@ function piper(key: string, base: string, title: string, gender: GenderName, tag
   };
 }
 
-function kokoro(
-  style: string,
-  title: string,
-  gender: GenderName,
-  tag: string,
-  phonemeLanguage: string,
-): KokoroVoice {
+// Kokoro's voice ids begin with a letter for the language the voice was trained on and f or m for
+// its gender, as the model card lists them; the phonemes are eSpeak NG's for that language.
+const KOKORO_LANGUAGES: Record<string, { tag: string; phonemeLanguage: string }> = {
+  a: { tag: 'en-US', phonemeLanguage: 'en-us' },
+  b: { tag: 'en-GB', phonemeLanguage: 'en' },
+  e: { tag: 'es-ES', phonemeLanguage: 'es' },
+  f: { tag: 'fr-FR', phonemeLanguage: 'fr' },
+  h: { tag: 'hi-IN', phonemeLanguage: 'hi' },
+  i: { tag: 'it-IT', phonemeLanguage: 'it' },
+  p: { tag: 'pt-BR', phonemeLanguage: 'pt-br' },
+};
+
+// Every style the model card lists for those languages. Japanese (jf_alpha, jf_gongitsune,
+// jf_nezumi, jf_tebukuro, jm_kumo) and Mandarin (zf_xiaobei … zm_yunyang) are left out: eSpeak NG
+// reads kanji and hanzi as the names of characters, and those voices were trained on the phonemes
+// of a kana reader and of a pinyin converter with tone arrows, which the service does not have.
+export const KOKORO_STYLES: readonly string[] = [
+  'af_heart',
+  'af_alloy',
+  'af_aoede',
+  'af_bella',
+  'af_jessica',
+  'af_kore',
+  'af_nicole',
+  'af_nova',
+  'af_river',
+  'af_sarah',
+  'af_sky',
+  'am_adam',
+  'am_echo',
+  'am_eric',
+  'am_fenrir',
+  'am_liam',
+  'am_michael',
+  'am_onyx',
+  'am_puck',
+  'am_santa',
+  'bf_alice',
+  'bf_emma',
+  'bf_isabella',
+  'bf_lily',
+  'bm_daniel',
+  'bm_fable',
+  'bm_george',
+  'bm_lewis',
+  'ef_dora',
+  'em_alex',
+  'em_santa',
+  'ff_siwis',
+  'hf_alpha',
+  'hf_beta',
+  'hm_omega',
+  'hm_psi',
+  'if_sara',
+  'im_nicola',
+  'pf_dora',
+  'pm_alex',
+  'pm_santa',
+];
+
+/** A Kokoro voice from its style id, e.g. "ef_dora": Dora, female, Spanish. */
+export function kokoroVoice(style: string): KokoroVoice {
+  const match = /^([a-z])([fm])_([a-z]+)$/.exec(style);
+  const language = match ? KOKORO_LANGUAGES[match[1] ?? ''] : undefined;
+  const name = match?.[3];
+  if (!match || !language || !name) throw new Error(`${style} is not a Kokoro voice of a known language`);
   return {
     key: `kokoro-${style.replace(/_/g, '-')}`,
     engine: 'kokoro',
-    title,
-    gender,
-    tag,
-    phonemeLanguage,
+    title: name.charAt(0).toUpperCase() + name.slice(1),
+    gender: match[2] === 'f' ? 'Female' : 'Male',
+    tag: language.tag,
+    phonemeLanguage: language.phonemeLanguage,
     style,
   };
 }
@@ -74,10 +133,7 @@ export const NATURAL_VOICES: readonly NaturalVoice[] = [
   piper('piper-ljspeech', 'en/en_US/ljspeech/medium/en_US-ljspeech-medium', 'Linda', 'Female', 'en-US'),
   piper('piper-john', 'en/en_US/john/medium/en_US-john-medium', 'John', 'Male', 'en-US'),
   piper('piper-cori', 'en/en_GB/cori/high/en_GB-cori-high', 'Cori', 'Female', 'en-GB'),
-  kokoro('af_heart', 'Heart', 'Female', 'en-US', 'en-us'),
-  kokoro('am_michael', 'Michael', 'Male', 'en-US', 'en-us'),
-  kokoro('bf_emma', 'Emma', 'Female', 'en-GB', 'en'),
-  kokoro('bm_george', 'George', 'Male', 'en-GB', 'en'),
+  ...KOKORO_STYLES.map(kokoroVoice),
 ];
 
 /**

@@ -46,6 +46,11 @@ export class ModelStore {
     return this.#options.cacheDir;
   }
 
+  /** The operator's folder searched first, if one is set. */
+  get modelsDir(): string | undefined {
+    return this.#options.modelsDir;
+  }
+
   /** Local path of a complete file if present (operator folder first, then cache), without any network. */
   async locate(file: ModelFile): Promise<string | undefined> {
     checkModelFile(file);

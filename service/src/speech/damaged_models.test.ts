@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { loadModelStoreConfig } from '../config.ts';
 import { ModelStore, modelStoreOptionsFromEnv } from '../models/model_store.ts';
 import { decodeClip } from '../synth/testing_audio.ts';
+import { fillKokoroStyles } from '../testing/kokoro_styles.ts';
 import { fetchTestVoices } from '../testing/natural_voice_fixture.ts';
 import { speechClient } from '../testing/speech_client.ts';
 import { naturalVoiceEnv, type RunningService, startService } from '../testing/start_service.ts';
@@ -133,7 +134,10 @@ describe('damaged natural voice models', () => {
       path.join(shared, REPOS[0] as string, 'snapshots', commit, `${PIPER_MODEL}.json`),
       `${own}.json`,
     );
-    const service = await startService({ ...naturalVoiceEnv(), TONVERA_MODELS_DIR: models });
+    const service = await startService({
+      ...naturalVoiceEnv(),
+      TONVERA_MODELS_DIR: fillKokoroStyles(models),
+    });
     try {
       assert.ok(
         (await offeredVoices(service)).includes(PIPER),

@@ -1,11 +1,10 @@
 import fs from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import {
   type HubFile,
   KOKORO_MODEL,
   KOKORO_REPO,
   KOKORO_TOKENIZER,
+  type KokoroVoice,
   type NaturalVoice,
   naturalVoice,
 } from '../catalogue/natural_voices.ts';
@@ -13,12 +12,15 @@ import type { AvailableNaturalVoice } from '../catalogue/voice_roster.ts';
 import { type ModelStore, ModelUnavailable } from '../models/model_store.ts';
 import { damageOf, discardCachedCopy } from '../models/verify_file.ts';
 import type { NeuralVoiceSpec } from '../synth/neural/neural_voice.ts';
+import { missingStylesMessage } from './kokoro_style_help.ts';
 
 export interface NaturalVoiceSetup {
   catalogue: AvailableNaturalVoice[];
   engine: NeuralVoiceSpec[];
   /** Model files found damaged and left out, by repository path. */
   damaged: string[];
+  /** Kokoro voices left out because their style file is neither in the models folder nor on the hub. */
+  withoutStyle: string[];
 }
 
 interface Log {
@@ -26,16 +28,10 @@ interface Log {
   warn(message: string): void;
 }
 
-const require = createRequire(import.meta.url);
-
-// The hub copy of the style files is preferred; the npm package of the model's maintainers ships the
-// same files, for hubs that do not serve them.
-function packagedStyle(style: string): string {
-  // The package exposes only its code (in dist/); the voices folder sits beside it.
-  return path.join(path.dirname(require.resolve('kokoro-js')), '..', 'voices', `${style}.bin`);
-}
-
-const styleFile = (style: string): HubFile => ({ repo: KOKORO_REPO, path: `voices/${style}.bin` });
+export const kokoroStyleFile = (style: string): HubFile => ({
+  repo: KOKORO_REPO,
+  path: `voices/${style}.bin`,
+});
 
 type Find = (file: HubFile) => Promise<string | undefined>;
 
@@ -44,11 +40,10 @@ async function phonemeLanguageOf(config: string): Promise<string> {
   return parsed.espeak?.voice ?? 'en-us';
 }
 
-async function neuralVoiceFor(
-  voice: NaturalVoice,
-  find: Find,
-  fallbackStyle: (style: string) => Promise<string | undefined>,
-) {
+/** Why a Kokoro voice is missing when only its style file is. */
+type StyleMissing = (voice: KokoroVoice) => void;
+
+async function neuralVoiceFor(voice: NaturalVoice, find: Find, styleMissing: StyleMissing) {
   const identifier = `${voice.engine}/${voice.key}`;
   if (voice.engine === 'piper') {
     const [model, config] = await Promise.all([find(voice.model), find(voice.config)]);
@@ -61,30 +56,18 @@ async function neuralVoiceFor(
     return neural;
   }
   const [model, tokenizer] = await Promise.all([find(KOKORO_MODEL), find(KOKORO_TOKENIZER)]);
-  const style = (await find(styleFile(voice.style))) ?? (await fallbackStyle(voice.style));
-  if (!model || !tokenizer || !style) return undefined;
+  if (!model || !tokenizer) return undefined;
+  const style = await find(kokoroStyleFile(voice.style));
+  if (!style) {
+    styleMissing(voice);
+    return undefined;
+  }
   const neural: NeuralVoiceSpec = {
     identifier,
     phonemeLanguage: voice.phonemeLanguage,
     files: { engine: 'kokoro', model, tokenizer, style },
   };
   return neural;
-}
-
-function styleFallback(log: Log): (style: string) => Promise<string | undefined> {
-  let told = false;
-  return async (style) => {
-    const file = packagedStyle(style);
-    const present = await fs.access(file).then(
-      () => true,
-      () => false,
-    );
-    if (present && !told) {
-      told = true;
-      log.info('Kokoro voice styles are not on the model hub; using the copies in the kokoro-js package');
-    }
-    return present ? file : undefined;
-  };
 }
 
 /** The natural voices whose files are already here, found without touching the network. */
@@ -98,6 +81,7 @@ export async function presentNaturalVoices(
     keys,
     log,
     checked(store, log, damaged, (file) => store.locate(file)),
+    store.modelsDir,
   );
   return { ...found, damaged };
 }
@@ -153,6 +137,7 @@ export async function fetchNaturalVoices(
         return undefined;
       }
     }),
+    store.modelsDir,
   );
   return { ...found, damaged };
 }
@@ -161,9 +146,10 @@ async function resolve(
   keys: readonly string[],
   log: Log,
   find: Find,
+  modelsDir: string | undefined,
 ): Promise<Omit<NaturalVoiceSetup, 'damaged'>> {
-  const fallback = styleFallback(log);
   const catalogue: AvailableNaturalVoice[] = [];
+  const withoutStyle: KokoroVoice[] = [];
   const engine: NeuralVoiceSpec[] = [];
   // One at a time, so downloads do not race for the same shared model file.
   for (const key of keys) {
@@ -172,10 +158,11 @@ async function resolve(
       log.warn(`No natural voice is called ${key}`);
       continue;
     }
-    const neural = await neuralVoiceFor(voice, find, fallback);
+    const neural = await neuralVoiceFor(voice, find, (kokoro) => withoutStyle.push(kokoro));
     if (!neural) continue;
     engine.push(neural);
     catalogue.push({ voice, engineVoice: neural.identifier });
   }
-  return { catalogue, engine };
+  if (withoutStyle.length > 0) log.warn(missingStylesMessage(withoutStyle, modelsDir));
+  return { catalogue, engine, withoutStyle: withoutStyle.map((voice) => voice.key) };
 }

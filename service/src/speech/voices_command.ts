@@ -18,13 +18,18 @@ const [action = 'list', ...keys] = process.argv.slice(2);
 const allKeys = NATURAL_VOICES.map((voice) => voice.key);
 
 if (action === 'list') {
-  const present = new Set(
-    (await presentNaturalVoices(store, allKeys, log)).catalogue.map((found) => found.voice.key),
-  );
+  // Missing style files are named in one warning, with where to put them.
+  const found = await presentNaturalVoices(store, allKeys, log);
+  const present = new Set(found.catalogue.map((voice) => voice.voice.key));
+  const withoutStyle = new Set(found.withoutStyle);
   for (const voice of NATURAL_VOICES) {
-    const state = present.has(voice.key) ? 'here' : 'not fetched';
+    const state = present.has(voice.key)
+      ? 'here'
+      : withoutStyle.has(voice.key)
+        ? 'no style file'
+        : 'not fetched';
     console.log(
-      `${voice.key.padEnd(20)} ${voice.title.padEnd(10)} ${voice.gender.padEnd(7)} ${voice.tag.padEnd(6)} ${state}`,
+      `${voice.key.padEnd(20)} ${voice.title.padEnd(11)} ${voice.engine.padEnd(7)} ${voice.gender.padEnd(7)} ${voice.tag.padEnd(6)} ${state}`,
     );
   }
 } else if (action === 'add' && keys.length > 0) {

@@ -150,6 +150,45 @@ describe('sentence ends in every script of the app languages', () => {
     });
   }
 
+  describe('a first piece of a few words', () => {
+    const cases: [name: string, text: string, pieces: string[]][] = [
+      [
+        'a long sentence gives its first words, the rest follows whole',
+        'The weather was fine this morning and we walked to the river. Then we went home.',
+        ['The weather was fine', 'this morning and we walked to the river. Then we went home.'],
+      ],
+      [
+        'a clause mark before the count ends the first piece there',
+        'Yes, the weather was fine this morning and we walked to the river.',
+        ['Yes,', 'the weather was fine this morning and we walked to the river.'],
+      ],
+      [
+        'the first piece does not end on a short word',
+        'Ma voisine arrose ses fleurs avant le coucher du soleil chaque soir.',
+        ['Ma voisine arrose ses fleurs', 'avant le coucher du soleil chaque soir.'],
+      ],
+      [
+        'a short sentence stays whole',
+        'The weather was fine by the river today. We walked home.',
+        ['The weather was fine by the river today.', 'We walked home.'],
+      ],
+      [
+        'a pause tag after the first words still ends its piece',
+        'Wait [+500ms] the weather was fine this morning by the river.',
+        ['Wait', 'the weather was fine this morning by the river.'],
+      ],
+    ];
+    for (const [name, text, expected] of cases) {
+      it(name, () => {
+        const plan = planSpeech(text, 240, { firstWords: 4, pausesEndPieces: true });
+        assert.deepEqual(
+          plan.pieces.map((piece) => piece.units.map((unit) => unit.text).join(' ')),
+          expected,
+        );
+      });
+    }
+  });
+
   it('cuts a long first sentence at a clause so the first audio comes quickly', () => {
     const text = `${'word '.repeat(12)}and more, ${'then the rest of a long sentence '.repeat(4)}ends here.`;
     const plan = planSpeech(text, 1000, { firstChars: 80 });

@@ -19,6 +19,11 @@ export interface Piece {
 export interface PlanOptions {
   /** Size of the first piece, so the first audio is ready quickly. */
   firstChars?: number;
+  /**
+   * The first piece's size in words instead, for engines whose first audio waits on the whole
+   * piece and costs about the same per word in every script that spaces its words.
+   */
+  firstWords?: number;
   /** Ends a piece at every pause tag, so no piece holds a pause (engines without break markup). */
   pausesEndPieces?: boolean;
 }
@@ -165,6 +170,39 @@ function unitsOf(text: string): { leadMs: number; units: Unit[] } {
   return { leadMs, units };
 }
 
+// A short sentence stays whole: cut, its first words lose the melody of the sentence and are
+// misheard far more often, for a first audio that a short sentence gives soon enough anyway.
+const LEAST_WORDS_AFTER_FIRST = 6;
+const FIRST_WORDS_REACH = 3;
+const PHRASE_END_LETTERS = 4;
+
+const letters = (word: string | undefined): number => (word ?? '').replace(/[^\p{L}\p{M}]/gu, '').length;
+
+/** The first unit as its first `count` words (fewer where a clause ends sooner) and the rest. */
+function firstWordsOf(unit: Unit, count: number): Unit[] {
+  const words = unit.text.split(/\s+/u);
+  let cut = Math.min(count, words.length);
+  // Ending on a short word ("sa", "the", "de") gives it the fall of a phrase end and the listener
+  // hears a break inside a phrase; a longer word is more often where a phrase may rest.
+  while (
+    cut < count + FIRST_WORDS_REACH &&
+    cut < words.length &&
+    letters(words[cut - 1]) < PHRASE_END_LETTERS
+  )
+    cut++;
+  let after: Join = { kind: 'word' };
+  for (let i = 0; i < cut; i++) {
+    const mark = /[,;:،؛]$/u.exec(words[i] ?? '')?.[0];
+    if (mark) {
+      cut = i + 1;
+      after = { kind: 'clause', mark: clauseMarkOf(mark) };
+      break;
+    }
+  }
+  if (words.length - cut < LEAST_WORDS_AFTER_FIRST) return [unit];
+  return [{ text: words.slice(0, cut).join(' '), after }, ...cutLong(words.slice(cut).join(' '), unit.after)];
+}
+
 const breakMarkup = (ms: number): string => `<break time="${ms}ms"/>`;
 
 function pieceOf(units: Unit[], isLast: boolean): Piece {
@@ -187,8 +225,11 @@ function pieceOf(units: Unit[], isLast: boolean): Piece {
 export function planSpeech(text: string, targetChars: number, options: PlanOptions = {}): SpeechPlan {
   const { leadMs, units } = unitsOf(text);
   const first = units[0];
-  if (first && options.firstChars !== undefined && first.text.length > options.firstChars)
+  if (first && options.firstWords !== undefined)
+    units.splice(0, 1, ...firstWordsOf(first, options.firstWords));
+  else if (first && options.firstChars !== undefined && first.text.length > options.firstChars)
     units.splice(0, 1, ...cutLong(first.text, first.after, options.firstChars));
+  const firstLimited = options.firstChars !== undefined || options.firstWords !== undefined;
   const groups: Unit[][] = [];
   let group: Unit[] = [];
   let size = 0;
@@ -196,9 +237,11 @@ export function planSpeech(text: string, targetChars: number, options: PlanOptio
     const previous = group.at(-1)?.after.kind;
     const full =
       size + unit.text.length > targetChars ||
-      (options.firstChars !== undefined &&
+      (firstLimited &&
         groups.length === 0 &&
-        (previous === 'clause' || size > options.firstChars)) ||
+        (previous === 'clause' ||
+          (options.firstWords !== undefined && previous === 'word') ||
+          (options.firstChars !== undefined && size > options.firstChars))) ||
       (options.pausesEndPieces === true && previous === 'pause');
     if (group.length > 0 && full) {
       groups.push(group);

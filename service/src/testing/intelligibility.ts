@@ -1,7 +1,12 @@
 import type { Expression, SpeechEngine } from '../synth/engine.ts';
-import { INTELLIGIBILITY_SENTENCES } from './intelligibility_sentences.ts';
+import { hindustaniSkeleton } from './hindustani_letters.ts';
+import {
+  INTELLIGIBILITY_SENTENCES,
+  LISTENING_SENTENCES,
+  type ListeningLanguage,
+} from './intelligibility_sentences.ts';
 import type { Transcriber } from './transcriber.ts';
-import { wordErrorRate } from './word_error_rate.ts';
+import { characterErrorRate, wordErrorRate } from './word_error_rate.ts';
 
 export interface IntelligibilityScore {
   /** Mean word error rate over the sentence set. */
@@ -11,23 +16,70 @@ export interface IntelligibilityScore {
 
 const NEUTRAL_PROSODY = { rate: 175, pitch: 50, range: 50, volume: 100 };
 
-/** Speaks the fixed sentences with one voice and scores what the recogniser hears. */
-export async function scoreVoice(
+interface SentenceSet {
+  sentences: readonly string[];
+  /** Passed to a multilingual recogniser. */
+  language?: string;
+  errorRate?: (said: string, heard: string) => number;
+  expression?: Expression;
+}
+
+async function score(
   engine: SpeechEngine,
   voice: string,
   transcriber: Transcriber,
-  expression?: Expression,
+  { sentences, language, errorRate = wordErrorRate, expression }: SentenceSet,
 ): Promise<IntelligibilityScore> {
   const heard: IntelligibilityScore['heard'] = [];
-  for (const said of INTELLIGIBILITY_SENTENCES) {
+  for (const said of sentences) {
     const audio = await engine.speak({
       text: said,
       voice,
       prosody: NEUTRAL_PROSODY,
       ...(expression ? { expression } : {}),
     });
-    const text = await transcriber.transcribe(audio.mp3);
-    heard.push({ said, heard: text, wer: wordErrorRate(said, text), durationMs: audio.durationMs });
+    const text = await transcriber.transcribe(audio.mp3, language);
+    heard.push({ said, heard: text, wer: errorRate(said, text), durationMs: audio.durationMs });
   }
   return { meanWer: heard.reduce((sum, item) => sum + item.wer, 0) / heard.length, heard };
+}
+
+/** Speaks the fixed English sentences with one voice and scores what the recogniser hears. */
+export function scoreVoice(
+  engine: SpeechEngine,
+  voice: string,
+  transcriber: Transcriber,
+  expression?: Expression,
+): Promise<IntelligibilityScore> {
+  return score(engine, voice, transcriber, {
+    sentences: INTELLIGIBILITY_SENTENCES,
+    ...(expression ? { expression } : {}),
+  });
+}
+
+/**
+ * Hindi heard as Urdu script is the same speech: both are compared in one letter skeleton, letter by
+ * letter, as the two scripts also part words differently (जाएंगे is written جائیں گے).
+ */
+const hindiErrorRate = (said: string, heard: string): number =>
+  characterErrorRate(hindustaniSkeleton(said), hindustaniSkeleton(heard));
+
+/** The sentences of one language, spoken by a voice of it and heard by a multilingual recogniser. */
+export function scoreVoiceIn(
+  language: ListeningLanguage,
+  engine: SpeechEngine,
+  voice: string,
+  transcriber: Transcriber,
+): Promise<IntelligibilityScore> {
+  return score(engine, voice, transcriber, {
+    sentences: LISTENING_SENTENCES[language],
+    language,
+    errorRate: language === 'hi' ? hindiErrorRate : wordErrorRate,
+  });
+}
+
+/** The recogniser's language for a catalogue language tag, e.g. "pt-BR" → "pt". */
+export function listeningLanguageOf(tag: string): ListeningLanguage | undefined {
+  const code = tag.split('-')[0] ?? '';
+  return Object.hasOwn(LISTENING_SENTENCES, code) ? (code as ListeningLanguage) : undefined;
 }

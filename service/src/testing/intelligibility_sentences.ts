@@ -10,3 +10,43 @@ export const INTELLIGIBILITY_SENTENCES: readonly string[] = [
   'Can you hear me clearly, or should I speak a little louder?',
   "Mr. Brown's office is on the 12th floor, next to the elevator.",
 ];
+
+/** Languages whose natural voices have a listening check, by the recogniser's language code. */
+export type ListeningLanguage = 'en' | 'es' | 'fr' | 'hi' | 'it' | 'pt';
+
+/**
+ * Everyday sentences in each language of the natural voices, without numbers or abbreviations, so
+ * only the voice is judged, not how a recogniser writes figures.
+ */
+export const LISTENING_SENTENCES: Readonly<Record<ListeningLanguage, readonly string[]>> = {
+  en: [
+    'The old lighthouse keeper painted the door bright green.',
+    'My cousin forgot her umbrella at the bakery again.',
+    'We should leave early if we want a quiet table by the window.',
+  ],
+  es: [
+    'Mi hermana compró pan fresco en la panadería del barrio.',
+    'El tren de la tarde llega siempre con un poco de retraso.',
+    'Los niños juegan en el parque hasta que se pone el sol.',
+  ],
+  fr: [
+    'Le boulanger ouvre sa boutique très tôt chaque matin.',
+    'Nous avons visité un petit village au bord de la mer.',
+    'Ma voisine arrose ses fleurs avant le coucher du soleil.',
+  ],
+  hi: [
+    'मेरी बहन हर सुबह बगीचे में फूलों को पानी देती है।',
+    'आज शाम को हम पुराने दोस्तों से मिलने जाएंगे।',
+    'बच्चे स्कूल के बाद मैदान में क्रिकेट खेलते हैं।',
+  ],
+  it: [
+    'Il treno per Firenze parte dalla stazione centrale.',
+    'Mia nonna prepara sempre la torta di mele la domenica.',
+    'Abbiamo camminato lungo il fiume fino al vecchio ponte.',
+  ],
+  pt: [
+    'Minha avó prepara um bolo de laranja todo domingo.',
+    'O ônibus para a praia sai bem cedo pela manhã.',
+    'Os vizinhos plantaram uma árvore bonita na calçada.',
+  ],
+};

@@ -34,7 +34,7 @@ export async function startServiceProcess(env: NodeJS.ProcessEnv): Promise<Servi
   const url = await new Promise<string>((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(output);
+      const found = /listening on (http:\/\/[^\s"]+)/.exec(output);
       if (found?.[1]) resolve(found[1]);
     };
     child.stdout.on('data', read);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig, loadModelStoreConfig, type ServiceConfig } from '../config.ts';
 import { newRecognitionKey } from '../keys/recognition_key.ts';
+import { testModelsDir } from './kokoro_styles.ts';
 
 export interface RunningService {
   app: FastifyInstance;
@@ -57,12 +58,21 @@ export const bearer = (credential: string): Record<string, string> => ({
   authorization: `Bearer ${credential}`,
 });
 
-/** The hub variables of this process, so a test's service finds the natural voices fetched before. */
+/**
+ * The hub variables of this process, so a test's service finds the natural voices fetched before,
+ * and a models folder with Kokoro's style files, which the hub does not serve here.
+ */
 export function naturalVoiceEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
   for (const [name, value] of Object.entries(process.env)) if (name.startsWith('HF_')) env[name] = value;
   const config = loadModelStoreConfig(process.env);
   // One set of timed model copies for every test service, beside the models they are made from.
   const timed = path.join(path.dirname(config.cacheDir), 'tonvera-timed-models');
-  return { ...env, HF_HUB_CACHE: config.cacheDir, HF_HUB_OFFLINE: '1', TONVERA_TIMED_MODELS_DIR: timed };
+  return {
+    ...env,
+    HF_HUB_CACHE: config.cacheDir,
+    HF_HUB_OFFLINE: '1',
+    TONVERA_TIMED_MODELS_DIR: timed,
+    TONVERA_MODELS_DIR: testModelsDir(),
+  };
 }

@@ -7,6 +7,9 @@ import { applyHubEnvironment, isCachedModelFile } from './hub_environment.ts';
 /** Tried in this order; the first that loads is used. Both hold the same English-only Whisper tiny. */
 export const WHISPER_MODELS = ['onnx-community/whisper-tiny.en', 'Xenova/whisper-tiny.en'] as const;
 
+/** Whisper base, which hears the languages of every natural voice; told the language of each clip. */
+export const MULTILINGUAL_WHISPER_MODELS = ['onnx-community/whisper-base'] as const;
+
 export const WHISPER_RATE = 16_000;
 // Whisper hears up to 30 s at once; longer clips go in overlapping windows, merged where they
 // overlap. Windows shorter than the model's own: whisper-tiny now and then stops after one word,
@@ -29,10 +32,13 @@ export interface TranscriberOptions {
 export interface Transcriber {
   /** The hub model that loaded. */
   readonly model: string;
-  /** What the recogniser hears in an MP3 clip. */
-  transcribe(mp3: Uint8Array): Promise<string>;
+  /**
+   * What the recogniser hears in an MP3 clip; `language` (e.g. "es") is for a multilingual model,
+   * which otherwise guesses it.
+   */
+  transcribe(mp3: Uint8Array, language?: string): Promise<string>;
   /** What it hears in mono samples at Whisper's 16 kHz (`WHISPER_RATE`), decoded elsewhere. */
-  transcribeSamples(pcm: Float32Array): Promise<string>;
+  transcribeSamples(pcm: Float32Array, language?: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -89,18 +95,18 @@ export async function createTranscriber(options: TranscriberOptions = {}): Promi
       failures.push(`${model}: ${error instanceof Error ? error.message : String(error)}`);
       continue;
     }
-    const transcribeSamples = async (pcm: Float32Array): Promise<string> => {
+    const transcribeSamples = async (pcm: Float32Array, language?: string): Promise<string> => {
       const long = pcm.length > WHOLE_S * WHISPER_RATE;
-      const output = await recogniser(
-        pcm,
-        long ? { chunk_length_s: WINDOW_S, stride_length_s: STRIDE_S } : {},
-      );
+      const output = await recogniser(pcm, {
+        ...(long ? { chunk_length_s: WINDOW_S, stride_length_s: STRIDE_S } : {}),
+        ...(language ? { language, task: 'transcribe' } : {}),
+      });
       return output.text.trim();
     };
     return {
       model,
-      async transcribe(mp3) {
-        return transcribeSamples(await mp3ToWhisperPcm(mp3));
+      async transcribe(mp3, language) {
+        return transcribeSamples(await mp3ToWhisperPcm(mp3), language);
       },
       transcribeSamples,
       async close() {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { normaliseText, wordErrorRate } from './word_error_rate.ts';
+import { hindustaniSkeleton } from './hindustani_letters.ts';
+import { characterErrorRate, normaliseText, wordErrorRate } from './word_error_rate.ts';
 
 describe('text normalisation', () => {
   const cases: [string, string][] = [
@@ -65,4 +66,20 @@ describe('word error rate', () => {
   ];
   for (const [name, reference, hypothesis, expected] of cases)
     it(`scores ${name}`, () => assert.ok(Math.abs(wordErrorRate(reference, hypothesis) - expected) < 1e-9));
+});
+
+describe('letter error rate, and Hindi heard in Urdu script', () => {
+  const cases: [name: string, said: string, heard: string, rate: number][] = [
+    ['word breaks do not count', 'ab cd', 'abcd', 0],
+    ['one letter of four wrong', 'abcd', 'abxd', 0.25],
+    ['Hindi written in Urdu script', 'मेरी बहन पानी देती है', 'میری بہن پانی دیتی ہے', 0],
+    ['Urdu parts a verb that Hindi writes whole', 'जाएंगे', 'جائیں گے', 0],
+    ['a wrong word shows', 'पानी', 'دودھ', 1],
+  ];
+  for (const [name, said, heard, rate] of cases) {
+    it(name, () => {
+      const measured = characterErrorRate(hindustaniSkeleton(said), hindustaniSkeleton(heard));
+      assert.ok(Math.abs(measured - rate) < 0.01, `${name}: ${measured}`);
+    });
+  }
 });

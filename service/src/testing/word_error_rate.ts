@@ -153,3 +153,12 @@ export function wordErrorRate(reference: string, hypothesis: string): number {
   if (expected.length === 0) return heard.length === 0 ? 0 : 1;
   return editDistance(expected, heard) / expected.length;
 }
+
+/** Edits per reference letter, spaces ignored: for scripts whose word breaks are not comparable. */
+export function characterErrorRate(reference: string, hypothesis: string): number {
+  const letters = (text: string): string[] => [...normaliseText(text).replace(/ /g, '')];
+  const expected = letters(reference);
+  const heard = letters(hypothesis);
+  if (expected.length === 0) return heard.length === 0 ? 0 : 1;
+  return editDistance(expected, heard) / expected.length;
+}

@@ -46,6 +46,9 @@ const WEIGHT_FACTOR = 1.4;
 // The first clause alone, so its audio is ready quickly; later pieces are longer, so the model keeps
 // its sentence melody across clauses and each inference carries less fixed cost.
 const FIRST_PIECE_CHARS = 60;
+// Kokoro needs about 2 s on two cores for sixty characters, 1.2 s for five words: a long first
+// sentence gives only its first few words to the first piece.
+const KOKORO_FIRST_PIECE_WORDS = 5;
 const PIECE_CHARS = 240;
 
 // Silence the voices leave between clauses when speaking running text, after their own trailing breath.
@@ -124,7 +127,9 @@ export class NeuralEngine implements SpeechEngine {
     let callOff: (() => void) | undefined;
     try {
       const plan = planSpeech(request.text, PIECE_CHARS, {
-        firstChars: FIRST_PIECE_CHARS,
+        ...(voice.files.engine === 'kokoro'
+          ? { firstWords: KOKORO_FIRST_PIECE_WORDS }
+          : { firstChars: FIRST_PIECE_CHARS }),
         pausesEndPieces: true,
       });
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
