@@ -27,9 +27,10 @@ redis_port=$(free_port)
 redis-server --bind 127.0.0.1 --port "$redis_port" --save '' --appendonly no --daemonize yes \
   --pidfile "$dir/redis.pid" --logfile "$dir/redis.log" --dir "$dir"
 for _ in $(seq 50); do redis-cli -p "$redis_port" ping >/dev/null 2>&1 && break; sleep 0.1; done
-command -v moto_server >/dev/null || python3 -m pip install -q 'moto[server]' >"$dir/pip.log" 2>&1
+# In a venv of its own: the system Python may refuse packages installed beside its own.
+python3 -m venv "$dir/moto" && "$dir/moto/bin/pip" install -q --disable-pip-version-check 'moto[server]' >"$dir/pip.log" 2>&1
 s3_port=$(free_port)
-nohup moto_server -H 127.0.0.1 -p "$s3_port" >"$dir/s3.log" 2>&1 &
+nohup "$dir/moto/bin/moto_server" -H 127.0.0.1 -p "$s3_port" >"$dir/s3.log" 2>&1 &
 echo $! >"$dir/s3.pid"
 for _ in $(seq 100); do curl -s -o /dev/null "http://127.0.0.1:$s3_port/" && break; sleep 0.1; done
 echo "export TONVERA_TEST_S3_ENDPOINT=http://127.0.0.1:$s3_port"
