@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { MyApp } from './src/main';
-import { holdSplash, lockPortrait } from './src/platform/app_lifecycle';
-import { keepAppShell } from './src/platform/app_shell';
-import { initBackgroundAudio } from './src/platform/background_audio';
+import { initBackgroundAudio } from './src/platform/audio/background_audio';
+import { holdSplash, lockPortrait } from './src/platform/lifecycle/app_lifecycle';
+import { keepAppShell } from './src/platform/lifecycle/app_shell';
 
 // Steps before the first frame, in order; a failure leaves the splash on screen.
 const ready = (async () => {

@@ -1,6 +1,6 @@
 import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
-import { platformDeviceId } from '../../platform/device_id';
+import { platformDeviceId } from '../../platform/device/device_id';
 import { registry } from '../registry';
 import { StartUpTrail } from './start_up_trail';
 

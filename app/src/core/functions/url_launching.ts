@@ -1,4 +1,4 @@
-import { openExternalOrInApp, openInSystem } from '../../platform/launcher';
+import { openExternalOrInApp, openInSystem } from '../../platform/launcher/launcher';
 import { tr } from '../../services/language/translation';
 import { CustomToast } from '../widgets/custom_toast';
 

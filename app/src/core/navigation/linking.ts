@@ -3,7 +3,7 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { pageQuery } from '../../platform/page_origin';
+import { pageQuery } from '../../platform/page/page_origin';
 import type { RootStackParamList } from './navigator_key';
 
 /** The tabs of the shell, in the order of their indices. */

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import type { PromotionResult, TTSHistoryResult } from '@tonvera/contract';
-import type { PickedImage } from '../../platform/image_picker';
+import type { PickedImage } from '../../platform/images/image_picker';
 import type { TabParamList } from './linking';
 
 export type RootStackParamList = {

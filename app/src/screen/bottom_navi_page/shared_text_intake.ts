@@ -1,5 +1,5 @@
 import { CustomToast } from '../../core/widgets/custom_toast';
-import type { SharedItem, ShareIntake } from '../../platform/share_intake_types';
+import type { SharedItem, ShareIntake } from '../../platform/share/share_intake_types';
 import {
   type BottomNaviBarController,
   TAB_CREATE,

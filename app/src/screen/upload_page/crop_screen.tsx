@@ -7,7 +7,7 @@ import { colors } from '../../core/settings/colors';
 import { appTextStyle } from '../../core/settings/text_style';
 import { popRoute } from '../../core/widgets/dialog_stack';
 import { getLoadingWidget } from '../../core/widgets/loading_widget';
-import { cropPicture } from '../../platform/image_manipulator';
+import { cropPicture } from '../../platform/images/image_manipulator';
 import { tr } from '../../services/language/translation';
 import {
   type Frame,

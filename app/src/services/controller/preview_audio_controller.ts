@@ -3,14 +3,18 @@ import { Mp3Timer } from '../../core/functions/mp3_timer';
 import { getFirst20Characters } from '../../core/functions/text_shorteners';
 import type { TTSHistoryResultModel } from '../../core/model/tts_history_model';
 import { images } from '../../core/settings/asset_map';
-import { clipFiles } from '../../platform/clip_files';
 import {
   type ClipPlayer,
   type ClipPlayerStatus,
   createClipPlayer,
   type MediaItem,
-} from '../../platform/clip_player';
-import { type ClipReply, type ClipTransport, clipTransport } from '../../platform/clip_transport';
+} from '../../platform/audio/clip_player';
+import {
+  type ClipReply,
+  type ClipTransport,
+  clipTransport,
+} from '../../platform/clip_transport/clip_transport';
+import { clipFiles } from '../../platform/files/clip_files';
 import { clipTimeline, type Timeline } from './clip_timeline';
 
 const TITLE_PREFIX = 'Tonvera - ';

@@ -4,8 +4,8 @@ import { navigatorKey } from '../../core/navigation/navigator_key';
 import { registry } from '../../core/registry';
 import { appValues } from '../../core/settings/app_values';
 import type { ScreenContext } from '../../core/widgets/screen_context';
-import { createPushMessaging } from '../../platform/push_messaging';
-import type { PushMessaging, RemoteMessage } from '../../platform/push_messaging_types';
+import type { RemoteMessage } from '../../platform/push/push_device_types';
+import { createPushMessaging, type PushMessaging } from '../push/push_messaging';
 import { LoginController } from './login_controller';
 
 export const PUSH_TOPICS = ['all', 'promotion'] as const;

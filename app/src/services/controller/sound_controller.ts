@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { registry } from '../../core/registry';
-import { createSoundPlayer, type SoundPlayer } from '../../platform/sound_player';
+import { createSoundPlayer, type SoundPlayer } from '../../platform/audio/sound_player';
 
 /** A voice sample is a few seconds of sound: one that has not opened by then is not coming. */
 export const SAMPLE_LOAD_TIMEOUT_MS = 8_000;

@@ -1,7 +1,7 @@
 import { navigatorKey } from '../../../core/navigation/navigator_key';
 import { registry } from '../../../core/registry';
 import { ToastView } from '../../../core/widgets/custom_toast';
-import type { PickedFile } from '../../../platform/document_picker';
+import type { PickedFile } from '../../../platform/files/document_picker';
 import { type TextKey, tr } from '../../../services/language/translation';
 import { CreatePageController } from '../../create_page/controller/create_page_controller';
 import { UploadController } from './upload_controller';

@@ -4,7 +4,7 @@ import { CustomToast } from '../../../core/widgets/custom_toast';
 import { popRoute } from '../../../core/widgets/dialog_stack';
 import { loadingDialog } from '../../../core/widgets/loading_dialog';
 import type { ScreenContext } from '../../../core/widgets/screen_context';
-import { type PickedFile, pickDocument } from '../../../platform/document_picker';
+import { type PickedFile, pickDocument } from '../../../platform/files/document_picker';
 import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
 import { tr } from '../../../services/language/translation';
 import { CreatePageController } from '../../create_page/controller/create_page_controller';

@@ -5,7 +5,7 @@ import { colors } from '../../../core/settings/colors';
 import { appTextStyle, defAlertMessageTextStyle } from '../../../core/settings/text_style';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { customDialog, popRoute } from '../../../core/widgets/custom_dialog';
-import { isNativeReviewAvailable, requestNativeReview } from '../../../platform/in_app_review';
+import { isNativeReviewAvailable, requestNativeReview } from '../../../platform/review/in_app_review';
 import { tr } from '../../../services/language/translation';
 import type { RatingPrompt } from '../controller/rating_prompt';
 

@@ -1,12 +1,6 @@
-/** One push message as the app sees it: a map of texts and, optionally, what a notification shows. */
-export interface RemoteMessage {
-  messageId?: string;
-  data: Record<string, string>;
-  notification?: { title?: string; body?: string };
-}
-
-export type MessageListener = (message: RemoteMessage) => void;
-export type Unsubscribe = () => void;
+import { pushDevice } from '../../platform/push/push_device';
+import type { MessageListener, RemoteMessage, Unsubscribe } from '../../platform/push/push_device_types';
+import { createPushChannel } from './push_channel';
 
 /** The messaging facility: our push channel from the service, shaped like a cloud messaging client. */
 export interface PushMessaging {
@@ -23,3 +17,7 @@ export interface PushMessaging {
   /** Runs for messages that arrive while the app is not in the foreground. */
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
 }
+
+/** The push channel of the service at `baseUrl`, over this device's streams and notifications. */
+export const createPushMessaging = (baseUrl: string): PushMessaging =>
+  createPushChannel({ baseUrl, ...pushDevice });
