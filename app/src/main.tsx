@@ -29,7 +29,6 @@ import { CameraAndCropView } from './screen/upload_page/camera_and_crop_view';
 import { CropScreen } from './screen/upload_page/crop_screen';
 import { fullScreenFromBottom } from './screen/upload_page/route_options';
 import { TextFileViewer } from './screen/upload_page/text_file_viewer';
-import { installVoiceDetailOpener } from './screen/voice_detail/install_voice_detail_opener';
 import { VoiceDetailSheet, voiceDetailSheetOptions } from './screen/voice_detail/voice_detail_sheet';
 import { observer as analyticsObserver } from './services/controller/firebase_analitics_services';
 import { followDeviceLocale, interfaceLanguage, isRtl } from './services/language/translation';
@@ -72,7 +71,6 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     setRootNavigation(navigatorKey);
     installTestHooks({ startUp: startUpSnapshot });
-    installVoiceDetailOpener();
     installLiveRegions();
     declareLazyFaces(lazyFaces(interfaceLanguage()));
     const stopDraft = installEditorDraft();

@@ -14,6 +14,7 @@ import { PreviewAudioController } from '../../../services/controller/preview_aud
 import { SoundController } from '../../../services/controller/sound_controller';
 import { VoiceController } from '../../../services/controller/voice_controller';
 import { type TextKey, tr } from '../../../services/language/translation';
+import { openVoiceDetail } from '../../voice_detail/controller/open_voice_detail';
 import type { FeatureModel } from '../model/feature_model';
 import { toDecimalText } from './decimal_text';
 import { mediumTick } from './haptic_tick';
@@ -35,9 +36,6 @@ const guideKeys: readonly (readonly [TextKey | '', TextKey])[] = [
   ['', 'paragraph_limit_desc'],
 ];
 
-/** What happens once a generated clip has loaded: opening its player sheet. */
-export type ClipOpener = (record: TTSHistoryResultModel) => unknown;
-
 /** State of the create tab and its generation flow. */
 export class CreatePageController {
   appController: AppController = registry.find(AppController);
@@ -57,12 +55,11 @@ export class CreatePageController {
     return guideKeys.map(([title, desc]) => ({ title: title === '' ? '' : tr(title), desc: tr(desc) }));
   }
   /** Opens the player sheet of a new clip; the player sheet registers itself here. */
-  clipOpener: ClipOpener | null = null;
 
   constructor() {
     makeAutoObservable(
       this,
-      { appController: false, textController: false, userGuideList: false, clipOpener: false },
+      { appController: false, textController: false, userGuideList: false },
       { autoBind: true },
     );
   }
@@ -200,7 +197,7 @@ export class CreatePageController {
       return;
     }
     announce(tr('voiceover_ready'));
-    this.clipOpener?.(record);
+    void openVoiceDetail(record);
   }
 
   private failWith(message: string): void {
