@@ -14,5 +14,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/jest/svg_component.js',
+    // The path alias of tsconfig.json.
+    '^@/(.*)$': '<rootDir>/src/$1',
   },
 };

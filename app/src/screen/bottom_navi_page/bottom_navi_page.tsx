@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect } from 'react';
 import { InteractionManager, Platform } from 'react-native';
-import { type TabParamList, tabRouteNames } from '../../core/navigation/linking';
+import { type TabParamList, tabRouteNames } from '../../core/navigation/route_params';
 import { registry } from '../../core/registry';
 import { CustomPage } from '../../core/widgets/custom_page/custom_page';
 import { shareIntake } from '../../platform/share/share_intake';

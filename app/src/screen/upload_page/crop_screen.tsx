@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../../core/navigation/navigator_key';
+import type { RootStackParamList } from '../../core/navigation/route_params';
 import { colors } from '../../core/settings/colors';
 import { appTextStyle } from '../../core/settings/text_style';
 import { popRoute } from '../../core/widgets/dialog_stack';

@@ -6,7 +6,7 @@ import type {
   StreamEvent,
 } from '../../platform/push/push_device_types';
 import { reconnectDelay } from './push_backoff';
-import type { PushMessaging } from './push_messaging';
+import type { PushMessaging } from './push_messaging_types';
 import { SseParser } from './sse_parser';
 
 /** The push channel's own part: where the service is; the rest the device lends. */

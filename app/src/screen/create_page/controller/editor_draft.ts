@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
-import { registry } from '../../../core/registry';
-import { preferences } from '../../../platform/storage/preferences';
+import { registry } from '@/core/registry';
+import { preferences } from '@/platform/storage/preferences';
 import { CreatePageController } from './create_page_controller';
 
 export const DRAFT_KEY = 'editorDraft';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { TTSHistoryModel, type TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { registry } from '../../../core/registry';
-import { AppController } from '../../../services/controller/app_controller';
+import { TTSHistoryModel, type TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { registry } from '@/core/registry';
+import { AppController } from '@/services/controller/app_controller';
 import type { ScrollController } from './scroll_controller';
 
 /** The member's clips on the speech service, page by page. */

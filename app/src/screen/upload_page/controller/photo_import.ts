@@ -1,10 +1,10 @@
-import { registry } from '../../../core/registry';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import { popRoute } from '../../../core/widgets/dialog_stack';
-import type { ScreenContext } from '../../../core/widgets/screen_context';
-import type { CroppedImage } from '../../../platform/images/image_manipulator';
-import { type PickedImage, pickImageFromGallery } from '../../../platform/images/image_picker';
-import { tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import { popRoute } from '@/core/widgets/dialog_stack';
+import type { ScreenContext } from '@/core/widgets/screen_context';
+import type { CroppedImage } from '@/platform/images/image_manipulator';
+import { type PickedImage, pickImageFromGallery } from '@/platform/images/image_picker';
+import { tr } from '@/services/language/translation';
 import { CreatePageController } from '../../create_page/controller/create_page_controller';
 import { openCropper } from './crop_request';
 import { UploadController } from './upload_controller';

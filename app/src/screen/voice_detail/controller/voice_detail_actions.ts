@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
-import { isInternetConnection } from '../../../core/functions/connectivity';
-import { getFirst7Characters } from '../../../core/functions/text_shorteners';
-import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { registry } from '../../../core/registry';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import { clipFiles } from '../../../platform/files/clip_files';
-import { saveAs } from '../../../platform/files/save_as';
-import { shareFile } from '../../../platform/share/share_file';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
-import { tr } from '../../../services/language/translation';
+import { isInternetConnection } from '@/core/functions/connectivity';
+import { getFirst7Characters } from '@/core/functions/text_shorteners';
+import type { TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { registry } from '@/core/registry';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import { clipFiles } from '@/platform/files/clip_files';
+import { saveAs } from '@/platform/files/save_as';
+import { shareFile } from '@/platform/share/share_file';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
+import { tr } from '@/services/language/translation';
 
 const BUSY_MS = 2000;
 const MP3 = 'audio/mpeg';

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { FiltersResultModel } from '../../../core/model/filters_model';
-import { registry } from '../../../core/registry';
-import { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { hasDifferences, VoiceController } from '../../../services/controller/voice_controller';
-import { trLabel } from '../../../services/language/translation';
+import type { FiltersResultModel } from '@/core/model/filters_model';
+import { registry } from '@/core/registry';
+import { TextEditingController } from '@/core/widgets/text_editing_controller';
+import { hasDifferences, VoiceController } from '@/services/controller/voice_controller';
+import { trLabel } from '@/services/language/translation';
 import { FilterModel, type FilterType } from '../model/filter_model';
 
 /** How many mood or language chips a section shows before "View All". */
