@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
+import { appLog } from './src/core/functions/app_log';
 import { MyApp } from './src/main';
 import { initBackgroundAudio } from './src/platform/audio/background_audio';
 import { holdSplash, lockPortrait } from './src/platform/lifecycle/app_lifecycle';
@@ -20,7 +21,7 @@ function Root() {
     ready.then(
       () => setReady(true),
       (error: unknown) => {
-        if (__DEV__) console.debug('start-up stopped', error);
+        appLog.debug('start-up stopped', error);
       },
     );
   }, []);
@@ -28,4 +29,4 @@ function Root() {
 }
 
 registerRootComponent(Root);
-keepAppShell();
+keepAppShell((error) => appLog.debug('app shell not kept', error));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appLog } from '@/core/functions/app_log';
 import { registry } from '../../core/registry';
 import { colors, withOpacity } from '../../core/settings/colors';
 import { appHeight } from '../../core/settings/sizing';
@@ -73,7 +74,7 @@ export function CameraAndCropView() {
         await cropImage(null).catch(() => undefined);
       }
     } catch (error) {
-      console.debug('taking the picture failed', error);
+      appLog.debug('taking the picture failed', error);
     }
     disposeControllerSafely();
     if (mounted.current) popRoute();

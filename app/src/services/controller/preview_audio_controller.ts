@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import { Mp3Timer } from '../../core/functions/mp3_timer';
 import { getFirst20Characters } from '../../core/functions/text_shorteners';
 import type { TTSHistoryResultModel } from '../../core/model/tts_history_model';
@@ -144,7 +145,7 @@ export class PreviewAudioController {
       if (isLatest && !this.isError && this.needsDownload)
         void this._downloadAudio(item.id ?? '', item.audio ?? '');
     } catch (error) {
-      if (__DEV__) console.debug('clip could not be prepared', error);
+      appLog.debug('clip could not be prepared', error);
       runInAction(() => {
         if (request === this.requests) this.isError = true;
       });
@@ -177,7 +178,7 @@ export class PreviewAudioController {
     try {
       // The artwork only decorates the media controls; without it the clip still plays.
       const artworkUri = await this.copyAssetImageToTemp().catch((error: unknown) => {
-        if (__DEV__) console.debug('no artwork for the media controls', error);
+        appLog.debug('no artwork for the media controls', error);
         return '';
       });
       const item = { id, title, album: ALBUM, artworkUri };
@@ -200,7 +201,7 @@ export class PreviewAudioController {
       await this.player.load(source, item);
       this.player.setLooping(false);
     } catch (error) {
-      if (__DEV__) console.debug('clip could not be loaded', error);
+      appLog.debug('clip could not be loaded', error);
       runInAction(() => {
         if (load === this.loadCount) this.isError = true;
       });
@@ -256,7 +257,7 @@ export class PreviewAudioController {
       const copied = await clipFiles.write(id, outcome.whole).then(
         () => true,
         (error: unknown) => {
-          if (__DEV__) console.debug('clip copy not written', error);
+          appLog.debug('clip copy not written', error);
           return false;
         },
       );
@@ -270,7 +271,7 @@ export class PreviewAudioController {
         this.resumeFromWholeIfStreamed();
       });
     } catch (error) {
-      if (__DEV__) console.debug('clip copy not written', error);
+      appLog.debug('clip copy not written', error);
       if (growing) forLoadedClip(this.failStream);
     } finally {
       forLoadedClip(() => {
@@ -293,7 +294,7 @@ export class PreviewAudioController {
     // Once only: the old source's last reports must not start it again.
     this.wholeSource = null;
     void this.resumeFrom(source, item).catch((error: unknown) => {
-      if (__DEV__) console.debug('whole clip not taken over', error);
+      appLog.debug('whole clip not taken over', error);
     });
   }
 

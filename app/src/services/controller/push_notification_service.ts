@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { appLog } from '@/core/functions/app_log';
 import { watchForRecovery } from '../../core/functions/retry_when_back';
 import { navigatorKey } from '../../core/navigation/navigator_key';
 import { registry } from '../../core/registry';
@@ -73,7 +74,7 @@ export class NotificationHandler {
     await this.messaging.initialize();
     for (const topic of PUSH_TOPICS) {
       this.messaging.subscribeToTopic(topic).catch((error: unknown) => {
-        if (__DEV__) console.debug('topic subscription failed', topic, error);
+        appLog.debug('topic subscription failed', topic, error);
       });
     }
     open(await this.messaging.getInitialMessage());
@@ -93,6 +94,6 @@ export function setupPushNotifications(context?: ScreenContext): void {
   started = true;
   new NotificationHandler().initializeFCMNotification(context).catch((error: unknown) => {
     started = false;
-    if (__DEV__) console.debug('push set-up failed', error);
+    appLog.debug('push set-up failed', error);
   });
 }

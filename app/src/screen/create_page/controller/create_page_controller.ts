@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
+import { appLog } from '@/core/functions/app_log';
 import { TTSHistoryResultModel } from '@/core/model/tts_history_model';
 import { TTSModel } from '@/core/model/tts_model';
 import { registry } from '@/core/registry';
@@ -132,7 +133,7 @@ export class CreatePageController {
       registry
         .find(SoundController)
         .stop()
-        .catch((error: unknown) => console.debug('voice sample not stopped', error));
+        .catch((error: unknown) => appLog.debug('voice sample not stopped', error));
     if (this.characterCount === 0) {
       await stopSample();
       return;
@@ -160,7 +161,7 @@ export class CreatePageController {
         voice.id ?? null,
       );
     } catch (error) {
-      console.debug('generation request could not be made', error);
+      appLog.debug('generation request could not be made', error);
       this.failWith(tr('please_try_again_later'));
       return;
     }

@@ -1,4 +1,5 @@
 import { reaction, runInAction } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import { registry } from '@/core/registry';
 import { preferences } from '@/platform/storage/preferences';
 import { CreatePageController } from './create_page_controller';
@@ -29,7 +30,7 @@ export function installEditorDraft(
       runInAction(() => controller.replaceText(draft));
     },
     (error: unknown) => {
-      if (__DEV__) console.debug('editor draft not read', error);
+      appLog.debug('editor draft not read', error);
     },
   );
   return stopSaving;

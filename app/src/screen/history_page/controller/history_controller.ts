@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import { TTSHistoryModel, type TTSHistoryResultModel } from '@/core/model/tts_history_model';
 import { registry } from '@/core/registry';
 import { AppController } from '@/services/controller/app_controller';
@@ -62,7 +63,7 @@ export class HistoryController {
       });
       return reply;
     } catch (error) {
-      if (__DEV__) console.debug('history page not loaded', error);
+      appLog.debug('history page not loaded', error);
       runInAction(() => {
         this.isLoading = false;
         this.isLoadFailed = true;

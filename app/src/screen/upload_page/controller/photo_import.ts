@@ -1,3 +1,4 @@
+import { appLog } from '@/core/functions/app_log';
 import { registry } from '@/core/registry';
 import { CustomToast } from '@/core/widgets/custom_toast';
 import { popRoute } from '@/core/widgets/dialog_stack';
@@ -35,7 +36,7 @@ export async function cropImage(
     const empty = editor.textController.text === '';
     CustomToast.show(tr(empty ? 'ocr_is_empty' : 'sharing_success'), context, { gravity: 1 });
   } catch (error) {
-    console.debug('photo recognition failed', error);
+    appLog.debug('photo recognition failed', error);
     popRoute();
     CustomToast.show(tr('please_try_again_later'), context);
   } finally {

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import { ApiKeyModel, ApiKeyResultModel } from '@/core/model/api_key_model';
 import { registry } from '@/core/registry';
 import { appValues } from '@/core/settings/app_values';
@@ -123,7 +124,7 @@ export class UploadController {
       await documentFiles.writeBytes(target, encodeUtf8(text));
       return target;
     } catch (error) {
-      console.debug('EPUB could not be read', error);
+      appLog.debug('EPUB could not be read', error);
       return null;
     }
   }

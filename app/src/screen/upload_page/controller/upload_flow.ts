@@ -1,3 +1,4 @@
+import { appLog } from '@/core/functions/app_log';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { registry } from '@/core/registry';
 import { CustomToast } from '@/core/widgets/custom_toast';
@@ -40,7 +41,7 @@ export async function pickAndCheck(
   try {
     file = await pick();
   } catch (error) {
-    console.debug('file picker failed', error);
+    appLog.debug('file picker failed', error);
     return;
   }
   if (file === null || file.size < 1) return;
@@ -87,7 +88,7 @@ export async function uploadFile(context: ScreenContext, file: PickedFile): Prom
       }
     }
   } catch (error) {
-    console.debug('document intake failed', error);
+    appLog.debug('document intake failed', error);
     failed();
   } finally {
     upload.setPickedFile(null);

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import { isInternetConnection } from '@/core/functions/connectivity';
 import { getFirst7Characters } from '@/core/functions/text_shorteners';
 import type { TTSHistoryResultModel } from '@/core/model/tts_history_model';
@@ -70,7 +71,7 @@ export class VoiceDetailActions {
       if (this.isShown) CustomToast.show(tr('please_try_again_later'));
     } catch (error) {
       // A cancelled picker or a failed write ends the save quietly.
-      if (__DEV__) console.debug('save not completed', error);
+      appLog.debug('save not completed', error);
     }
   }
 
@@ -91,7 +92,7 @@ export class VoiceDetailActions {
       }
       CustomToast.show(tr('please_try_again_later'));
     } catch (error) {
-      if (__DEV__) console.debug('share not completed', error);
+      appLog.debug('share not completed', error);
     }
   }
 
