@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
+import { appLog } from './src/core/functions/app_log';
 import { MyApp } from './src/main';
-import { holdSplash, lockPortrait } from './src/platform/app_lifecycle';
-import { keepAppShell } from './src/platform/app_shell';
-import { initBackgroundAudio } from './src/platform/background_audio';
+import { initBackgroundAudio } from './src/platform/audio/background_audio';
+import { holdSplash, lockPortrait } from './src/platform/lifecycle/app_lifecycle';
+import { keepAppShell } from './src/platform/lifecycle/app_shell';
 
 // Steps before the first frame, in order; a failure leaves the splash on screen.
 const ready = (async () => {
@@ -20,7 +21,7 @@ function Root() {
     ready.then(
       () => setReady(true),
       (error: unknown) => {
-        if (__DEV__) console.debug('start-up stopped', error);
+        appLog.debug('start-up stopped', error);
       },
     );
   }, []);
@@ -28,4 +29,4 @@ function Root() {
 }
 
 registerRootComponent(Root);
-keepAppShell();
+keepAppShell((error) => appLog.debug('app shell not kept', error));

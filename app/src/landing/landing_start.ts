@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { releaseSplash } from '../platform/app_lifecycle';
+import { releaseSplash } from '../platform/lifecycle/app_lifecycle';
 import { delay, SCREEN_CHANGE_PAUSE_MS, type StartUpSequence } from './start_up_sequence';
 
 /** The start-up screen's one run: splash off, guard and progress on, then the checks. */

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { Readable } from 'node:stream';
-import type { FetchLike } from '../platform/clip_transport_types';
+import type { FetchLike } from '../platform/clip_transport/clip_transport_types';
 
 /**
  * The fetch of tests: Node's own HTTP client with the reply body as a web stream, since the RN preset

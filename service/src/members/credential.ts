@@ -21,7 +21,7 @@ const BEARER = /^Bearer ([0-9a-f]{64})$/;
 export const hashCredential = (credential: string): string =>
   createHash('sha256').update(credential).digest('hex');
 
-/** The push token the app derives from its credential (app/src/platform/push_token.ts). */
+/** The push token the app derives from its credential (app/src/platform/push/push_token.ts). */
 export const pushTokenOf = (credential: string): string =>
   createHash('sha256').update(`push:${credential}`).digest('hex');
 

@@ -1,7 +1,7 @@
 import cliProgress from 'cli-progress';
 import { formatBytes, formatRate } from './byte_sizes.ts';
 import { describeModelFile, type ModelFile } from './model_file.ts';
-import type { ModelStoreLog } from './store_options.ts';
+import type { ModelStoreLog } from './store_log.ts';
 
 /** Told about one download as it goes; `update` may be called often, so keep it cheap. */
 export interface DownloadProgress {

@@ -2,11 +2,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { DownloadProgress } from './download_progress.ts';
 import type { ModelFile } from './model_file.ts';
+import type { ModelStoreLog } from './store_log.ts';
 
-export interface ModelStoreLog {
-  info(msg: string): void;
-  warn(msg: string): void;
-}
+export type { ModelStoreLog } from './store_log.ts';
 
 export interface ModelStoreOptions {
   /** Hub cache folder (standard hub layout); see `defaultCacheDir`. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { modalStack } from '../../platform/modal_stack';
+import { modalStack } from './modal_stack';
 import { useIsModalOpen } from './use_modal_layer';
 
 function Probe() {

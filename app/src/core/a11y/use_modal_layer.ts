@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
-import { holdFocus } from '../../platform/modal_focus';
-import { type ModalLevel, modalStack } from '../../platform/modal_stack';
+import { holdFocus } from '../../platform/focus/modal_focus';
+import { type ModalLevel, modalStack } from './modal_stack';
 
 /**
  * Makes the view behind `ref` a modal layer for as long as it is mounted (see `holdFocus`).
@@ -16,7 +16,10 @@ export function useModalLayer(
   latest.current = dismiss;
   const dismissable = dismiss !== undefined;
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per layer; the ref is read at mount
-  useEffect(() => holdFocus(ref.current, dismissable ? () => latest.current?.() : undefined, level), []);
+  useEffect(
+    () => holdFocus(modalStack, ref.current, dismissable ? () => latest.current?.() : undefined, level),
+    [],
+  );
 }
 
 /** True while any modal layer is open: the root hides what lies below from Android's screen reader. */

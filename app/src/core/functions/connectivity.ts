@@ -1,4 +1,4 @@
-import { lookupHost, NetworkUnreachableError } from '../../platform/host_lookup';
+import { lookupHost, NetworkUnreachableError } from '../../platform/network/host_lookup';
 import { tr } from '../../services/language/translation';
 import { appValues } from '../settings/app_values';
 import { CustomToast } from '../widgets/custom_toast';

@@ -1,14 +1,15 @@
 import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
-import { platformDeviceId } from '../../platform/device_id';
+import { platformDeviceId } from '../../platform/device/device_id';
 import { registry } from '../registry';
+import { appLog } from './app_log';
 import { StartUpTrail } from './start_up_trail';
 
 async function _initAndroidId(): Promise<string> {
   try {
     return (await platformDeviceId()) ?? '';
   } catch {
-    if (__DEV__) console.debug('error to get');
+    appLog.debug('error to get');
     return '';
   }
 }

@@ -1,4 +1,4 @@
-import { deviceLocales } from '../../platform/device_locales';
+import { deviceLocales } from '../../platform/locale/device_locales';
 import { parseLocaleTag } from '../../services/language/deprecated_codes';
 
 // A device always reports a locale; this only guards a tag without a language.

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { getInstallationCredential } from '../../platform/installation_credential';
+import { getInstallationCredential } from '../../platform/device/installation_credential';
 import { apiUrl } from '../settings/app_values';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
-import { onBackOnline } from '../../platform/network_events';
+import { onBackOnline } from '../../platform/network/network_events';
 
 /**
  * While `isFailed` answers true, `retry` runs by itself whenever the connection comes back or the app

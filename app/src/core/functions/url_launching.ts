@@ -1,13 +1,14 @@
-import { openExternalOrInApp, openInSystem } from '../../platform/launcher';
+import { openExternalOrInApp, openInSystem } from '../../platform/launcher/launcher';
 import { tr } from '../../services/language/translation';
 import { CustomToast } from '../widgets/custom_toast';
+import { appLog } from './app_log';
 
 /** Opens the address the system's default way; a failure is not reported. */
 export async function customUrlLauncher(url: string): Promise<void> {
   try {
     await openInSystem(url);
   } catch (error) {
-    if (__DEV__) console.debug('could not open', url, error);
+    appLog.debug('could not open', url, error);
   }
 }
 
@@ -16,7 +17,7 @@ export async function urlLaunching(url: string): Promise<void> {
   try {
     await openExternalOrInApp(url);
   } catch (error) {
-    if (__DEV__) console.debug('could not open', url, error);
+    appLog.debug('could not open', url, error);
   }
 }
 

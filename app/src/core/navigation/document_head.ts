@@ -1,5 +1,5 @@
 import { autorun, observable, runInAction } from 'mobx';
-import { installPageStyles, setDocumentLanguage, setDocumentTitle } from '../../platform/document_head';
+import { installPageStyles, setDocumentLanguage, setDocumentTitle } from '../../platform/page/document_head';
 import { getInterfaceLocale, isRtl, type TextKey, tr } from '../../services/language/translation';
 import { colors } from '../settings/colors';
 

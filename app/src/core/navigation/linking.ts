@@ -3,14 +3,8 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { pageQuery } from '../../platform/page_origin';
-import type { RootStackParamList } from './navigator_key';
-
-/** The tabs of the shell, in the order of their indices. */
-export const tabRouteNames = ['Voices', 'Create', 'History'] as const;
-export type TabRouteName = (typeof tabRouteNames)[number];
-
-export type TabParamList = { [Name in TabRouteName]: undefined };
+import { pageQuery } from '../../platform/page/page_origin';
+import type { RootStackParamList, TabRouteName } from './route_params';
 
 type PathOptions = NonNullable<Parameters<typeof defaultPathFromState>[1]>;
 type NavState = Parameters<typeof defaultPathFromState>[0];

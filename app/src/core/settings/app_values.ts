@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { type AppExtra, extra as builtDefaults } from '../../../app.config';
-import { pageOrigin } from '../../platform/page_origin';
+import { pageOrigin } from '../../platform/page/page_origin';
 
 /** Where relative addresses point on a phone built without a service origin: the local service. */
 const NATIVE_DEFAULT_ORIGIN = 'http://127.0.0.1:8080';

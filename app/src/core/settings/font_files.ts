@@ -10,7 +10,7 @@ import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/4
 import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
 import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
 import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
-import type { LazyFace } from '../../platform/lazy_font_faces_types';
+import type { LazyFace } from '../../platform/fonts/lazy_font_faces_types';
 import { emojiFace, type FaceFamily, faceFamilies, familiesToLoad } from './font_stack';
 
 // Each weight is imported from its own module, so that only these faces are bundled.
@@ -49,7 +49,7 @@ export function fontsToLoad(language: string | null): Record<string, number> {
   return Object.assign({}, ...familiesToLoad(language).map(filesOf));
 }
 
-export type { LazyFace } from '../../platform/lazy_font_faces_types';
+export type { LazyFace } from '../../platform/fonts/lazy_font_faces_types';
 
 /** Every other bundled face, fetched only when a text needs one of its characters. */
 export function lazyFaces(language: string | null): LazyFace[] {

@@ -1,5 +1,5 @@
 import { Platform, type TextStyle } from 'react-native';
-import { fontScale } from '../../platform/font_scale';
+import { fontScale } from '../../platform/fonts/font_scale';
 import { interfaceLanguage } from '../../services/language/translation';
 import { colors, withOpacity } from './colors';
 import { type FontWeight, faceFamilies, fontChoice } from './font_stack';

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { announce, type Politeness } from '../../platform/announcer';
+import { announce, type Politeness } from '../../platform/announcer/announcer';
 import { registry } from '../registry';
 import { colors } from '../settings/colors';
 import { useKeyboardHeight } from '../settings/sizing';

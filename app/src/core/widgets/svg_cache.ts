@@ -1,4 +1,4 @@
-import { preferences } from '../../platform/preferences';
+import { preferences } from '../../platform/storage/preferences';
 import { getText } from '../functions/http_client';
 
 interface EntryInfo {

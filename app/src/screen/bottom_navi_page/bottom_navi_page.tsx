@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect } from 'react';
 import { InteractionManager, Platform } from 'react-native';
-import { type TabParamList, tabRouteNames } from '../../core/navigation/linking';
+import { type TabParamList, tabRouteNames } from '../../core/navigation/route_params';
 import { registry } from '../../core/registry';
 import { CustomPage } from '../../core/widgets/custom_page/custom_page';
-import { shareIntake } from '../../platform/share_intake';
-import type { SharedItem } from '../../platform/share_intake_types';
+import { shareIntake } from '../../platform/share/share_intake';
+import type { SharedItem } from '../../platform/share/share_intake_types';
 import { BottomNaviBarController } from '../../services/controller/bottom_navi_bar_controller';
 import { LoginController } from '../../services/controller/login_controller';
 import { setupPushNotifications } from '../../services/controller/push_notification_service';

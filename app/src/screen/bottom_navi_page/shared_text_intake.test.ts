@@ -1,6 +1,6 @@
 import { registry } from '../../core/registry';
 import { ToastView } from '../../core/widgets/custom_toast';
-import type { SharedItem, ShareIntake } from '../../platform/share_intake_types';
+import type { SharedItem, ShareIntake } from '../../platform/share/share_intake_types';
 import { BottomNaviBarController, TAB_VOICES } from '../../services/controller/bottom_navi_bar_controller';
 import { CreatePageController } from '../create_page/controller/create_page_controller';
 import { initIntentSub } from './shared_text_intake';

@@ -1,5 +1,6 @@
+import { appLog } from '@/core/functions/app_log';
 import { CustomToast } from '../../core/widgets/custom_toast';
-import type { SharedItem, ShareIntake } from '../../platform/share_intake_types';
+import type { SharedItem, ShareIntake } from '../../platform/share/share_intake_types';
 import {
   type BottomNaviBarController,
   TAB_CREATE,
@@ -58,7 +59,7 @@ export function initIntentSub(
   };
   const unsubscribe = intake.subscribe(
     (items) => void handle(items),
-    (error) => console.debug(`getIntentDataStream error: ${String(error)}`),
+    (error) => appLog.debug(`getIntentDataStream error: ${String(error)}`),
   );
   void intake.initialItems().then(async (items) => {
     if (items.length === 0) return;

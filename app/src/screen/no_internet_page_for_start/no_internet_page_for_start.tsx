@@ -10,7 +10,7 @@ import { CustomLottie } from '../../core/widgets/custom_lottie';
 import { TextButton } from '../../core/widgets/text_button';
 import { retryAfterNoConnection } from '../../landing/landing_start';
 import { StartUpSequence } from '../../landing/start_up_sequence';
-import { exitApp } from '../../platform/app_lifecycle';
+import { exitApp } from '../../platform/lifecycle/app_lifecycle';
 import { FirebaseAnaliticsServices } from '../../services/controller/firebase_analitics_services';
 import { tr } from '../../services/language/translation';
 

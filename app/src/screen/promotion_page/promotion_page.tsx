@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { urlLaunching } from '../../core/functions/url_launching';
 import { PromotionResultModel } from '../../core/model/promotion_model';
-import type { RootStackParamList } from '../../core/navigation/navigator_key';
+import type { RootStackParamList } from '../../core/navigation/route_params';
 import { colors } from '../../core/settings/colors';
 import { useIsDeviceTablet } from '../../core/settings/sizing';
 import { getCloseButton } from '../../core/widgets/close_button';

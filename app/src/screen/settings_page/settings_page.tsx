@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { urlLaunching } from '../../core/functions/url_launching';
-import type { RootStackParamList } from '../../core/navigation/navigator_key';
+import type { RootStackParamList } from '../../core/navigation/route_params';
 import { appValues } from '../../core/settings/app_values';
 import { colors } from '../../core/settings/colors';
 import { useIsDeviceTablet } from '../../core/settings/sizing';

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import { storePageUrl } from '../../core/functions/store_page';
 import { supportMailUrl } from '../../core/functions/support_mail';
 import { customUrlLauncher, urlLaunching } from '../../core/functions/url_launching';
@@ -6,9 +7,9 @@ import { MemberDetailModel } from '../../core/model/member_detail_model';
 import { registry } from '../../core/registry';
 import { appValues } from '../../core/settings/app_values';
 import { CustomToast } from '../../core/widgets/custom_toast';
-import { copyText } from '../../platform/clipboard';
-import { shareText } from '../../platform/share_text';
-import { isReviewServiceAvailable } from '../../platform/store_review';
+import { copyText } from '../../platform/clipboard/clipboard';
+import { isReviewServiceAvailable } from '../../platform/review/store_review';
+import { shareText } from '../../platform/share/share_text';
 import { LoginController } from '../../services/controller/login_controller';
 import { getVersionStatus } from '../../services/db/store_version';
 import { tr } from '../../services/language/translation';
@@ -73,13 +74,13 @@ export class SettingsPageState {
     // Stays busy: the row does nothing more until the screen opens again.
     CustomToast.show(tr('please_try_again_later'), context);
     login.getMemberDetail(login.memberModel.memberId ?? '').catch((error: unknown) => {
-      if (__DEV__) console.debug('member detail failed', error);
+      appLog.debug('member detail failed', error);
     });
   }
 
   async shareAppWithYourFriends(context?: unknown): Promise<void> {
     if (this.isShareBusy) {
-      if (__DEV__) console.debug('is already clicked');
+      appLog.debug('is already clicked');
       return;
     }
     this.isShareBusy = true;
@@ -92,7 +93,7 @@ export class SettingsPageState {
       const outcome = await shareText(shareMessage(tr('shareWithYourFriendsText'), appShareLink()));
       if (outcome === 'copied' && this.isOpen) CustomToast.show(tr('share_text_copied'), context);
     } catch (error) {
-      if (__DEV__) console.debug('share failed', error);
+      appLog.debug('share failed', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appLog } from '@/core/functions/app_log';
 import { registry } from '../../core/registry';
 import { colors, withOpacity } from '../../core/settings/colors';
 import { appHeight } from '../../core/settings/sizing';
@@ -8,9 +9,9 @@ import { appTextStyle } from '../../core/settings/text_style';
 import { getCloseButton } from '../../core/widgets/close_button';
 import { popRoute } from '../../core/widgets/dialog_stack';
 import { CircularSpinner } from '../../core/widgets/loading_widget';
-import { availableCameras } from '../../platform/camera';
-import { CameraPreview } from '../../platform/camera_preview';
-import { tapFeedback } from '../../platform/haptics';
+import { availableCameras } from '../../platform/camera/camera';
+import { CameraPreview } from '../../platform/camera/camera_preview';
+import { tapFeedback } from '../../platform/haptics/haptics';
 import { tr } from '../../services/language/translation';
 import { cropImage } from './controller/photo_import';
 import { UploadController } from './controller/upload_controller';
@@ -73,7 +74,7 @@ export function CameraAndCropView() {
         await cropImage(null).catch(() => undefined);
       }
     } catch (error) {
-      console.debug('taking the picture failed', error);
+      appLog.debug('taking the picture failed', error);
     }
     disposeControllerSafely();
     if (mounted.current) popRoute();

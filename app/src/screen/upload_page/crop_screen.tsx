@@ -2,12 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../../core/navigation/navigator_key';
+import { appLog } from '@/core/functions/app_log';
+import type { RootStackParamList } from '../../core/navigation/route_params';
 import { colors } from '../../core/settings/colors';
 import { appTextStyle } from '../../core/settings/text_style';
 import { popRoute } from '../../core/widgets/dialog_stack';
 import { getLoadingWidget } from '../../core/widgets/loading_widget';
-import { cropPicture } from '../../platform/image_manipulator';
+import { cropPicture } from '../../platform/images/image_manipulator';
 import { tr } from '../../services/language/translation';
 import {
   type Frame,
@@ -51,7 +52,7 @@ export function CropScreen({ route }: Props) {
       const result = await cropPicture(image.uri, toPictureRect(current, frame, image.width, image.height));
       finishCrop(requestId, result);
     } catch (error) {
-      console.debug('crop failed', error);
+      appLog.debug('crop failed', error);
       finishCrop(requestId, null);
     }
     popRoute();

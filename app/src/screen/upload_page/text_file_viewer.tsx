@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../../core/navigation/navigator_key';
+import type { RootStackParamList } from '../../core/navigation/route_params';
 import { registry } from '../../core/registry';
 import { colors, withOpacity } from '../../core/settings/colors';
 import { getSvgIcon } from '../../core/settings/icons';

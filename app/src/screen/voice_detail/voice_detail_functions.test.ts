@@ -9,7 +9,7 @@ import {
 import { savedFileName } from './controller/voice_detail_actions';
 import { formatedTime } from './formated_time';
 
-jest.mock('../../platform/clip_player', () => ({ createClipPlayer: () => ({}) }));
+jest.mock('../../platform/audio/clip_player', () => ({ createClipPlayer: () => ({}) }));
 
 describe('formatedTime', () => {
   it.each([

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useModalLayer } from '../../core/a11y/use_modal_layer';
 import { TTSHistoryResultModel } from '../../core/model/tts_history_model';
-import type { RootStackParamList } from '../../core/navigation/navigator_key';
+import type { RootStackParamList } from '../../core/navigation/route_params';
 import { colors } from '../../core/settings/colors';
 import { useNativeDriver } from '../../core/widgets/native_driver';
 import { tr } from '../../services/language/translation';

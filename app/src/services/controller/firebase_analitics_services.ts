@@ -1,3 +1,4 @@
+import { appLog } from '@/core/functions/app_log';
 import { recordEvent } from '../db/analytics_sink';
 
 /**
@@ -18,7 +19,7 @@ function report(name: string, params: Record<string, string>): void {
   try {
     recordEvent(name, params);
   } catch (error) {
-    if (__DEV__) console.debug('analytics report failed', error);
+    appLog.debug('analytics report failed', error);
   }
 }
 

@@ -3,8 +3,8 @@ import { formatLocalDateTimeMicros } from '../../core/functions/local_date_time'
 import { MemberDetailModel, type MemberDetailResultModel } from '../../core/model/member_detail_model';
 import { MemberModel } from '../../core/model/member_model';
 import type { PromotionModel } from '../../core/model/promotion_model';
-import { requestNotificationPermission } from '../../platform/notification_permission';
-import { preferences } from '../../platform/preferences';
+import { requestNotificationPermission } from '../../platform/push/notification_permission';
+import { preferences } from '../../platform/storage/preferences';
 import { analyticsInstallationRegistered } from '../db/analytics_sink';
 import { ApiDB } from '../db/api_db';
 import type { CancelToken } from '../db/cancel_token';

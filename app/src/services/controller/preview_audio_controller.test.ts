@@ -2,8 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { TTSHistoryResultModel } from '../../core/model/tts_history_model';
 import { registry } from '../../core/registry';
-import type { ClipPlayer, ClipPlayerStatus, MediaItem } from '../../platform/clip_player_types';
-import { fetchClipTransport } from '../../platform/fetch_clip_transport';
+import type { ClipPlayer, ClipPlayerStatus, MediaItem } from '../../platform/audio/clip_player_types';
+import { fetchClipTransport } from '../../platform/clip_transport/fetch_clip_transport';
 import { mp3Bytes } from '../../testing/mp3_fixture';
 import { nodeFetch } from '../../testing/node_fetch';
 import { PreviewAudioController } from './preview_audio_controller';
@@ -71,8 +71,8 @@ class MockClipPlayer implements ClipPlayer {
 }
 
 const mockCopies = new Map<string, Uint8Array>();
-jest.mock('../../platform/clip_files', () => {
-  const { clipFileName } = jest.requireActual('../../platform/clip_files_types');
+jest.mock('../../platform/files/clip_files', () => {
+  const { clipFileName } = jest.requireActual('../../platform/files/clip_files_types');
   return {
     clipFiles: {
       localPath: (id: string) => `/documents/${clipFileName(id)}`,
@@ -87,7 +87,7 @@ jest.mock('../../platform/clip_files', () => {
     },
   };
 });
-jest.mock('../../platform/clip_player', () => ({ createClipPlayer: () => new MockClipPlayer() }));
+jest.mock('../../platform/audio/clip_player', () => ({ createClipPlayer: () => new MockClipPlayer() }));
 
 // A complete clip file, as the service serves a finished clip: with its length.
 const wholeClip = mp3Bytes(3);

@@ -1,16 +1,21 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import { Mp3Timer } from '../../core/functions/mp3_timer';
 import { getFirst20Characters } from '../../core/functions/text_shorteners';
 import type { TTSHistoryResultModel } from '../../core/model/tts_history_model';
 import { images } from '../../core/settings/asset_map';
-import { clipFiles } from '../../platform/clip_files';
 import {
   type ClipPlayer,
   type ClipPlayerStatus,
   createClipPlayer,
   type MediaItem,
-} from '../../platform/clip_player';
-import { type ClipReply, type ClipTransport, clipTransport } from '../../platform/clip_transport';
+} from '../../platform/audio/clip_player';
+import {
+  type ClipReply,
+  type ClipTransport,
+  clipTransport,
+} from '../../platform/clip_transport/clip_transport';
+import { clipFiles } from '../../platform/files/clip_files';
 import { clipTimeline, type Timeline } from './clip_timeline';
 
 const TITLE_PREFIX = 'Tonvera - ';
@@ -140,7 +145,7 @@ export class PreviewAudioController {
       if (isLatest && !this.isError && this.needsDownload)
         void this._downloadAudio(item.id ?? '', item.audio ?? '');
     } catch (error) {
-      if (__DEV__) console.debug('clip could not be prepared', error);
+      appLog.debug('clip could not be prepared', error);
       runInAction(() => {
         if (request === this.requests) this.isError = true;
       });
@@ -173,7 +178,7 @@ export class PreviewAudioController {
     try {
       // The artwork only decorates the media controls; without it the clip still plays.
       const artworkUri = await this.copyAssetImageToTemp().catch((error: unknown) => {
-        if (__DEV__) console.debug('no artwork for the media controls', error);
+        appLog.debug('no artwork for the media controls', error);
         return '';
       });
       const item = { id, title, album: ALBUM, artworkUri };
@@ -196,7 +201,7 @@ export class PreviewAudioController {
       await this.player.load(source, item);
       this.player.setLooping(false);
     } catch (error) {
-      if (__DEV__) console.debug('clip could not be loaded', error);
+      appLog.debug('clip could not be loaded', error);
       runInAction(() => {
         if (load === this.loadCount) this.isError = true;
       });
@@ -252,7 +257,7 @@ export class PreviewAudioController {
       const copied = await clipFiles.write(id, outcome.whole).then(
         () => true,
         (error: unknown) => {
-          if (__DEV__) console.debug('clip copy not written', error);
+          appLog.debug('clip copy not written', error);
           return false;
         },
       );
@@ -266,7 +271,7 @@ export class PreviewAudioController {
         this.resumeFromWholeIfStreamed();
       });
     } catch (error) {
-      if (__DEV__) console.debug('clip copy not written', error);
+      appLog.debug('clip copy not written', error);
       if (growing) forLoadedClip(this.failStream);
     } finally {
       forLoadedClip(() => {
@@ -289,7 +294,7 @@ export class PreviewAudioController {
     // Once only: the old source's last reports must not start it again.
     this.wholeSource = null;
     void this.resumeFrom(source, item).catch((error: unknown) => {
-      if (__DEV__) console.debug('whole clip not taken over', error);
+      appLog.debug('whole clip not taken over', error);
     });
   }
 

@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
+import { appLog } from '@/core/functions/app_log';
 import { watchForRecovery } from '../../core/functions/retry_when_back';
 import { navigatorKey } from '../../core/navigation/navigator_key';
 import { registry } from '../../core/registry';
 import { appValues } from '../../core/settings/app_values';
 import type { ScreenContext } from '../../core/widgets/screen_context';
-import { createPushMessaging } from '../../platform/push_messaging';
-import type { PushMessaging, RemoteMessage } from '../../platform/push_messaging_types';
+import type { RemoteMessage } from '../../platform/push/push_device_types';
+import { createPushMessaging, type PushMessaging } from '../push/push_messaging';
 import { LoginController } from './login_controller';
 
 export const PUSH_TOPICS = ['all', 'promotion'] as const;
@@ -73,7 +74,7 @@ export class NotificationHandler {
     await this.messaging.initialize();
     for (const topic of PUSH_TOPICS) {
       this.messaging.subscribeToTopic(topic).catch((error: unknown) => {
-        if (__DEV__) console.debug('topic subscription failed', topic, error);
+        appLog.debug('topic subscription failed', topic, error);
       });
     }
     open(await this.messaging.getInitialMessage());
@@ -93,6 +94,6 @@ export function setupPushNotifications(context?: ScreenContext): void {
   started = true;
   new NotificationHandler().initializeFCMNotification(context).catch((error: unknown) => {
     started = false;
-    if (__DEV__) console.debug('push set-up failed', error);
+    appLog.debug('push set-up failed', error);
   });
 }

@@ -1,6 +1,6 @@
 import type { AudioSource } from 'expo-audio';
 import { registry } from '../../core/registry';
-import type { SoundPlayer, SoundStatus } from '../../platform/sound_player';
+import type { SoundPlayer, SoundStatus } from '../../platform/audio/sound_player';
 import { SoundController } from './sound_controller';
 
 // The platform boundary: a sample player whose sources open when the test says, in order.
@@ -46,7 +46,7 @@ class HeldSoundPlayer implements SoundPlayer {
 }
 
 let mockPlayer: HeldSoundPlayer;
-jest.mock('../../platform/sound_player', () => ({ createSoundPlayer: () => mockPlayer }));
+jest.mock('../../platform/audio/sound_player', () => ({ createSoundPlayer: () => mockPlayer }));
 
 let player: HeldSoundPlayer;
 let sound: SoundController;

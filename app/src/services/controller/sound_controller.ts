@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import { registry } from '../../core/registry';
-import { createSoundPlayer, type SoundPlayer } from '../../platform/sound_player';
+import { createSoundPlayer, type SoundPlayer } from '../../platform/audio/sound_player';
 
 /** A voice sample is a few seconds of sound: one that has not opened by then is not coming. */
 export const SAMPLE_LOAD_TIMEOUT_MS = 8_000;
@@ -80,7 +81,7 @@ export class SoundController {
       runInAction(() => (this.isPlaying = this.player.playing || this.isPlaying));
       return true;
     } catch (error) {
-      console.debug('sample could not be opened', error);
+      appLog.debug('sample could not be opened', error);
       return false;
     } finally {
       // Only the latest tap's sample ends the spinner.

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import { FiltersModel, type FiltersResultModel } from '../../core/model/filters_model';
 import { isNaturalVoice, VoiceModel, VoiceResultModel } from '../../core/model/voice_model';
 import { registry } from '../../core/registry';
@@ -143,7 +144,7 @@ export class VoiceController {
         this.isLoading = false;
         this.isLoadFailed = true;
       });
-      if (__DEV__) console.debug('catalogue not loaded', error);
+      appLog.debug('catalogue not loaded', error);
       return VoiceModel.empty();
     }
   }
@@ -161,7 +162,7 @@ export class VoiceController {
     if (this.selectedVoice.id === undefined) this.selectFirstVoice();
     if (this.filtersModel.status !== '1') {
       await this.getFilters().catch((error: unknown) => {
-        if (__DEV__) console.debug('filter catalogue not loaded', error);
+        appLog.debug('filter catalogue not loaded', error);
       });
     }
   }
@@ -188,7 +189,7 @@ export class VoiceController {
       if (this.wholeCatalogue === null && this.searchText === '') await this.postVoiceList();
       if (this.filterList.length === 0) await this.getFilters();
     } catch (error) {
-      if (__DEV__) console.debug('catalogue figures not loaded', error);
+      appLog.debug('catalogue figures not loaded', error);
     }
   }
 

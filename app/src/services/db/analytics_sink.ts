@@ -1,4 +1,5 @@
 import type { AnalyticsEvent } from '@tonvera/contract';
+import { appLog } from '@/core/functions/app_log';
 import { createHttpClient } from '../../core/functions/http_client';
 import { registry } from '../../core/registry';
 import { appValues } from '../../core/settings/app_values';
@@ -30,7 +31,7 @@ async function flush(): Promise<void> {
     if (started !== generation) return;
     // Kept for the next flush; the oldest events go first when the queue is full.
     queue = [...batch, ...queue].slice(-MAX_QUEUE);
-    if (__DEV__) console.debug('analytics flush failed', error);
+    appLog.debug('analytics flush failed', error);
   }
   if (started === generation && queue.length > 0) schedule();
 }

@@ -21,7 +21,7 @@ import { TTSHistoryModel } from '../../core/model/tts_history_model';
 import { TTSModel } from '../../core/model/tts_model';
 import { VoiceModel } from '../../core/model/voice_model';
 import { registry } from '../../core/registry';
-import { getPushToken } from '../../platform/push_token';
+import { getPushToken } from '../../platform/push/push_token';
 import { CALL_FAILED, decodeBody, decoded, marked, type Send, silent } from './call_policies';
 import type { CancelToken } from './cancel_token';
 import { RecognitionCalls, type RecognitionOptions } from './recognition_calls';

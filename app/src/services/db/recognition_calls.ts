@@ -3,7 +3,7 @@ import type { AxiosAdapter } from 'axios';
 import { createHttpClient, type HttpClientOptions } from '../../core/functions/http_client';
 import { isJsonMap } from '../../core/model/decode';
 import { appValues } from '../../core/settings/app_values';
-import { readDocumentBytes } from '../../platform/document_files';
+import { readDocumentBytes } from '../../platform/files/document_files';
 import { base64ToBytes } from '../controller/base64';
 import { extractTextFromAzureResponse, type RecognitionFile } from './recognition_reply';
 

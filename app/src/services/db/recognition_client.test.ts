@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type axios from 'axios';
 import type { AxiosAdapter } from 'axios';
 import { appValues } from '../../core/settings/app_values';
-import { getInstallationCredential } from '../../platform/installation_credential';
+import { getInstallationCredential } from '../../platform/device/installation_credential';
 import { ApiDB } from './api_db';
 import { extractTextFromAzureResponse } from './recognition_reply';
 

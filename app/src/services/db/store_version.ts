@@ -1,7 +1,7 @@
 import { createClient } from '../../core/functions/http_client';
 import { APPLICATION_ID } from '../../core/functions/store_page';
 import { appValues } from '../../core/settings/app_values';
-import { installedVersion } from '../../platform/app_version';
+import { installedVersion } from '../../platform/device/app_version';
 
 export interface VersionStatus {
   localVersion: string;

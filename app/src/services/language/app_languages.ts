@@ -7,34 +7,13 @@ import { hi_IN } from './hi_IN';
 import { it_IT } from './it_IT';
 import { ja_JP } from './ja_JP';
 import { ko_KR } from './ko_KR';
+import type { LocaleKey, TableOf } from './locale_keys';
 import { pt_PT } from './pt_PT';
 import { ru_RU } from './ru_RU';
 import { tr_TR } from './tr_TR';
-import type { TranslationKey } from './translation_keys';
 import { zh_CN } from './zh_CN';
 
-export const localeKeys = [
-  'ar_AR',
-  'de_DE',
-  'en_US',
-  'es_ES',
-  'it_IT',
-  'fr_FR',
-  'hi_IN',
-  'ja_JP',
-  'pt_PT',
-  'ru_RU',
-  'tr_TR',
-  'zh_CN',
-  'ko_KR',
-] as const;
-
-export type LocaleKey = (typeof localeKeys)[number];
-
-// The Turkish table deliberately lacks `later`, so that button falls back to English.
-export type TableOf<L extends LocaleKey> = L extends 'tr_TR'
-  ? Record<Exclude<TranslationKey, 'later'>, string>
-  : Record<TranslationKey, string>;
+export { type LocaleKey, localeKeys, type TableOf } from './locale_keys';
 
 // A table passes only with exactly its keys: a missing key fails the first test, an extra one the second.
 type ExactTable<L extends LocaleKey, T> =

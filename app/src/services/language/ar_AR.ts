@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const ar_AR: TableOf<'ar_AR'> = {
   please_try_again_later: 'يرجى المحاولة مرة أخرى لاحقًا.',

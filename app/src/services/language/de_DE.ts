@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const de_DE: TableOf<'de_DE'> = {
   please_try_again_later: 'Bitte versuche es später noch einmal.',

@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const es_ES: TableOf<'es_ES'> = {
   please_try_again_later: 'Vuelve a intentarlo más tarde.',

@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const fr_FR: TableOf<'fr_FR'> = {
   please_try_again_later: 'Veuillez réessayer plus tard.',

@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const hi_IN: TableOf<'hi_IN'> = {
   please_try_again_later: 'कृपया बाद में फिर से कोशिश करें।',

@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const it_IT: TableOf<'it_IT'> = {
   please_try_again_later: 'Riprova più tardi.',

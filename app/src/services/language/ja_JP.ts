@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const ja_JP: TableOf<'ja_JP'> = {
   please_try_again_later: 'しばらくしてからもう一度お試しください。',

@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const ko_KR: TableOf<'ko_KR'> = {
   please_try_again_later: '잠시 후 다시 시도해 주세요.',

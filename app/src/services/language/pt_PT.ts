@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const pt_PT: TableOf<'pt_PT'> = {
   please_try_again_later: 'Tente novamente mais tarde.',

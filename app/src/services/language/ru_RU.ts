@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const ru_RU: TableOf<'ru_RU'> = {
   please_try_again_later: 'Пожалуйста, повторите попытку позже.',

@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const tr_TR: TableOf<'tr_TR'> = {
   please_try_again_later: 'Lütfen daha sonra tekrar deneyin.',

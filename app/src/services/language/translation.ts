@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { deviceLocales, onDeviceLocaleChange } from '../../platform/device_locales';
+import { deviceLocales, onDeviceLocaleChange } from '../../platform/locale/device_locales';
 import { AppLanguages } from './app_languages';
 import { type LocaleParts, parseLocaleTag } from './deprecated_codes';
 import type { en_US } from './en_US';

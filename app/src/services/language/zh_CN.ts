@@ -1,4 +1,4 @@
-import type { TableOf } from './app_languages';
+import type { TableOf } from './locale_keys';
 
 export const zh_CN: TableOf<'zh_CN'> = {
   please_try_again_later: '请稍后再试。',

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { tr } from '../../../services/language/translation';
+import { tr } from '@/services/language/translation';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { images } from '../../settings/asset_map';
 import { colors, withOpacity } from '../../settings/colors';

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { tr } from '../../../services/language/translation';
+import { tr } from '@/services/language/translation';
 import { closeDialog, dialogStack, pushDialog } from '../dialog_stack';
 import { useNativeDriver } from '../native_driver';
 

@@ -1,4 +1,4 @@
-import { tr } from '../../../services/language/translation';
+import { tr } from '@/services/language/translation';
 import { storePageUrl } from '../../functions/store_page';
 import { urlLaunching } from '../../functions/url_launching';
 import { customDialog } from '../custom_dialog';

@@ -2,20 +2,20 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { registry } from '../../../core/registry';
-import type { SvgIconPath } from '../../../core/settings/asset_map';
-import { colors } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { appTextStyle } from '../../../core/settings/text_style';
+import { registry } from '@/core/registry';
+import type { SvgIconPath } from '@/core/settings/asset_map';
+import { colors } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { appTextStyle } from '@/core/settings/text_style';
 import {
   BottomNaviBarController,
   TAB_CREATE,
   TAB_HISTORY,
   TAB_VOICES,
-} from '../../../services/controller/bottom_navi_bar_controller';
-import { isSampleActive, SoundController } from '../../../services/controller/sound_controller';
-import { VoiceController } from '../../../services/controller/voice_controller';
-import { type TextKey, tr } from '../../../services/language/translation';
+} from '@/services/controller/bottom_navi_bar_controller';
+import { isSampleActive, SoundController } from '@/services/controller/sound_controller';
+import { VoiceController } from '@/services/controller/voice_controller';
+import { type TextKey, tr } from '@/services/language/translation';
 import { mediumTick } from '../../create_page/controller/haptic_tick';
 
 interface TabItem {

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
-import { registry } from '../../../core/registry';
-import { customDialog, popRoute } from '../../../core/widgets/custom_dialog';
-import { tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { customDialog, popRoute } from '@/core/widgets/custom_dialog';
+import { tr } from '@/services/language/translation';
 import { CreatePageController } from '../controller/create_page_controller';
 
 /** Asks before the editor text is cleared. */

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { registry } from '../../../core/registry';
-import { colors } from '../../../core/settings/colors';
-import { appTextStyle, scaled } from '../../../core/settings/text_style';
-import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
-import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';
-import { tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { colors } from '@/core/settings/colors';
+import { appTextStyle, scaled } from '@/core/settings/text_style';
+import { showModalBottomSheet } from '@/core/widgets/custom_page/modal_bottom_sheet';
+import { CustomTextFormField } from '@/core/widgets/custom_text_form_field';
+import { tr } from '@/services/language/translation';
 import { CreatePageController, MAX_TEXT_LENGTH } from '../controller/create_page_controller';
 import { showClearDialog } from './clear_dialog';
 import { EditorIconButton } from './editor_icon_button';

@@ -8,10 +8,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { keyDownProps } from '../../../core/a11y/key_down';
-import { sliderActions, sliderKeyValue } from '../../../core/a11y/slider_keys';
-import { colors } from '../../../core/settings/colors';
-import { appTextStyle, scaled } from '../../../core/settings/text_style';
+import { keyDownProps } from '@/core/a11y/key_down';
+import { sliderActions, sliderKeyValue } from '@/core/a11y/slider_keys';
+import { colors } from '@/core/settings/colors';
+import { appTextStyle, scaled } from '@/core/settings/text_style';
 import { toDecimalText } from '../controller/decimal_text';
 import { fractionOf, thumbText, valueAt } from './slider_math';
 

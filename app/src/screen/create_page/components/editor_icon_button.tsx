@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
-import type { SvgIconPath } from '../../../core/settings/asset_map';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { isRtl, type TextKey, tr } from '../../../services/language/translation';
+import type { SvgIconPath } from '@/core/settings/asset_map';
+import { getSvgIcon } from '@/core/settings/icons';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { isRtl, type TextKey, tr } from '@/services/language/translation';
 
 export interface EditorIconButtonProps {
   icon: SvgIconPath;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
-import { registry } from '../../../core/registry';
-import { colors } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomButton } from '../../../core/widgets/custom_button';
-import { tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { colors } from '@/core/settings/colors';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomButton } from '@/core/widgets/custom_button';
+import { tr } from '@/services/language/translation';
 import { CreatePageController } from '../controller/create_page_controller';
 
 /** Generate, or "Please wait.." with a spinner while a generation runs (taps then do nothing). */

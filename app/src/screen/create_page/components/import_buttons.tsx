@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
-import { navigatorKey } from '../../../core/navigation/navigator_key';
-import { registry } from '../../../core/registry';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import { tr } from '../../../services/language/translation';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { registry } from '@/core/registry';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import { tr } from '@/services/language/translation';
 import { importPhotoFromGallery } from '../../upload_page/controller/photo_import';
 import { showUploadPanel } from '../../upload_page/controller/show_upload_panel';
 import { CreatePageController } from '../controller/create_page_controller';

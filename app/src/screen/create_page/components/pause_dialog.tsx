@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { registry } from '../../../core/registry';
-import { colors } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { customDialog, popRoute } from '../../../core/widgets/custom_dialog';
-import { tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { colors } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { appTextStyle } from '@/core/settings/text_style';
+import { customDialog, popRoute } from '@/core/widgets/custom_dialog';
+import { tr } from '@/services/language/translation';
 import { CreatePageController } from '../controller/create_page_controller';
 import { DEFAULT_DELAY_MS, decreasedDelay, increasedDelay } from '../controller/pause_tag';
 

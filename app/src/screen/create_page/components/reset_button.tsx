@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { useNativeDriver } from '../../../core/widgets/native_driver';
-import { trValue } from '../../../services/language/translation';
+import { getSvgIcon } from '@/core/settings/icons';
+import { useNativeDriver } from '@/core/widgets/native_driver';
+import { trValue } from '@/services/language/translation';
 import type { SliderValue } from './custom_slider';
 
 const turnDuration = 300;

@@ -1,15 +1,15 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { VoiceResultModel } from '../../../core/model/voice_model';
-import { registry } from '../../../core/registry';
-import { colors } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { VoiceController } from '../../../services/controller/voice_controller';
-import { tr } from '../../../services/language/translation';
+import { VoiceResultModel } from '@/core/model/voice_model';
+import { registry } from '@/core/registry';
+import { colors } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { showModalBottomSheet } from '@/core/widgets/custom_page/modal_bottom_sheet';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { VoiceController } from '@/services/controller/voice_controller';
+import { tr } from '@/services/language/translation';
 import { CreatePageController } from '../controller/create_page_controller';
 import { VoiceSettingsPanel } from './voice_settings_panel';
 

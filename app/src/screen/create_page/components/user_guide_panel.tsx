@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { registry } from '../../../core/registry';
-import { colors } from '../../../core/settings/colors';
-import { useIsDeviceTablet, useKeyboardHeight } from '../../../core/settings/sizing';
-import { appTextStyle, textAlignEnd, textAlignStart } from '../../../core/settings/text_style';
-import { DashedLineWidget } from '../../../core/widgets/dashed_line_widget';
-import { getSlideRod } from '../../../core/widgets/drag_handle';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { isRtl, tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { colors } from '@/core/settings/colors';
+import { useIsDeviceTablet, useKeyboardHeight } from '@/core/settings/sizing';
+import { appTextStyle, textAlignEnd, textAlignStart } from '@/core/settings/text_style';
+import { DashedLineWidget } from '@/core/widgets/dashed_line_widget';
+import { getSlideRod } from '@/core/widgets/drag_handle';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { isRtl, tr } from '@/services/language/translation';
 import { CreatePageController } from '../controller/create_page_controller';
 
 /** The user guide: one paragraph per entry, the title in bold before its text. */

@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { rovingTarget } from '../../../core/a11y/roving_keys';
-import { useRetryWhenBack } from '../../../core/functions/retry_when_back';
-import { registry } from '../../../core/registry';
-import { colors } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { useIsDeviceTablet } from '../../../core/settings/sizing';
-import { appTextStyle, scaled } from '../../../core/settings/text_style';
-import { CustomLottie } from '../../../core/widgets/custom_lottie';
-import { LoadFailedView } from '../../../core/widgets/load_failed_view';
-import { getLoadingWidget } from '../../../core/widgets/loading_widget';
-import { BottomNaviBarController, TAB_VOICES } from '../../../services/controller/bottom_navi_bar_controller';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { VoiceController } from '../../../services/controller/voice_controller';
-import { isRtl, tr } from '../../../services/language/translation';
+import { rovingTarget } from '@/core/a11y/roving_keys';
+import { useRetryWhenBack } from '@/core/functions/retry_when_back';
+import { registry } from '@/core/registry';
+import { colors } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { useIsDeviceTablet } from '@/core/settings/sizing';
+import { appTextStyle, scaled } from '@/core/settings/text_style';
+import { CustomLottie } from '@/core/widgets/custom_lottie';
+import { LoadFailedView } from '@/core/widgets/load_failed_view';
+import { getLoadingWidget } from '@/core/widgets/loading_widget';
+import { BottomNaviBarController, TAB_VOICES } from '@/services/controller/bottom_navi_bar_controller';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { VoiceController } from '@/services/controller/voice_controller';
+import { isRtl, tr } from '@/services/language/translation';
 import { VoiceCardForCreatePage } from './voice_card_for_create_page';
 
 /** The strip shows at most this many voices. */

@@ -1,19 +1,21 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
-import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { TTSModel } from '../../../core/model/tts_model';
-import { registry } from '../../../core/registry';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { announce } from '../../../platform/announcer';
-import { cameraPermissionGranted } from '../../../platform/camera_permission';
-import { AppController } from '../../../services/controller/app_controller';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { LoginController } from '../../../services/controller/login_controller';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
-import { SoundController } from '../../../services/controller/sound_controller';
-import { VoiceController } from '../../../services/controller/voice_controller';
-import { type TextKey, tr } from '../../../services/language/translation';
+import { appLog } from '@/core/functions/app_log';
+import { TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { TTSModel } from '@/core/model/tts_model';
+import { registry } from '@/core/registry';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import { TextEditingController } from '@/core/widgets/text_editing_controller';
+import { announce } from '@/platform/announcer/announcer';
+import { cameraPermissionGranted } from '@/platform/camera/camera_permission';
+import { AppController } from '@/services/controller/app_controller';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { LoginController } from '@/services/controller/login_controller';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
+import { SoundController } from '@/services/controller/sound_controller';
+import { VoiceController } from '@/services/controller/voice_controller';
+import { type TextKey, tr } from '@/services/language/translation';
+import { openVoiceDetail } from '../../voice_detail/controller/open_voice_detail';
 import type { FeatureModel } from '../model/feature_model';
 import { toDecimalText } from './decimal_text';
 import { mediumTick } from './haptic_tick';
@@ -35,9 +37,6 @@ const guideKeys: readonly (readonly [TextKey | '', TextKey])[] = [
   ['', 'paragraph_limit_desc'],
 ];
 
-/** What happens once a generated clip has loaded: opening its player sheet. */
-export type ClipOpener = (record: TTSHistoryResultModel) => unknown;
-
 /** State of the create tab and its generation flow. */
 export class CreatePageController {
   appController: AppController = registry.find(AppController);
@@ -57,12 +56,11 @@ export class CreatePageController {
     return guideKeys.map(([title, desc]) => ({ title: title === '' ? '' : tr(title), desc: tr(desc) }));
   }
   /** Opens the player sheet of a new clip; the player sheet registers itself here. */
-  clipOpener: ClipOpener | null = null;
 
   constructor() {
     makeAutoObservable(
       this,
-      { appController: false, textController: false, userGuideList: false, clipOpener: false },
+      { appController: false, textController: false, userGuideList: false },
       { autoBind: true },
     );
   }
@@ -135,7 +133,7 @@ export class CreatePageController {
       registry
         .find(SoundController)
         .stop()
-        .catch((error: unknown) => console.debug('voice sample not stopped', error));
+        .catch((error: unknown) => appLog.debug('voice sample not stopped', error));
     if (this.characterCount === 0) {
       await stopSample();
       return;
@@ -163,7 +161,7 @@ export class CreatePageController {
         voice.id ?? null,
       );
     } catch (error) {
-      console.debug('generation request could not be made', error);
+      appLog.debug('generation request could not be made', error);
       this.failWith(tr('please_try_again_later'));
       return;
     }
@@ -200,7 +198,7 @@ export class CreatePageController {
       return;
     }
     announce(tr('voiceover_ready'));
-    this.clipOpener?.(record);
+    void openVoiceDetail(record);
   }
 
   private failWith(message: string): void {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { registry } from '../../../core/registry';
+import { registry } from '@/core/registry';
 import { CreatePageController } from './create_page_controller';
 import { DRAFT_KEY, installEditorDraft } from './editor_draft';
 

@@ -1,6 +1,7 @@
 import { reaction, runInAction } from 'mobx';
-import { registry } from '../../../core/registry';
-import { preferences } from '../../../platform/preferences';
+import { appLog } from '@/core/functions/app_log';
+import { registry } from '@/core/registry';
+import { preferences } from '@/platform/storage/preferences';
 import { CreatePageController } from './create_page_controller';
 
 export const DRAFT_KEY = 'editorDraft';
@@ -29,7 +30,7 @@ export function installEditorDraft(
       runInAction(() => controller.replaceText(draft));
     },
     (error: unknown) => {
-      if (__DEV__) console.debug('editor draft not read', error);
+      appLog.debug('editor draft not read', error);
     },
   );
   return stopSaving;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { setInterfaceLocale } from '../../../services/language/translation';
+import { TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { setInterfaceLocale } from '@/services/language/translation';
 import { CardCaptions } from './card_captions';
 
 describe('a history row names the voice with its language', () => {

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
-import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { colors } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
-import { trLabel } from '../../../services/language/translation';
+import type { TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { colors } from '@/core/settings/colors';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomCachedNetworkSvg } from '@/core/widgets/custom_cached_network_svg';
+import { trLabel } from '@/services/language/translation';
 
 /** The small line under a clip's text: date, voice picture and name, flag and language of the voice. */
 export function CardCaptions({ item }: { item: TTSHistoryResultModel }) {

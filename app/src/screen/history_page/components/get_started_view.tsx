@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { altSatiraIndir } from '../../../core/functions/alt_satira_indir';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomLottie } from '../../../core/widgets/custom_lottie';
-import { tr } from '../../../services/language/translation';
+import { altSatiraIndir } from '@/core/functions/alt_satira_indir';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomLottie } from '@/core/widgets/custom_lottie';
+import { tr } from '@/services/language/translation';
 
 /** The empty history: the get-started animation and an invitation to create the first clip. */
 export const GetStartedView = observer(function GetStartedView() {

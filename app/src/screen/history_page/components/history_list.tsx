@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
-import { registry } from '../../../core/registry';
-import { CustomLottie } from '../../../core/widgets/custom_lottie';
-import { LoadFailedView } from '../../../core/widgets/load_failed_view';
-import { tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { CustomLottie } from '@/core/widgets/custom_lottie';
+import { LoadFailedView } from '@/core/widgets/load_failed_view';
+import { tr } from '@/services/language/translation';
 import { HistoryController } from '../controller/history_controller';
 import type { ScrollController } from '../controller/scroll_controller';
 import { HistoryCard } from './history_card';

@@ -1,7 +1,7 @@
-import { registry } from '../../../core/registry';
-import { AppController } from '../../../services/controller/app_controller';
-import { ApiDB } from '../../../services/db/api_db';
-import { fixtureServer } from '../../../testing/fixture_server';
+import { registry } from '@/core/registry';
+import { AppController } from '@/services/controller/app_controller';
+import { ApiDB } from '@/services/db/api_db';
+import { fixtureServer } from '@/testing/fixture_server';
 import { cardText } from './card_text';
 import { HistoryController } from './history_controller';
 import { ScrollController } from './scroll_controller';

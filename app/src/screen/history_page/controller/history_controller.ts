@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { TTSHistoryModel, type TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { registry } from '../../../core/registry';
-import { AppController } from '../../../services/controller/app_controller';
+import { appLog } from '@/core/functions/app_log';
+import { TTSHistoryModel, type TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { registry } from '@/core/registry';
+import { AppController } from '@/services/controller/app_controller';
 import type { ScrollController } from './scroll_controller';
 
 /** The member's clips on the speech service, page by page. */
@@ -62,7 +63,7 @@ export class HistoryController {
       });
       return reply;
     } catch (error) {
-      if (__DEV__) console.debug('history page not loaded', error);
+      appLog.debug('history page not loaded', error);
       runInAction(() => {
         this.isLoading = false;
         this.isLoadFailed = true;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { registry } from '../../../core/registry';
-import type { SoundPlayer } from '../../../platform/sound_player';
-import { setInterfaceLocale } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import type { SoundPlayer } from '@/platform/audio/sound_player';
+import { setInterfaceLocale } from '@/services/language/translation';
 import { OnboardingScreenController } from '../controller/onboarding_screen_controller';
 import { AnimatedMessagesWidget } from './animated_messages_widget';
 

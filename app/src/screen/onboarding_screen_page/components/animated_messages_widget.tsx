@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { registry } from '../../../core/registry';
-import { images } from '../../../core/settings/asset_map';
-import { useIsDeviceTablet } from '../../../core/settings/sizing';
+import { registry } from '@/core/registry';
+import { images } from '@/core/settings/asset_map';
+import { useIsDeviceTablet } from '@/core/settings/sizing';
 import { mediumTap } from '../controller/onboarding_flow';
 import { OnboardingScreenController } from '../controller/onboarding_screen_controller';
 import type { BubbleMessageModel } from '../model/bubble_message_model';

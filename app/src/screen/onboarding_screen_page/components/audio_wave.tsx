@@ -9,8 +9,8 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { useIsDeviceTablet } from '../../../core/settings/sizing';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { useIsDeviceTablet } from '@/core/settings/sizing';
 import {
   phoneWaveBase,
   tabletWaveBase,

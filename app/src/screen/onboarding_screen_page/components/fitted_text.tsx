@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import type { AppTextStyle } from '../../../core/settings/text_style';
+import type { AppTextStyle } from '@/core/settings/text_style';
 import { lineHeightFor, measuredLines, nextFontSize } from './font_fit';
 
 export interface FittedTextProps {

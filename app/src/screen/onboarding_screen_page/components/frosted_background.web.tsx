@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { colors, withOpacity } from '../../../core/settings/colors';
+import { colors, withOpacity } from '@/core/settings/colors';
 
 // The browser blurs what lies behind an element by itself; a blur of 20 px is a Gaussian of sigma 20.
 // The rounding is repeated here: Chromium blurs the backdrop to the element's own corners.

@@ -1,9 +1,9 @@
 import { useContext } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import type { SvgIconPath } from '../../../core/settings/asset_map';
-import { colors } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { appTextStyle } from '../../../core/settings/text_style';
+import type { SvgIconPath } from '@/core/settings/asset_map';
+import { colors } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { appTextStyle } from '@/core/settings/text_style';
 import { BlurTargetContext } from './blur_target_context';
 import { FrostedBackground } from './frosted_background';
 import { useSlideIn } from './slide_in';

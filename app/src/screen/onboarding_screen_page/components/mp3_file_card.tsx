@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomShimmerWidget } from '../../../core/widgets/custom_shimmer_widget';
-import { tr } from '../../../services/language/translation';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomShimmerWidget } from '@/core/widgets/custom_shimmer_widget';
+import { tr } from '@/services/language/translation';
 
 /** The "MP3 FILE" card of the last page, its icon shimmering six times. */
 export function Mp3FileCard() {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { tr } from '../../../services/language/translation';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { tr } from '@/services/language/translation';
 
 const moveDuration = 500;
 

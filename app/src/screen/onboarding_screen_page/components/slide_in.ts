@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
-import { useNativeDriver } from '../../../core/widgets/native_driver';
+import { useNativeDriver } from '@/core/widgets/native_driver';
 
 export type SlideFrom = 'left' | 'right' | 'top' | 'bottom';
 

@@ -1,7 +1,7 @@
-import { registry } from '../../../core/registry';
-import { VoiceController } from '../../../services/controller/voice_controller';
-import { setInterfaceLocale } from '../../../services/language/translation';
-import { CatalogueServer, voicesBody } from '../../../testing/catalogue_server';
+import { registry } from '@/core/registry';
+import { VoiceController } from '@/services/controller/voice_controller';
+import { setInterfaceLocale } from '@/services/language/translation';
+import { CatalogueServer, voicesBody } from '@/testing/catalogue_server';
 import { OnboardingScreenController } from './onboarding_screen_controller';
 
 const server = new CatalogueServer();

@@ -1,6 +1,6 @@
-import type { ImagePath, SvgIconPath } from '../../../core/settings/asset_map';
-import { colors } from '../../../core/settings/colors';
-import { type Figures, type TextKey, tr, trFigures } from '../../../services/language/translation';
+import type { ImagePath, SvgIconPath } from '@/core/settings/asset_map';
+import { colors } from '@/core/settings/colors';
+import { type Figures, type TextKey, tr, trFigures } from '@/services/language/translation';
 import { BubbleMessageModel } from '../model/bubble_message_model';
 
 export const onboardingImagePaths: readonly ImagePath[] = [

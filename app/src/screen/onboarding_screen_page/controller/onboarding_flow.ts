@@ -1,4 +1,4 @@
-import { tapFeedback } from '../../../platform/haptics';
+import { tapFeedback } from '@/platform/haptics/haptics';
 import type { ContinueGuard } from './continue_guard';
 import { PAGE_COUNT } from './onboarding_content';
 import type { OnboardingScreenController } from './onboarding_screen_controller';

@@ -1,4 +1,4 @@
-import { registry } from '../../../core/registry';
+import { registry } from '@/core/registry';
 import { OnboardingScreenController } from './onboarding_screen_controller';
 
 describe('start-up progress timer', () => {

@@ -1,16 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isInternetConnectionWithoutToast } from '../../../core/functions/connectivity';
-import { StartUpTrail } from '../../../core/functions/start_up_trail';
-import { SettingsModel, type SettingsResultModel } from '../../../core/model/settings_model';
-import { registry } from '../../../core/registry';
-import { type ImagePath, sounds } from '../../../core/settings/asset_map';
-import { preferences } from '../../../platform/preferences';
-import { createSoundPlayer, type SoundPlayer } from '../../../platform/sound_player';
-import { AppController } from '../../../services/controller/app_controller';
-import { LoginController } from '../../../services/controller/login_controller';
-import { VoiceController } from '../../../services/controller/voice_controller';
-import type { CancelToken } from '../../../services/db/cancel_token';
-import { lookUpPublicAddress } from '../../../services/db/public_address';
+import { isInternetConnectionWithoutToast } from '@/core/functions/connectivity';
+import { StartUpTrail } from '@/core/functions/start_up_trail';
+import { SettingsModel, type SettingsResultModel } from '@/core/model/settings_model';
+import { registry } from '@/core/registry';
+import { type ImagePath, sounds } from '@/core/settings/asset_map';
+import { createSoundPlayer, type SoundPlayer } from '@/platform/audio/sound_player';
+import { preferences } from '@/platform/storage/preferences';
+import { AppController } from '@/services/controller/app_controller';
+import { LoginController } from '@/services/controller/login_controller';
+import { VoiceController } from '@/services/controller/voice_controller';
+import type { CancelToken } from '@/services/db/cancel_token';
+import { lookUpPublicAddress } from '@/services/db/public_address';
 import type { BubbleMessageModel } from '../model/bubble_message_model';
 import {
   emotionMessageList,

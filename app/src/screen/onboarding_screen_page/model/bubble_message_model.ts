@@ -1,4 +1,4 @@
-import type { ImagePath, SvgIconPath } from '../../../core/settings/asset_map';
+import type { ImagePath, SvgIconPath } from '@/core/settings/asset_map';
 
 export interface BubbleMessageFields {
   message: string;

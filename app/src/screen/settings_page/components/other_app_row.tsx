@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../core/settings/colors';
-import { getSvgIcon, nextIcon } from '../../../core/settings/icons';
-import { appTextStyle } from '../../../core/settings/text_style';
+import { colors } from '@/core/settings/colors';
+import { getSvgIcon, nextIcon } from '@/core/settings/icons';
+import { appTextStyle } from '@/core/settings/text_style';
 import type { OtherApp } from '../other_apps';
 
 /** One of the maker's other apps: picture, caption and the arrow. */

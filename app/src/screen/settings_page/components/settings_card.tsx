@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SvgIconPath } from '../../../core/settings/asset_map';
-import { colors } from '../../../core/settings/colors';
-import { getSvgIcon, nextIcon } from '../../../core/settings/icons';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomLottie } from '../../../core/widgets/custom_lottie';
+import type { SvgIconPath } from '@/core/settings/asset_map';
+import { colors } from '@/core/settings/colors';
+import { getSvgIcon, nextIcon } from '@/core/settings/icons';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomLottie } from '@/core/widgets/custom_lottie';
 
 export interface SettingsCardProps {
   title: string;

@@ -1,6 +1,6 @@
-import { navigatorKey } from '../../../core/navigation/navigator_key';
-import type { CroppedImage } from '../../../platform/image_manipulator';
-import type { PickedImage } from '../../../platform/image_picker';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import type { CroppedImage } from '@/platform/images/image_manipulator';
+import type { PickedImage } from '@/platform/images/image_picker';
 
 const pending = new Map<number, (result: CroppedImage | null) => void>();
 let nextId = 1;

@@ -1,5 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
-import { safeDocumentName } from '../../../platform/document_files_types';
+import { safeDocumentName } from '@/platform/files/document_files_types';
 import { MarkupBudget, MarkupTooComplexError } from './bounded_markup';
 import { epubText } from './epub_text';
 

@@ -1,10 +1,11 @@
-import { registry } from '../../../core/registry';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import { popRoute } from '../../../core/widgets/dialog_stack';
-import type { ScreenContext } from '../../../core/widgets/screen_context';
-import type { CroppedImage } from '../../../platform/image_manipulator';
-import { type PickedImage, pickImageFromGallery } from '../../../platform/image_picker';
-import { tr } from '../../../services/language/translation';
+import { appLog } from '@/core/functions/app_log';
+import { registry } from '@/core/registry';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import { popRoute } from '@/core/widgets/dialog_stack';
+import type { ScreenContext } from '@/core/widgets/screen_context';
+import type { CroppedImage } from '@/platform/images/image_manipulator';
+import { type PickedImage, pickImageFromGallery } from '@/platform/images/image_picker';
+import { tr } from '@/services/language/translation';
 import { CreatePageController } from '../../create_page/controller/create_page_controller';
 import { openCropper } from './crop_request';
 import { UploadController } from './upload_controller';
@@ -35,7 +36,7 @@ export async function cropImage(
     const empty = editor.textController.text === '';
     CustomToast.show(tr(empty ? 'ocr_is_empty' : 'sharing_success'), context, { gravity: 1 });
   } catch (error) {
-    console.debug('photo recognition failed', error);
+    appLog.debug('photo recognition failed', error);
     popRoute();
     CustomToast.show(tr('please_try_again_later'), context);
   } finally {

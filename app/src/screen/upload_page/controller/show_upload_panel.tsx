@@ -1,5 +1,5 @@
-import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
-import { tr } from '../../../services/language/translation';
+import { showModalBottomSheet } from '@/core/widgets/custom_page/modal_bottom_sheet';
+import { tr } from '@/services/language/translation';
 import { UploadPanel } from '../upload_panel';
 
 /** The editor's document button opens this. */

@@ -1,17 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { ApiKeyModel, ApiKeyResultModel } from '../../../core/model/api_key_model';
-import { registry } from '../../../core/registry';
-import { appValues } from '../../../core/settings/app_values';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import type { ScreenContext } from '../../../core/widgets/screen_context';
-import { documentFiles, safeDocumentName } from '../../../platform/document_files';
-import type { PickedFile } from '../../../platform/document_picker';
-import type { PickedImage } from '../../../platform/image_picker';
-import { AppController } from '../../../services/controller/app_controller';
-import { CryptoHelper } from '../../../services/controller/crypto_helper';
-import { decodeUtf8Strict, encodeUtf8 } from '../../../services/controller/utf8';
-import type { RecognitionFile } from '../../../services/db/recognition_reply';
-import { tr } from '../../../services/language/translation';
+import { appLog } from '@/core/functions/app_log';
+import { ApiKeyModel, ApiKeyResultModel } from '@/core/model/api_key_model';
+import { registry } from '@/core/registry';
+import { appValues } from '@/core/settings/app_values';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import type { ScreenContext } from '@/core/widgets/screen_context';
+import { documentFiles, safeDocumentName } from '@/platform/files/document_files';
+import type { PickedFile } from '@/platform/files/document_picker';
+import type { PickedImage } from '@/platform/images/image_picker';
+import { AppController } from '@/services/controller/app_controller';
+import { CryptoHelper } from '@/services/controller/crypto_helper';
+import { decodeUtf8Strict, encodeUtf8 } from '@/services/controller/utf8';
+import type { RecognitionFile } from '@/services/db/recognition_reply';
+import { tr } from '@/services/language/translation';
 import { readBookText } from './book_text';
 import { CHARACTERS_PER_PAGE, MAX_EDITOR_TEXT, MAX_SELECTED_PAGES, splitTextIntoPages } from './pages';
 
@@ -123,7 +124,7 @@ export class UploadController {
       await documentFiles.writeBytes(target, encodeUtf8(text));
       return target;
     } catch (error) {
-      console.debug('EPUB could not be read', error);
+      appLog.debug('EPUB could not be read', error);
       return null;
     }
   }

@@ -1,14 +1,14 @@
-import { navigatorKey } from '../../../core/navigation/navigator_key';
-import { registry } from '../../../core/registry';
-import { ToastView } from '../../../core/widgets/custom_toast';
-import type { PickedFile } from '../../../platform/document_picker';
-import { type TextKey, tr } from '../../../services/language/translation';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { registry } from '@/core/registry';
+import { ToastView } from '@/core/widgets/custom_toast';
+import type { PickedFile } from '@/platform/files/document_picker';
+import { type TextKey, tr } from '@/services/language/translation';
 import { CreatePageController } from '../../create_page/controller/create_page_controller';
 import { UploadController } from './upload_controller';
 import { continueWithSelection, deliverText, pickAndCheck } from './upload_flow';
 
 // The analytics sink is a network boundary; the events themselves are not under test here.
-jest.mock('../../../services/db/analytics_sink', () => ({
+jest.mock('@/services/db/analytics_sink', () => ({
   recordEvent: jest.fn(),
   flushAnalytics: jest.fn(),
 }));

@@ -1,12 +1,13 @@
-import { navigatorKey } from '../../../core/navigation/navigator_key';
-import { registry } from '../../../core/registry';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import { popRoute } from '../../../core/widgets/dialog_stack';
-import { loadingDialog } from '../../../core/widgets/loading_dialog';
-import type { ScreenContext } from '../../../core/widgets/screen_context';
-import { type PickedFile, pickDocument } from '../../../platform/document_picker';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { tr } from '../../../services/language/translation';
+import { appLog } from '@/core/functions/app_log';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { registry } from '@/core/registry';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import { popRoute } from '@/core/widgets/dialog_stack';
+import { loadingDialog } from '@/core/widgets/loading_dialog';
+import type { ScreenContext } from '@/core/widgets/screen_context';
+import { type PickedFile, pickDocument } from '@/platform/files/document_picker';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { tr } from '@/services/language/translation';
 import { CreatePageController } from '../../create_page/controller/create_page_controller';
 import { extensionOf, MAX_EDITOR_TEXT, MAX_FILE_BYTES } from './pages';
 import { UploadController } from './upload_controller';
@@ -40,7 +41,7 @@ export async function pickAndCheck(
   try {
     file = await pick();
   } catch (error) {
-    console.debug('file picker failed', error);
+    appLog.debug('file picker failed', error);
     return;
   }
   if (file === null || file.size < 1) return;
@@ -87,7 +88,7 @@ export async function uploadFile(context: ScreenContext, file: PickedFile): Prom
       }
     }
   } catch (error) {
-    console.debug('document intake failed', error);
+    appLog.debug('document intake failed', error);
     failed();
   } finally {
     upload.setPickedFile(null);

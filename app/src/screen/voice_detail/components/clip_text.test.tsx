@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { ClipWordModel, ClipWordsModel } from '../../../core/model/clip_words_model';
-import { registry } from '../../../core/registry';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
-import { setInterfaceLocale } from '../../../services/language/translation';
+import { ClipWordModel, ClipWordsModel } from '@/core/model/clip_words_model';
+import { registry } from '@/core/registry';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
+import { setInterfaceLocale } from '@/services/language/translation';
 import { ClipWordsController } from '../controller/clip_words_controller';
 import { ClipText } from './clip_text';
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { registry } from '../../../core/registry';
-import { colors } from '../../../core/settings/colors';
-import { clipTextBox } from '../../../core/settings/sizing';
-import { clipTextHintStyle, clipTextStyle, spokenWordStyle } from '../../../core/settings/text_style';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
-import { tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { colors } from '@/core/settings/colors';
+import { clipTextBox } from '@/core/settings/sizing';
+import { clipTextHintStyle, clipTextStyle, spokenWordStyle } from '@/core/settings/text_style';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
+import { tr } from '@/services/language/translation';
 import { scrollToKeepInView, textParts, wordAt } from '../clip_words';
 import type { ClipWordsController } from '../controller/clip_words_controller';
 

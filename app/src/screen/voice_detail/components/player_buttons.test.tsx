@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { registry } from '../../../core/registry';
-import { ToastView } from '../../../core/widgets/custom_toast';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
-import { setInterfaceLocale } from '../../../services/language/translation';
+import { TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { registry } from '@/core/registry';
+import { ToastView } from '@/core/widgets/custom_toast';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
+import { setInterfaceLocale } from '@/services/language/translation';
 import { VoiceDetailActions } from '../controller/voice_detail_actions';
 import { VoiceDetail } from '../voice_detail';
 import { PlayerButtons } from './player_buttons';

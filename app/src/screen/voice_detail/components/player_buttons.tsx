@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { registry } from '../../../core/registry';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { CircularSpinner } from '../../../core/widgets/loading_widget';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
-import { tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { CircularSpinner } from '@/core/widgets/loading_widget';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
+import { tr } from '@/services/language/translation';
 import type { VoiceDetailActions } from '../controller/voice_detail_actions';
 import { backwardTarget, forwardTarget } from './waveform_math';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { customUrlLauncher } from '../../../core/functions/url_launching';
-import { appValues } from '../../../core/settings/app_values';
-import { colors } from '../../../core/settings/colors';
-import { appTextStyle, defAlertMessageTextStyle } from '../../../core/settings/text_style';
-import { CustomButton } from '../../../core/widgets/custom_button';
-import { customDialog, popRoute } from '../../../core/widgets/custom_dialog';
-import { isNativeReviewAvailable, requestNativeReview } from '../../../platform/in_app_review';
-import { tr } from '../../../services/language/translation';
+import { customUrlLauncher } from '@/core/functions/url_launching';
+import { appValues } from '@/core/settings/app_values';
+import { colors } from '@/core/settings/colors';
+import { appTextStyle, defAlertMessageTextStyle } from '@/core/settings/text_style';
+import { CustomButton } from '@/core/widgets/custom_button';
+import { customDialog, popRoute } from '@/core/widgets/custom_dialog';
+import { isNativeReviewAvailable, requestNativeReview } from '@/platform/review/in_app_review';
+import { tr } from '@/services/language/translation';
 import type { RatingPrompt } from '../controller/rating_prompt';
 
 const caption = appTextStyle(colors.white, 14, 400);

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { registry } from '../../../core/registry';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
+import { registry } from '@/core/registry';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { appTextStyle } from '@/core/settings/text_style';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
 import { formatedTime } from '../formated_time';
 
 /** Elapsed time on the left, the clip's length on the right. */

@@ -1,5 +1,5 @@
 import Svg, { Line } from 'react-native-svg';
-import { colors } from '../../../core/settings/colors';
+import { colors } from '@/core/settings/colors';
 import { playedBarCount } from './waveform_math';
 
 interface WaveformPainterProps {

@@ -7,12 +7,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { keyDownProps } from '../../../core/a11y/key_down';
-import { sliderActions, sliderKeyValue } from '../../../core/a11y/slider_keys';
-import { registry } from '../../../core/registry';
-import { useIsDeviceTablet } from '../../../core/settings/sizing';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
-import { tr } from '../../../services/language/translation';
+import { keyDownProps } from '@/core/a11y/key_down';
+import { sliderActions, sliderKeyValue } from '@/core/a11y/slider_keys';
+import { registry } from '@/core/registry';
+import { useIsDeviceTablet } from '@/core/settings/sizing';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
+import { tr } from '@/services/language/translation';
 import { formatedTime } from '../formated_time';
 import {
   generateBars,

@@ -1,4 +1,4 @@
-import { ClipWordModel, ClipWordsModel } from '../../../core/model/clip_words_model';
+import { ClipWordModel, ClipWordsModel } from '@/core/model/clip_words_model';
 import { ClipWordsController, WORDS_POLL_MS } from './clip_words_controller';
 
 const word = (text: string, start: number) => new ClipWordModel({ word: text, start, end: start + 0.3 });

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ClipWordModel, ClipWordsModel } from '../../../core/model/clip_words_model';
+import type { ClipWordModel, ClipWordsModel } from '@/core/model/clip_words_model';
 
 /** While a clip grows its words are asked for again this often. */
 export const WORDS_POLL_MS = 1000;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { navigatorKey } from '../../../core/navigation/navigator_key';
-import { registry } from '../../../core/registry';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
+import type { TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { registry } from '@/core/registry';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
 
 export const VOICE_DETAIL_ROUTE = 'VoiceDetail';
 

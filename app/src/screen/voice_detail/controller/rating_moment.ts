@@ -1,4 +1,5 @@
 import { when } from 'mobx';
+import { appLog } from '@/core/functions/app_log';
 import type { RatingPrompt } from './rating_prompt';
 
 export interface RatingMomentOptions {
@@ -29,7 +30,7 @@ export function askForRatingOnceHeard({ prompt, hasHeardClip, show }: RatingMome
       if (isShown) await show(prompt, sheetClosed.signal);
     } catch (error) {
       // A cancelled wait is the sheet closing first.
-      if (__DEV__) console.debug('rating prompt not shown', error);
+      appLog.debug('rating prompt not shown', error);
     }
   })();
   return () => {

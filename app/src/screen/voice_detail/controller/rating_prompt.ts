@@ -1,4 +1,4 @@
-import { preferences } from '../../../platform/preferences';
+import { preferences } from '@/platform/storage/preferences';
 
 const PREFIX = 'ratingPrompt_';
 export const ratingPromptKeys = {

@@ -1,7 +1,7 @@
-import { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { registry } from '../../../core/registry';
-import { ToastView } from '../../../core/widgets/custom_toast';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
+import { TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { registry } from '@/core/registry';
+import { ToastView } from '@/core/widgets/custom_toast';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
 import { VoiceDetailActions } from './voice_detail_actions';
 
 // Platform boundaries: the save-as dialog and share sheet record what they were given, local copies
@@ -10,27 +10,27 @@ const mockSaved: { fileName: string; extension: string; mimeType: string }[] = [
 const mockShared: string[] = [];
 const mockCopies = new Set<string>();
 let mockOnline = true;
-jest.mock('../../../platform/save_as', () => ({
+jest.mock('@/platform/files/save_as', () => ({
   saveAs: async (request: { fileName: string; extension: string; mimeType: string }) => {
     mockSaved.push({ fileName: request.fileName, extension: request.extension, mimeType: request.mimeType });
   },
 }));
-jest.mock('../../../platform/share_file', () => ({
+jest.mock('@/platform/share/share_file', () => ({
   shareFile: async (request: { name: string }) => {
     mockShared.push(request.name);
   },
 }));
-jest.mock('../../../platform/clip_files', () => ({
+jest.mock('@/platform/files/clip_files', () => ({
   clipFiles: {
     localPath: (id: string) => `/documents/${id}.mp3`,
     exists: async (id: string) => mockCopies.has(id),
     read: async () => new Uint8Array([1]),
   },
 }));
-jest.mock('../../../platform/clip_player', () => ({
+jest.mock('@/platform/audio/clip_player', () => ({
   createClipPlayer: () => ({ pause: async () => undefined, onStatus: () => () => undefined }),
 }));
-jest.mock('../../../platform/host_lookup', () => {
+jest.mock('@/platform/network/host_lookup', () => {
   class NetworkUnreachableError extends Error {}
   return {
     NetworkUnreachableError,

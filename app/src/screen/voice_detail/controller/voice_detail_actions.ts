@@ -1,14 +1,15 @@
 import { makeAutoObservable } from 'mobx';
-import { isInternetConnection } from '../../../core/functions/connectivity';
-import { getFirst7Characters } from '../../../core/functions/text_shorteners';
-import type { TTSHistoryResultModel } from '../../../core/model/tts_history_model';
-import { registry } from '../../../core/registry';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import { clipFiles } from '../../../platform/clip_files';
-import { saveAs } from '../../../platform/save_as';
-import { shareFile } from '../../../platform/share_file';
-import { PreviewAudioController } from '../../../services/controller/preview_audio_controller';
-import { tr } from '../../../services/language/translation';
+import { appLog } from '@/core/functions/app_log';
+import { isInternetConnection } from '@/core/functions/connectivity';
+import { getFirst7Characters } from '@/core/functions/text_shorteners';
+import type { TTSHistoryResultModel } from '@/core/model/tts_history_model';
+import { registry } from '@/core/registry';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import { clipFiles } from '@/platform/files/clip_files';
+import { saveAs } from '@/platform/files/save_as';
+import { shareFile } from '@/platform/share/share_file';
+import { PreviewAudioController } from '@/services/controller/preview_audio_controller';
+import { tr } from '@/services/language/translation';
 
 const BUSY_MS = 2000;
 const MP3 = 'audio/mpeg';
@@ -70,7 +71,7 @@ export class VoiceDetailActions {
       if (this.isShown) CustomToast.show(tr('please_try_again_later'));
     } catch (error) {
       // A cancelled picker or a failed write ends the save quietly.
-      if (__DEV__) console.debug('save not completed', error);
+      appLog.debug('save not completed', error);
     }
   }
 
@@ -91,7 +92,7 @@ export class VoiceDetailActions {
       }
       CustomToast.show(tr('please_try_again_later'));
     } catch (error) {
-      if (__DEV__) console.debug('share not completed', error);
+      appLog.debug('share not completed', error);
     }
   }
 

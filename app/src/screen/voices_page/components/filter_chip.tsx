@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { genderImage, moodImage } from '../../../core/settings/asset_map';
-import { colors } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
-import { trLabel } from '../../../services/language/translation';
+import { genderImage, moodImage } from '@/core/settings/asset_map';
+import { colors } from '@/core/settings/colors';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomCachedNetworkSvg } from '@/core/widgets/custom_cached_network_svg';
+import { trLabel } from '@/services/language/translation';
 import type { FilterPanelController } from '../controller/filter_panel_controller';
 import type { FilterModel } from '../model/filter_model';
 

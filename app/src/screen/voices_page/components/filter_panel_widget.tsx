@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useRetryWhenBack } from '../../../core/functions/retry_when_back';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { useIsDeviceTablet, useKeyboardHeight } from '../../../core/settings/sizing';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { showModalBottomSheet } from '../../../core/widgets/custom_page/modal_bottom_sheet';
-import { LoadFailedView } from '../../../core/widgets/load_failed_view';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { tr } from '../../../services/language/translation';
+import { useRetryWhenBack } from '@/core/functions/retry_when_back';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { useIsDeviceTablet, useKeyboardHeight } from '@/core/settings/sizing';
+import { appTextStyle } from '@/core/settings/text_style';
+import { showModalBottomSheet } from '@/core/widgets/custom_page/modal_bottom_sheet';
+import { LoadFailedView } from '@/core/widgets/load_failed_view';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { tr } from '@/services/language/translation';
 import { FilterPanelController } from '../controller/filter_panel_controller';
 import { FilterSection } from './filter_section';
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { useIsDeviceTablet } from '../../../core/settings/sizing';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';
-import { type TextKey, tr } from '../../../services/language/translation';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { useIsDeviceTablet } from '@/core/settings/sizing';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomTextFormField } from '@/core/widgets/custom_text_form_field';
+import { type TextKey, tr } from '@/services/language/translation';
 import type { FilterPanelController } from '../controller/filter_panel_controller';
 import type { FilterType } from '../model/filter_model';
 import { FilterChip } from './filter_chip';

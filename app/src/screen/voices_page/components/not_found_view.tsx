@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomLottie } from '../../../core/widgets/custom_lottie';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { tr } from '../../../services/language/translation';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomLottie } from '@/core/widgets/custom_lottie';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { tr } from '@/services/language/translation';
 import { startDeepSearch } from '../controller/voices_page_actions';
 
 /** Nothing on the device matched: the animation and the way to ask the service instead. */

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { urlLaunching } from '../../../core/functions/url_launching';
-import { colors } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { customDialog, popRoute, type ScreenContext } from '../../../core/widgets/custom_dialog';
-import { tr } from '../../../services/language/translation';
+import { urlLaunching } from '@/core/functions/url_launching';
+import { colors } from '@/core/settings/colors';
+import { appTextStyle } from '@/core/settings/text_style';
+import { customDialog, popRoute, type ScreenContext } from '@/core/widgets/custom_dialog';
+import { tr } from '@/services/language/translation';
 import { voiceCloningAddress } from '../controller/voice_card_actions';
 
 /** The invitation to the maker's voice-cloning app; "Try it!" opens its address. */

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
-import type { SvgIconPath } from '../../../core/settings/asset_map';
-import { colors } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomTextFormField } from '../../../core/widgets/custom_text_form_field';
-import type { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { tr } from '../../../services/language/translation';
+import type { SvgIconPath } from '@/core/settings/asset_map';
+import { colors } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomTextFormField } from '@/core/widgets/custom_text_form_field';
+import type { TextEditingController } from '@/core/widgets/text_editing_controller';
+import { tr } from '@/services/language/translation';
 
 export interface SearchAndFilterBarProps {
   /** The end icon's action for screen readers: search, or clear the search. */

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { images } from '../../../core/settings/asset_map';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { useIsDeviceTablet } from '../../../core/settings/sizing';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomShimmerWidget } from '../../../core/widgets/custom_shimmer_widget';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { tr } from '../../../services/language/translation';
+import { images } from '@/core/settings/asset_map';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { useIsDeviceTablet } from '@/core/settings/sizing';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomShimmerWidget } from '@/core/widgets/custom_shimmer_widget';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { tr } from '@/services/language/translation';
 import { getRedirectVoiceCloningAppDialog } from './redirect_voice_cloning_dialog';
 import { textLinesWidth } from './voice_card_for_voices_page';
 

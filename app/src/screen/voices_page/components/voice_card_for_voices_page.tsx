@@ -1,19 +1,19 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { isNaturalVoice } from '../../../core/model/voice_model';
-import { registry } from '../../../core/registry';
-import { images } from '../../../core/settings/asset_map';
-import { colors, withOpacity } from '../../../core/settings/colors';
-import { getSvgIcon } from '../../../core/settings/icons';
-import { useIsDeviceTablet } from '../../../core/settings/sizing';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { CustomCachedNetworkSvg } from '../../../core/widgets/custom_cached_network_svg';
-import { CircularSpinner } from '../../../core/widgets/loading_widget';
-import { VoiceQualityLabel } from '../../../core/widgets/voice_quality_label';
-import { SoundController } from '../../../services/controller/sound_controller';
-import { VoiceController } from '../../../services/controller/voice_controller';
-import { tr, trLabel, trValue } from '../../../services/language/translation';
+import { isNaturalVoice } from '@/core/model/voice_model';
+import { registry } from '@/core/registry';
+import { images } from '@/core/settings/asset_map';
+import { colors, withOpacity } from '@/core/settings/colors';
+import { getSvgIcon } from '@/core/settings/icons';
+import { useIsDeviceTablet } from '@/core/settings/sizing';
+import { appTextStyle } from '@/core/settings/text_style';
+import { CustomCachedNetworkSvg } from '@/core/widgets/custom_cached_network_svg';
+import { CircularSpinner } from '@/core/widgets/loading_widget';
+import { VoiceQualityLabel } from '@/core/widgets/voice_quality_label';
+import { SoundController } from '@/services/controller/sound_controller';
+import { VoiceController } from '@/services/controller/voice_controller';
+import { trLabel, trValue } from '@/services/language/translation';
 import { playPreviewOnVoicesPage, selectVoiceOnVoicesPage } from '../controller/voice_card_actions';
 
 // scheme "://" authority, where the authority may carry user information and a port around the host.

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { registry } from '../../../core/registry';
-import { colors } from '../../../core/settings/colors';
-import { appTextStyle } from '../../../core/settings/text_style';
-import { VoiceController } from '../../../services/controller/voice_controller';
-import { tr } from '../../../services/language/translation';
+import { registry } from '@/core/registry';
+import { colors } from '@/core/settings/colors';
+import { appTextStyle } from '@/core/settings/text_style';
+import { VoiceController } from '@/services/controller/voice_controller';
+import { tr } from '@/services/language/translation';
 import { refreshVoices, startDeepSearch } from '../controller/voices_page_actions';
 import { VoiceCardForRedirectVoiceCloningApp } from './voice_card_for_redirect_voice_cloning_app';
 import { VoiceCardForVoicesPage } from './voice_card_for_voices_page';

@@ -1,9 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { FiltersResultModel } from '../../../core/model/filters_model';
-import { registry } from '../../../core/registry';
-import { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { hasDifferences, VoiceController } from '../../../services/controller/voice_controller';
-import { trLabel } from '../../../services/language/translation';
+import { appLog } from '@/core/functions/app_log';
+import type { FiltersResultModel } from '@/core/model/filters_model';
+import { registry } from '@/core/registry';
+import { TextEditingController } from '@/core/widgets/text_editing_controller';
+import { hasDifferences, VoiceController } from '@/services/controller/voice_controller';
+import { trLabel } from '@/services/language/translation';
 import { FilterModel, type FilterType } from '../model/filter_model';
 
 /** How many mood or language chips a section shows before "View All". */
@@ -52,7 +53,7 @@ export class FilterPanelController {
       try {
         await this.voices.getFilters();
       } catch (error) {
-        if (__DEV__) console.debug('filter catalogue could not be loaded', String(error));
+        appLog.debug('filter catalogue could not be loaded', String(error));
       }
       if (this.voices.filtersModel.status !== '1') {
         // The sections stay empty, beside the retry.

@@ -1,13 +1,13 @@
-import { isInternetConnection } from '../../../core/functions/connectivity';
-import type { VoiceResultModel } from '../../../core/model/voice_model';
-import { registry } from '../../../core/registry';
-import { appValues } from '../../../core/settings/app_values';
-import { CustomToast } from '../../../core/widgets/custom_toast';
-import { BottomNaviBarController, TAB_CREATE } from '../../../services/controller/bottom_navi_bar_controller';
-import { FirebaseAnaliticsServices } from '../../../services/controller/firebase_analitics_services';
-import { SoundController } from '../../../services/controller/sound_controller';
-import { VoiceController } from '../../../services/controller/voice_controller';
-import { tr } from '../../../services/language/translation';
+import { isInternetConnection } from '@/core/functions/connectivity';
+import type { VoiceResultModel } from '@/core/model/voice_model';
+import { registry } from '@/core/registry';
+import { appValues } from '@/core/settings/app_values';
+import { CustomToast } from '@/core/widgets/custom_toast';
+import { BottomNaviBarController, TAB_CREATE } from '@/services/controller/bottom_navi_bar_controller';
+import { FirebaseAnaliticsServices } from '@/services/controller/firebase_analitics_services';
+import { SoundController } from '@/services/controller/sound_controller';
+import { VoiceController } from '@/services/controller/voice_controller';
+import { tr } from '@/services/language/translation';
 
 const CARD_SCREEN = 'voice_card_for_voices_page';
 /** Lets the card show its new state before the tab changes. */

@@ -1,5 +1,5 @@
-import { registry } from '../../../core/registry';
-import { VoiceController } from '../../../services/controller/voice_controller';
+import { registry } from '@/core/registry';
+import { VoiceController } from '@/services/controller/voice_controller';
 
 const currentSelections = (voices: VoiceController) => ({
   gender: voices.selectedGenders,

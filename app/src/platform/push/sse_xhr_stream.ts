@@ -1,13 +1,11 @@
-import type { OpenStream } from './push_channel';
-import { SseParser } from './sse_parser';
+import type { OpenStream } from './push_device_types';
 
 /**
- * An event stream over XMLHttpRequest, which on React Native hands over the body as it arrives
- * (the phone has no EventSource). Any error, a non-200 status or the end of the body is a drop.
+ * An event stream's body as text over XMLHttpRequest, which on React Native hands over the body as it
+ * arrives (the phone has no EventSource). Any error, a non-200 status or the end of the body is a drop.
  */
-export const openXhrStream: OpenStream = (url, { onEvent, onDrop }) => {
+export const openXhrStream: OpenStream<string> = (url, { onEvent, onDrop }) => {
   const xhr = new XMLHttpRequest();
-  const parser = new SseParser();
   let seen = 0;
   let dropped = false;
   const drop = () => {
@@ -21,7 +19,7 @@ export const openXhrStream: OpenStream = (url, { onEvent, onDrop }) => {
     if (text.length <= seen) return;
     const chunk = text.slice(seen);
     seen = text.length;
-    for (const event of parser.push(chunk)) onEvent(event);
+    onEvent(chunk);
   };
   xhr.onreadystatechange = () => {
     if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED && xhr.status !== 200 && xhr.status !== 0) drop();

@@ -1,11 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
-import { createPushChannel } from './push_channel';
-import type { MessageListener, PushMessaging, RemoteMessage } from './push_messaging_types';
+import type { MessageListener, PushDevice, RemoteMessage } from './push_device_types';
 import { getPushToken } from './push_token';
 import { openXhrStream } from './sse_xhr_stream';
-
-export type { RemoteMessage } from './push_messaging_types';
 
 /** Key of our message inside a local notification's data, to know our own notifications on a tap. */
 const MESSAGE_KEY = 'tonveraPushMessage';
@@ -57,15 +54,14 @@ function onSystemNotificationOpened(listener: MessageListener): () => void {
   return () => subscription.remove();
 }
 
-/** The push channel of the service at `baseUrl`. */
-export const createPushMessaging = (baseUrl: string): PushMessaging =>
-  createPushChannel({
-    baseUrl,
-    getToken: getPushToken,
-    openStream: openXhrStream,
-    isForeground: () => AppState.currentState === 'active',
-    present,
-    onWake,
-    getInitialMessage: async () => messageOf(await Notifications.getLastNotificationResponseAsync()),
-    onSystemNotificationOpened,
-  });
+/** The phone's part of the push channel: local notifications, the app's state, an XHR stream. */
+export const pushDevice: PushDevice = {
+  getToken: getPushToken,
+  stream: { kind: 'text', open: openXhrStream },
+  isForeground: () => AppState.currentState === 'active',
+  present,
+  onWake,
+  getInitialMessage: async () => messageOf(await Notifications.getLastNotificationResponseAsync()),
+  onSystemNotificationOpened,
+  fetch: (input, init) => fetch(input, init),
+};

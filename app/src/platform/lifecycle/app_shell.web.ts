@@ -4,13 +4,11 @@ import type { AppShell } from './app_shell_types';
 const WORKER_URL = '/sw.js';
 
 const shell: AppShell = {
-  keepAppShell() {
+  keepAppShell(onFail) {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     // After the first screen: the worker's precache download must not compete with it.
     const register = () => {
-      navigator.serviceWorker.register(WORKER_URL).catch((error: unknown) => {
-        if (__DEV__) console.debug('app shell not kept', error);
-      });
+      navigator.serviceWorker.register(WORKER_URL).catch(onFail);
     };
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });

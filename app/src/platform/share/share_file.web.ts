@@ -1,4 +1,4 @@
-import { downloadBytes } from './save_as.web';
+import { downloadBytes } from '../files/save_as.web';
 import type { ShareFile } from './share_file_types';
 
 export type { ShareRequest } from './share_file_types';

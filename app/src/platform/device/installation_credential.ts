@@ -1,5 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
-import { secureStore } from './secure_store';
+import { secureStore } from '../storage/secure_store';
 
 const KEY = 'installation_credential';
 let cached: Promise<string> | undefined;

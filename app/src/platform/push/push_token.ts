@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { getInstallationCredential } from './installation_credential';
+import { getInstallationCredential } from '../device/installation_credential';
 
 /**
  * The address push messages reach this installation at. Our push channel keys devices by a hash

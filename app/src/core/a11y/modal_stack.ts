@@ -1,19 +1,8 @@
-/**
- * Where a layer is drawn: screen layers (sheets) in the navigator, overlay layers (dialogs) in the
- * root overlay, which is painted above every screen.
- */
-export type ModalLevel = 'screen' | 'overlay';
+import type { ModalEntry, ModalLayers, ModalLevel } from '../../platform/focus/modal_focus_types';
+
+export type { ModalEntry, ModalLevel } from '../../platform/focus/modal_focus_types';
 
 const levelRank: Record<ModalLevel, number> = { screen: 0, overlay: 1 };
-
-/** One open modal layer: its root node (the platform's view handle) and how it closes, if it may. */
-export interface ModalEntry {
-  readonly id: number;
-  readonly node: unknown;
-  readonly level: ModalLevel;
-  /** Undefined: the layer cannot be dismissed (a required update, a running task). */
-  readonly dismiss: (() => void) | undefined;
-}
 
 /**
  * The open modal layers of the whole app, dialogs and sheets alike, in the order they are drawn:
@@ -21,7 +10,7 @@ export interface ModalEntry {
  * everything below it is out of reach. A sheet opening while a dialog is up goes below the dialog,
  * where it is drawn, so the dialog keeps the keyboard and the pointer.
  */
-export class ModalStack {
+export class ModalStack implements ModalLayers {
   private entries: ModalEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<(top: ModalEntry | undefined) => void>();

@@ -1,4 +1,4 @@
-import { copyText } from './clipboard';
+import { copyText } from '../clipboard/clipboard';
 import type { ShareText } from './share_text_types';
 
 export type { ShareOutcome } from './share_text_types';

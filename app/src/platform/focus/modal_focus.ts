@@ -1,5 +1,5 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
-import { type ModalLevel, modalStack } from './modal_stack';
+import type { ModalLayers, ModalLevel } from './modal_focus_types';
 
 /**
  * Android: the screen reader's focus moves into the layer. What lies below is hidden from it by the
@@ -7,6 +7,7 @@ import { type ModalLevel, modalStack } from './modal_stack';
  * there is no Escape key to listen for.
  */
 export function holdFocus(
+  modalStack: ModalLayers,
   node: unknown,
   dismiss: (() => void) | undefined,
   level: ModalLevel = 'overlay',

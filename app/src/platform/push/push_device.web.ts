@@ -1,11 +1,8 @@
-import { createPushChannel, type OpenStream } from './push_channel';
-import type { PushMessaging, RemoteMessage } from './push_messaging_types';
+import type { OpenStream, PushDevice, RemoteMessage, StreamEvent } from './push_device_types';
 import { getPushToken } from './push_token';
 
-export type { RemoteMessage } from './push_messaging_types';
-
 /** The browser's own EventSource; we close it on any error and reopen with our back-off. */
-const openStream: OpenStream = (url, { onEvent, onDrop }) => {
+const openStream: OpenStream<StreamEvent> = (url, { onEvent, onDrop }) => {
   const source = new EventSource(url);
   let closed = false;
   const forward = (event: MessageEvent<string>) =>
@@ -62,14 +59,13 @@ function onWake(listener: () => void): () => void {
   };
 }
 
-/** The push channel of the service at `baseUrl`. */
-export const createPushMessaging = (baseUrl: string): PushMessaging =>
-  createPushChannel({
-    baseUrl,
-    getToken: getPushToken,
-    openStream,
-    isForeground: () => document.visibilityState === 'visible',
-    present,
-    onWake,
-    getInitialMessage,
-  });
+/** The page's part of the push channel: its EventSource, visibility and Notifications API. */
+export const pushDevice: PushDevice = {
+  getToken: getPushToken,
+  stream: { kind: 'events', open: openStream },
+  isForeground: () => document.visibilityState === 'visible',
+  present,
+  onWake,
+  getInitialMessage,
+  fetch: (input, init) => fetch(input, init),
+};

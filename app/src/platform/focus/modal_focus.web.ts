@@ -1,4 +1,4 @@
-import { type ModalEntry, type ModalLevel, modalStack } from './modal_stack';
+import type { ModalEntry, ModalLayers, ModalLevel } from './modal_focus_types';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -39,7 +39,7 @@ function focusables(layer: HTMLElement): HTMLElement[] {
 }
 
 /** Tab past the last control of the top layer goes to its first, Shift+Tab before the first to its last. */
-function wrapTab(event: KeyboardEvent): void {
+function wrapTab(modalStack: ModalLayers, event: KeyboardEvent): void {
   const layer = modalStack.top()?.node;
   if (!(layer instanceof HTMLElement)) return;
   const controls = focusables(layer);
@@ -60,7 +60,8 @@ function wrapTab(event: KeyboardEvent): void {
   }
 }
 
-function install(): void {
+/** Once, for the app's one set of layers. */
+function install(modalStack: ModalLayers): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   modalStack.subscribe((top) => {
@@ -72,7 +73,7 @@ function install(): void {
       event.preventDefault();
       event.stopPropagation();
     }
-    if (event.key === 'Tab') wrapTab(event);
+    if (event.key === 'Tab') wrapTab(modalStack, event);
   });
 }
 
@@ -81,11 +82,12 @@ function install(): void {
  * Escape, and gives the focus back to where it was when it closes.
  */
 export function holdFocus(
+  modalStack: ModalLayers,
   node: unknown,
   dismiss: (() => void) | undefined,
   level: ModalLevel = 'overlay',
 ): () => void {
-  install();
+  install(modalStack);
   const layer = node instanceof HTMLElement ? node : null;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const entry: ModalEntry = modalStack.open(layer, dismiss, level);

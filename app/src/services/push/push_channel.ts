@@ -1,31 +1,18 @@
 import type { PushMessageWire } from '@tonvera/contract';
+import type {
+  MessageListener,
+  PushDevice,
+  RemoteMessage,
+  StreamEvent,
+} from '../../platform/push/push_device_types';
 import { reconnectDelay } from './push_backoff';
-import type { MessageListener, PushMessaging, RemoteMessage, Unsubscribe } from './push_messaging_types';
-import type { SseEvent } from './sse_parser';
+import type { PushMessaging } from './push_messaging_types';
+import { SseParser } from './sse_parser';
 
-export interface StreamHandlers {
-  onEvent(event: SseEvent): void;
-  /** The stream failed or ended; it is already closed. */
-  onDrop(): void;
-}
-
-/** Opens one event stream; the returned function closes it. */
-export type OpenStream = (url: string, handlers: StreamHandlers) => () => void;
-
-export interface PushChannelDeps {
+/** The push channel's own part: where the service is; the rest the device lends. */
+export interface PushChannelDeps extends PushDevice {
   /** Base address of the push channel (`…/api/push`). */
   baseUrl: string;
-  getToken(): Promise<string>;
-  openStream: OpenStream;
-  isForeground(): boolean;
-  /** Shows the system notification of a message that arrived in the background; `opened` on a tap. */
-  present(message: RemoteMessage, opened: () => void): void;
-  /** Calls back when a reconnect should not wait (network back, app in front again). */
-  onWake(listener: () => void): Unsubscribe;
-  getInitialMessage(): Promise<RemoteMessage | null>;
-  /** Taps on notifications drawn outside `present` (the system's own, after a restart). */
-  onSystemNotificationOpened?(listener: MessageListener): Unsubscribe;
-  fetch?: typeof fetch;
 }
 
 const toRemoteMessage = (text: string): RemoteMessage | null => {
@@ -50,7 +37,6 @@ const toRemoteMessage = (text: string): RemoteMessage | null => {
  * handler and a system notification.
  */
 export function createPushChannel(deps: PushChannelDeps): PushMessaging {
-  const http = deps.fetch ?? fetch;
   const foreground = new Set<MessageListener>();
   const opened = new Set<MessageListener>();
   const topics = new Set<string>();
@@ -80,7 +66,7 @@ export function createPushChannel(deps: PushChannelDeps): PushMessaging {
     })();
   };
 
-  const onEvent = (event: SseEvent) => {
+  const onEvent = (event: StreamEvent) => {
     if (event.id) lastEventId = event.id;
     // A greeting means the stream is healthy: the next drop starts the back-off afresh.
     if (event.event === 'ready') attempt = 0;
@@ -95,13 +81,21 @@ export function createPushChannel(deps: PushChannelDeps): PushMessaging {
     const query = [`token=${encodeURIComponent(token)}`];
     if (topics.size > 0) query.push(`topics=${[...topics].map(encodeURIComponent).join(',')}`);
     if (lastEventId) query.push(`lastEventId=${encodeURIComponent(lastEventId)}`);
-    close = deps.openStream(`${deps.baseUrl}/stream?${query.join('&')}`, {
-      onEvent,
-      onDrop: () => {
-        close = undefined;
-        schedule(reconnectDelay(attempt++));
-      },
-    });
+    const url = `${deps.baseUrl}/stream?${query.join('&')}`;
+    const onDrop = () => {
+      close = undefined;
+      schedule(reconnectDelay(attempt++));
+    };
+    if (deps.stream.kind === 'events') close = deps.stream.open(url, { onEvent, onDrop });
+    else {
+      const parser = new SseParser();
+      close = deps.stream.open(url, {
+        onEvent: (chunk) => {
+          for (const event of parser.push(chunk)) onEvent(event);
+        },
+        onDrop,
+      });
+    }
   };
 
   const schedule = (delay: number) => {
@@ -133,7 +127,7 @@ export function createPushChannel(deps: PushChannelDeps): PushMessaging {
     async subscribeToTopic(topic: string) {
       topics.add(topic);
       const token = await deps.getToken();
-      const response = await http(`${deps.baseUrl}/topics`, {
+      const response = await deps.fetch(`${deps.baseUrl}/topics`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ token, topic }),

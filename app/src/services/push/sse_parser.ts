@@ -1,8 +1,6 @@
-export interface SseEvent {
-  id?: string;
-  event: string;
-  data: string;
-}
+import type { StreamEvent } from '../../platform/push/push_device_types';
+
+export type SseEvent = StreamEvent;
 
 /**
  * Incremental Server-Sent Events parser: feed it chunks as they arrive, get whole events back.

@@ -1,12 +1,4 @@
-/** One push message as the app sees it: a map of texts and, optionally, what a notification shows. */
-export interface RemoteMessage {
-  messageId?: string;
-  data: Record<string, string>;
-  notification?: { title?: string; body?: string };
-}
-
-export type MessageListener = (message: RemoteMessage) => void;
-export type Unsubscribe = () => void;
+import type { MessageListener, RemoteMessage, Unsubscribe } from '../../platform/push/push_device_types';
 
 /** The messaging facility: our push channel from the service, shaped like a cloud messaging client. */
 export interface PushMessaging {
