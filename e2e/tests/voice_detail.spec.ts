@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clipSeconds, hasLocalCopy } from '../clip_audio';
+import { holdPageClock } from '../page_clock';
 import { artifact, expect, test } from '../service_fixture';
 
 declare global {
@@ -57,6 +58,16 @@ async function generate(page: Page, text: string): Promise<{ id: string; file: s
   return reply;
 }
 
+/** Whether the clip's timed words are kept beside its local copy. */
+const hasKeptWords = (page: Page, id: string) =>
+  page.evaluate(async (name) => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    return documents.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+  }, `${id}.words.json`);
+
 const audioTime = (page: Page) => page.evaluate(() => window.clipAudio?.currentTime ?? -1);
 const lastSeek = (page: Page) => page.evaluate(() => window.clipSeeks?.at(-1) ?? -1);
 
@@ -111,11 +122,15 @@ test('a new clip plays in its sheet; the wave and the steps seek, save downloads
   expect(await page.evaluate(() => window.clipAudio?.paused ?? true)).toBe(true);
 });
 
-test('a clip played once plays again from its local copy without the network', async ({ page, service }) => {
+test('a clip played once plays again from its local copy without the network, its words lit', async ({
+  page,
+  service,
+}) => {
   await openApp(page, service.url);
   const reply = await generate(page, 'Hello again. This one will be heard a second time, offline.');
   await expect.poll(() => audioTime(page)).toBeGreaterThan(0.3);
   await expect.poll(() => hasLocalCopy(page, reply.id)).toBe(true);
+  await expect.poll(() => hasKeptWords(page, reply.id)).toBe(true);
   await page.getByTestId('voice-detail-barrier').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('voice-detail')).toBeHidden();
 
@@ -131,6 +146,13 @@ test('a clip played once plays again from its local copy without the network', a
   await expect(page.getByTestId('voice-play-pause')).toHaveAttribute('aria-label', 'Pause');
   await expect.poll(() => audioTime(page)).toBeGreaterThan(0.3);
   expect(await page.evaluate(() => window.clipAudio?.src ?? '')).toMatch(/^blob:/);
+
+  // The words came with the copy: a tapped one is lit, the page clock held so that it stays so.
+  await page.getByTestId('voice-play-pause').click();
+  await expect(page.getByTestId('voice-play-pause')).toHaveAttribute('aria-label', 'Play');
+  await holdPageClock(page);
+  await page.getByTestId('clip-word-3').click();
+  await expect(page.getByTestId('clip-word-lit')).toHaveText('one');
   await page.screenshot({ path: artifact('voice_detail_offline_replay') });
 });
 

@@ -108,7 +108,8 @@ export const KOKORO_STYLES: readonly string[] = [
   'im_nicola',
   'pf_dora',
   'pm_alex',
-  'pm_santa',
+  // pm_santa is not offered: the multilingual recogniser missed 11.7 % of its words in every run of
+  // the listening check, against 10 % allowed, with errors in every sentence ("avó", "calçada").
 ];
 
 /** A Kokoro voice from its style id, e.g. "ef_dora": Dora, female, Spanish. */

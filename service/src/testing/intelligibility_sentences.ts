@@ -15,8 +15,9 @@ export const INTELLIGIBILITY_SENTENCES: readonly string[] = [
 export type ListeningLanguage = 'en' | 'es' | 'fr' | 'hi' | 'it' | 'pt';
 
 /**
- * Everyday sentences in each language of the natural voices, without numbers or abbreviations, so
- * only the voice is judged, not how a recogniser writes figures.
+ * Everyday sentences in each language of the natural voices, without numbers or abbreviations, and
+ * without runs of words that sound like other words (French "arrose ses fleurs" was heard "à rose
+ * s'effleur"), so only the voice is judged, not how a recogniser writes figures or picks homophones.
  */
 export const LISTENING_SENTENCES: Readonly<Record<ListeningLanguage, readonly string[]>> = {
   en: [
@@ -32,7 +33,7 @@ export const LISTENING_SENTENCES: Readonly<Record<ListeningLanguage, readonly st
   fr: [
     'Le boulanger ouvre sa boutique très tôt chaque matin.',
     'Nous avons visité un petit village au bord de la mer.',
-    'Ma voisine arrose ses fleurs avant le coucher du soleil.',
+    'Mon frère prépare une grande salade pour le déjeuner.',
   ],
   hi: [
     'मेरी बहन हर सुबह बगीचे में फूलों को पानी देती है।',

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { type ClipFiles, clipFileName, tempSuffix } from './clip_files_types';
+import { type ClipFiles, clipFileName, clipWordsFileName, tempSuffix } from './clip_files_types';
 
 export { isValidClipId } from './clip_files_types';
 
@@ -34,6 +34,26 @@ async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array): Prom
   await stream.close();
 }
 
+/** Writes a document under a temporary name and moves it into place once whole. */
+async function writeDocument(name: string, bytes: Uint8Array): Promise<void> {
+  const documents = await directory(DOCUMENTS);
+  const tempName = `${name}${tempSuffix()}`;
+  const temp = (await documents.getFileHandle(tempName, { create: true })) as MovableHandle;
+  try {
+    await writeWhole(temp, bytes);
+    if (temp.move) {
+      await temp.move(documents, name);
+      return;
+    }
+    // Without rename, a writable stream still replaces the file only when it is closed.
+    await writeWhole(await documents.getFileHandle(name, { create: true }), bytes);
+    await documents.removeEntry(tempName);
+  } catch (error) {
+    await documents.removeEntry(tempName).catch(() => undefined);
+    throw error;
+  }
+}
+
 // One object address per file name; the previous one is released when a new one is made.
 const objectUrls = new Map<string, string>();
 
@@ -49,24 +69,11 @@ function objectUrlFor(key: string, blob: Blob): string {
 export const clipFiles: ClipFiles = {
   localPath: (id) => `opfs:/${DOCUMENTS}/${clipFileName(id)}`,
   exists: async (id) => (await findFile(DOCUMENTS, clipFileName(id))) !== null,
-  async write(id, bytes) {
-    const name = clipFileName(id);
-    const documents = await directory(DOCUMENTS);
-    const tempName = `${name}${tempSuffix()}`;
-    const temp = (await documents.getFileHandle(tempName, { create: true })) as MovableHandle;
-    try {
-      await writeWhole(temp, bytes);
-      if (temp.move) {
-        await temp.move(documents, name);
-        return;
-      }
-      // Without rename, a writable stream still replaces the file only when it is closed.
-      await writeWhole(await documents.getFileHandle(name, { create: true }), bytes);
-      await documents.removeEntry(tempName);
-    } catch (error) {
-      await documents.removeEntry(tempName).catch(() => undefined);
-      throw error;
-    }
+  write: (id, bytes) => writeDocument(clipFileName(id), bytes),
+  writeWords: (id, text) => writeDocument(clipWordsFileName(id), new TextEncoder().encode(text)),
+  async readWords(id) {
+    const handle = await findFile(DOCUMENTS, clipWordsFileName(id));
+    return handle === null ? null : (await handle.getFile()).text();
   },
   async read(id) {
     const handle = await findFile(DOCUMENTS, clipFileName(id));

@@ -8,10 +8,11 @@ export interface NativeFile {
   readonly uri: string;
   readonly exists: boolean;
   create(options?: { overwrite?: boolean }): void;
-  write(content: Uint8Array): void;
+  write(content: Uint8Array | string): void;
   moveSync(destination: NativeFile, options?: { overwrite?: boolean }): void;
   delete(): void;
   bytes(): Promise<Uint8Array>;
+  text(): Promise<string>;
 }
 
 export interface NativeDirectory {

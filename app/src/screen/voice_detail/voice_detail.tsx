@@ -8,6 +8,7 @@ import { colors, withOpacity } from '../../core/settings/colors';
 import { useIsDeviceTablet } from '../../core/settings/sizing';
 import { appTextStyle } from '../../core/settings/text_style';
 import { DragHandle } from '../../core/widgets/drag_handle';
+import { isValidClipId } from '../../platform/files/clip_files';
 import { AppController } from '../../services/controller/app_controller';
 import { LoginController } from '../../services/controller/login_controller';
 import { PreviewAudioController } from '../../services/controller/preview_audio_controller';
@@ -18,6 +19,7 @@ import { showRatingPrompt } from './components/rating_dialog';
 import { TimeRow } from './components/time_row';
 import { WaveformSlider } from './components/waveform_slider';
 import { ClipWordsController } from './controller/clip_words_controller';
+import { keptClipWords } from './controller/kept_clip_words';
 import { askForRatingOnceHeard } from './controller/rating_moment';
 import { RatingPrompt } from './controller/rating_prompt';
 import { VoiceDetailActions } from './controller/voice_detail_actions';
@@ -30,11 +32,13 @@ export const VoiceDetail = observer(function VoiceDetail({ clip }: { clip: TTSHi
   const [actions] = useState(() => new VoiceDetailActions(clip));
   const [words] = useState(
     () =>
-      new ClipWordsController(() =>
-        registry.find(AppController).getClipWords({
-          memberCode: registry.find(LoginController).memberModel.memberCode ?? '',
-          id: clip.id ?? '',
-        }),
+      new ClipWordsController(
+        () =>
+          registry.find(AppController).getClipWords({
+            memberCode: registry.find(LoginController).memberModel.memberCode ?? '',
+            id: clip.id ?? '',
+          }),
+        isValidClipId(clip.id ?? '') ? keptClipWords(clip.id ?? '') : null,
       ),
   );
   const isTablet = useIsDeviceTablet();

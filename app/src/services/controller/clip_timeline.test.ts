@@ -13,6 +13,8 @@ describe('the seek bar’s length and reach', () => {
   it.each<[string, Partial<TimelineInput>, number, number]>([
     // A complete clip: the player's length, else the seconds counted in its bytes, else nothing.
     ['complete, length known', { playerDuration: 59.8, position: 12 }, 59, 59.8],
+    ['complete, shorter than a second', { playerDuration: 0.84 }, 1, 0.84],
+    ['complete, shorter than a second, counted', { playerDuration: INF, streamedSeconds: 0.3 }, 1, 0.3],
     ['complete, length not read yet (NaN)', { playerDuration: Number.NaN }, 0, 0],
     ['complete, web still says Infinity', { playerDuration: INF, streamedSeconds: 7.3 }, 7, 7.3],
     ['complete, Android says 0', { playerDuration: 0, streamedSeconds: 7.3 }, 7, 7.3],

@@ -23,6 +23,12 @@ const knownLength = (value: number | null): number | null =>
   value !== null && Number.isFinite(value) && value > 0 ? value : null;
 
 /**
+ * Whole seconds of a complete clip; one with any sound counts at least one, or a clip shorter than a
+ * second would read 00:00 and its seek bar would have no length to move along.
+ */
+const shownLength = (seconds: number): number => (seconds > 0 ? Math.max(1, Math.trunc(seconds)) : 0);
+
+/**
  * The seek bar's length: the player's own length for a complete clip (else the seconds counted in its
  * bytes); while the clip grows, what exists so far, never less than the position, and seeks only
  * within what both the player and the download hold.
@@ -32,7 +38,7 @@ export function clipTimeline(input: TimelineInput): Timeline {
   const streamed = knownLength(input.streamedSeconds);
   if (!input.isGrowing) {
     const length = knownLength(input.playerDuration) ?? streamed ?? 0;
-    return { duration: Math.trunc(length), seekLimit: length };
+    return { duration: shownLength(length), seekLimit: length };
   }
   const buffered = knownLength(input.bufferedEnd);
   const available = Math.max(buffered ?? 0, streamed ?? 0);

@@ -1,5 +1,5 @@
 import { ClipWordModel, ClipWordsModel } from '@/core/model/clip_words_model';
-import { ClipWordsController, WORDS_POLL_MS } from './clip_words_controller';
+import { ClipWordsController, type KeptWords, WORDS_POLL_MS } from './clip_words_controller';
 
 const word = (text: string, start: number) => new ClipWordModel({ word: text, start, end: start + 0.3 });
 const reply = (done: boolean, ...words: ClipWordModel[]) =>
@@ -53,5 +53,50 @@ describe('clip words controller', () => {
     closed.dispose();
     await jest.advanceTimersByTimeAsync(WORDS_POLL_MS * 3);
     expect(later).toBe(1);
+  });
+
+  it('keeps complete words once, and a later opening takes the kept ones without asking', async () => {
+    let store: string | null = null;
+    const kept: KeptWords = {
+      read: async () => (store === null ? null : ClipWordsModel.fromJson(store)),
+      keep: async (words) => {
+        store = words.toJson();
+      },
+    };
+    const answers = [reply(false, word('One', 0)), reply(true, word('One', 0), word('two', 0.5))];
+    let asked = 0;
+    const first = new ClipWordsController(
+      async () => answers[Math.min(asked++, answers.length - 1)] as ClipWordsModel,
+      kept,
+    );
+    first.start();
+    await jest.advanceTimersByTimeAsync(0);
+    // Words of a clip still growing are not kept: they are not all there.
+    expect(store).toBeNull();
+    await jest.advanceTimersByTimeAsync(WORDS_POLL_MS);
+    expect(first.isComplete).toBe(true);
+
+    const offline = new ClipWordsController(async () => {
+      asked++;
+      return ClipWordsModel.empty();
+    }, kept);
+    offline.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offline.words).toEqual(first.words);
+    expect(offline.isComplete).toBe(true);
+    expect(asked).toBe(2);
+  });
+
+  it('asks the service when the kept words cannot be read', async () => {
+    const broken: KeptWords = {
+      read: async () => {
+        throw new Error('unreadable');
+      },
+      keep: async () => undefined,
+    };
+    const controller = new ClipWordsController(async () => reply(true, word('One', 0)), broken);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.words.map((w) => w.word)).toEqual(['One']);
   });
 });
