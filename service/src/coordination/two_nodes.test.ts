@@ -6,8 +6,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import type { TTSHistoryReply } from '@tonvera/contract';
+import type { AnalyzeOperation, TTSHistoryReply } from '@tonvera/contract';
 import { pushTokenOf } from '../members/credential.ts';
+import { textPdf } from '../recognition/fixtures.ts';
+import { analyzeUrl } from '../testing/recognition_client.ts';
 import { type ServiceProcess, startServiceProcess } from '../testing/service_process.ts';
 import { freshDatabase, sharedServices } from '../testing/shared_services.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';
@@ -18,6 +20,8 @@ const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const shared = sharedServices();
 const skip = 'skip' in shared ? shared.skip : undefined;
 const admin = { authorization: 'Bearer test-admin-token', 'content-type': 'application/json' };
+
+const recognitionKey = 'two-nodes-operator-recognition-key-0123456789';
 
 const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `tonvera-${name}-`));
 
@@ -58,7 +62,11 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     const database = await freshDatabase(shared.databaseUrl);
     drop = database.drop;
     const env = (jobs: string) =>
-      nodeEnv(database.url, clipsDir, { TONVERA_RATE_PER_MEMBER: '4', TONVERA_CLIP_JOBS: jobs });
+      nodeEnv(database.url, clipsDir, {
+        TONVERA_RATE_PER_MEMBER: '4',
+        TONVERA_CLIP_JOBS: jobs,
+        TONVERA_RECOGNITION_KEY: recognitionKey,
+      });
     // Started together: the migrations run once, whichever node comes first. A only accepts clips:
     // B speaks every one of them.
     [a, b] = await Promise.all([startServiceProcess(env('0')), startServiceProcess(env('1'))]);
@@ -139,6 +147,26 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     } finally {
       stream.close();
     }
+  });
+
+  it('answers on B the poll of a document analysis submitted on A', async () => {
+    const key = { 'ocp-apim-subscription-key': recognitionKey };
+    const submitted = await fetch(analyzeUrl(a.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/pdf', ...key },
+      body: await textPdf([['Read on one node, polled on the other.']]),
+    });
+    assert.equal(submitted.status, 202);
+    const location = new URL(String(submitted.headers.get('operation-location')));
+    const throughB = `${b.url}${location.pathname}${location.search}`;
+    const operation = await speechClient(b).until(async () => {
+      const poll = await fetch(throughB, { headers: key });
+      assert.equal(poll.status, 200, 'B knows the analysis');
+      const reply = (await poll.json()) as AnalyzeOperation;
+      return reply.status === 'succeeded' || reply.status === 'failed' ? reply : undefined;
+    });
+    assert.equal(operation.status, 'succeeded', JSON.stringify(operation.error));
+    assert.equal(operation.analyzeResult?.content, 'Read on one node, polled on the other.');
   });
 });
 
