@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import type { AnalyzeOperation, TTSHistoryReply } from '@tonvera/contract';
+import type { AnalyzeOperation, TTSHistoryReply, TTSWordsReply } from '@tonvera/contract';
 import { pushTokenOf } from '../members/credential.ts';
 import { textPdf } from '../recognition/fixtures.ts';
 import { analyzeUrl } from '../testing/recognition_client.ts';
@@ -44,6 +44,14 @@ async function listedClip(client: ReturnType<typeof speechClient>, member: Membe
     const reply: TTSHistoryReply = await client.history(member);
     return reply.result?.[0];
   });
+}
+
+/** A clip's word timings asked of `node`. */
+async function wordsThrough(node: ServiceProcess, member: Member, id: string): Promise<TTSWordsReply> {
+  const reply = await fetch(speechClient(node).api(`/tts/words?lang=en&memberCode=${member.code}&id=${id}`), {
+    headers: bearer(member.credential),
+  });
+  return (await reply.json()) as TTSWordsReply;
 }
 
 /** The clip's bytes fetched through `node`, whichever node made the address. */
@@ -90,6 +98,13 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     assert.equal(throughB.status, 200);
     assert.ok(throughB.bytes.length > 1000);
     assert.deepEqual(throughB.bytes, throughA.bytes, 'the same clip from either node');
+    // B spoke it; A reads its word timings from the shared folder.
+    const wordsOnA = await wordsThrough(a, member, String(listed.id));
+    assert.equal(wordsOnA.status, '1', String(wordsOnA.message));
+    assert.deepEqual(
+      wordsOnA.result?.map((word) => word.word),
+      ['Two', 'nodes', 'share', 'one', 'history.'],
+    );
 
     const deleted = await fetch(
       onB.api(`/tts?lang=en&memberCode=${member.code}&id=${encodeURIComponent(String(listed.id))}`),
@@ -98,6 +113,11 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     assert.equal(((await deleted.json()) as TTSHistoryReply).status, '1');
     assert.deepEqual((await onA.history(member)).result, []);
     assert.equal((await clipThrough(a, String(made.body.file))).status, 404);
+    assert.deepEqual(
+      fs.readdirSync(clipsDir).filter((name) => name.endsWith('.words.json')),
+      [],
+      'the timings go with the clip',
+    );
   });
 
   it('has B speak a clip that A accepted, and streams all of it through A while it grows', async () => {
@@ -267,6 +287,8 @@ describe('copying an SQLite data folder into PostgreSQL', { skip }, () => {
           const played = await clipThrough(node, String(listed.audio));
           assert.equal(played.status, 200);
           assert.ok(played.bytes.length > 1000);
+          const words = await wordsThrough(node, member, String(listed.id));
+          assert.equal(words.result?.[0]?.word, 'The', 'the word timings came along');
         }
         const models = await fetch(`${node.url}/v1/models`, { headers: bearer(scriptCredential) });
         assert.equal(models.status, 200, 'the issued credential still works');
