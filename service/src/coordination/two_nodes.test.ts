@@ -19,6 +19,8 @@ import { bearer } from '../testing/start_service.ts';
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const shared = sharedServices();
 const skip = 'skip' in shared ? shared.skip : undefined;
+// A lost message would otherwise leave a poll waiting for ever; far beyond any honest wait.
+const HANG_GUARD_MS = 300_000;
 const admin = { authorization: 'Bearer test-admin-token', 'content-type': 'application/json' };
 
 const recognitionKey = 'two-nodes-operator-recognition-key-0123456789';
@@ -60,7 +62,10 @@ async function clipThrough(node: ServiceProcess, file: string) {
   return { status: response.status, bytes: Buffer.from(await response.arrayBuffer()) };
 }
 
-describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip }, () => {
+describe('two service nodes sharing PostgreSQL, Redis and a clip folder', {
+  skip,
+  timeout: HANG_GUARD_MS,
+}, () => {
   let a: ServiceProcess;
   let b: ServiceProcess;
   let drop: () => Promise<void>;
@@ -190,7 +195,7 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
   });
 });
 
-describe('a node killed while it speaks a clip', { skip }, () => {
+describe('a node killed while it speaks a clip', { skip, timeout: HANG_GUARD_MS }, () => {
   it('loses no clip it acknowledged and lists no partial one: another node speaks it again', async () => {
     if ('skip' in shared) return;
     const database = await freshDatabase(shared.databaseUrl);
@@ -227,7 +232,7 @@ describe('a node killed while it speaks a clip', { skip }, () => {
   });
 });
 
-describe('copying an SQLite data folder into PostgreSQL', { skip }, () => {
+describe('copying an SQLite data folder into PostgreSQL', { skip, timeout: HANG_GUARD_MS }, () => {
   it('keeps every member, clip and credential', async () => {
     if ('skip' in shared) return;
     const database = await freshDatabase(shared.databaseUrl);

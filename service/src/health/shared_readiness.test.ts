@@ -41,8 +41,12 @@ async function ownRedis(): Promise<{ url: string; stop(): Promise<void> }> {
   };
 }
 
+// The wait for the node to notice the loss is bounded here rather than by the probe's count.
+const HANG_GUARD_MS = 120_000;
+
 describe('readiness of a node on PostgreSQL and Redis', {
   skip: 'skip' in shared ? shared.skip : undefined,
+  timeout: HANG_GUARD_MS,
 }, () => {
   let service: RunningService;
   let redis: Awaited<ReturnType<typeof ownRedis>>;

@@ -14,9 +14,11 @@ import { bearer } from '../testing/start_service.ts';
 const services = sharedServices();
 const store = sharedObjectStore();
 const skip = 'skip' in services ? services.skip : 'skip' in store ? store.skip : undefined;
+// A lost message would otherwise leave a poll waiting for ever; far beyond any honest wait.
+const HANG_GUARD_MS = 300_000;
 const credentials = { AWS_REGION: 'us-east-1', AWS_ACCESS_KEY_ID: 'test', AWS_SECRET_ACCESS_KEY: 'test' };
 
-describe('clips in an S3-compatible store shared by two nodes', { skip }, () => {
+describe('clips in an S3-compatible store shared by two nodes', { skip, timeout: HANG_GUARD_MS }, () => {
   const bucket = `tonvera-${randomBytes(4).toString('hex')}`;
   const dirs: string[] = [];
   let client: S3Client;
