@@ -52,7 +52,8 @@ COPY --from=build /src/app/dist app/dist
 # Listens on every address of the container; the database and clips in /data, the model hub's cache
 # in /models (the natural voices are fetched there on the first start).
 ENV NODE_ENV=production HOST=0.0.0.0 PORT=8080 DATA_DIR=/data HF_HOME=/models
-RUN mkdir -p /data /models && chown node:node /data /models
+# /clips is where the several-node compose mounts the shared clip volume; a new volume takes its owner.
+RUN mkdir -p /data /models /clips && chown node:node /data /models /clips
 USER node
 VOLUME ["/data", "/models"]
 EXPOSE 8080

@@ -94,7 +94,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   });
   const db = await openServiceDatabase(config);
   app.decorate('db', db);
-  const coordination = openCoordination(config.store.redisUrl, db);
+  const coordination = openCoordination(config.store.redisUrl, db, (message) => app.log.warn(message));
   const quotas = new QuotaStore(coordination.quotaCounts);
   const sightings = new Sightings(db);
   const installationKeys = new InstallationKeys(db, config.recognition.perKey.ttlMs);
@@ -158,6 +158,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     vitals,
     metrics,
     minFreeBytes: config.health.readyMinFreeBytes,
+    redis: coordination.redisProbe,
   });
 
   await app.register(
@@ -218,6 +219,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     hourMs: limits.hourSeconds * 1000,
     dayMs: limits.daySeconds * 1000,
     origin: (request) => originOf(request, config.publicUrl),
+    sharedRecords: coordination.recognitionRecords,
   });
   await app.register(adminRoutes, { prefix: '/admin', flags: config.flags, adminToken: config.adminToken });
   await app.register(storePageRoutes, { prefix: '/store', storeVersion: () => config.flags.storeVersion });

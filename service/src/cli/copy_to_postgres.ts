@@ -27,9 +27,11 @@ try {
   let files: number;
   if (s3) {
     const objects = new S3ClipObjects(s3);
-    files = await uploadClipFiles(clips, (name, file) => objects.complete(name, file)).finally(() =>
-      objects.close(),
-    );
+    files = await uploadClipFiles(
+      clips,
+      (name, file) => objects.complete(name, file),
+      (name, json) => objects.putWords(name, json),
+    ).finally(() => objects.close());
   } else files = await copyClipFiles(clips, config.store.clipsDir);
   console.log(`${String(files).padStart(8)}  clip files`);
 } finally {

@@ -6,8 +6,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import type { TTSHistoryReply } from '@tonvera/contract';
+import type { AnalyzeOperation, TTSHistoryReply, TTSWordsReply } from '@tonvera/contract';
 import { pushTokenOf } from '../members/credential.ts';
+import { textPdf } from '../recognition/fixtures.ts';
+import { analyzeUrl } from '../testing/recognition_client.ts';
 import { type ServiceProcess, startServiceProcess } from '../testing/service_process.ts';
 import { freshDatabase, sharedServices } from '../testing/shared_services.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';
@@ -17,7 +19,11 @@ import { bearer } from '../testing/start_service.ts';
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const shared = sharedServices();
 const skip = 'skip' in shared ? shared.skip : undefined;
+// A lost message would otherwise leave a poll waiting for ever; far beyond any honest wait.
+const HANG_GUARD_MS = 300_000;
 const admin = { authorization: 'Bearer test-admin-token', 'content-type': 'application/json' };
+
+const recognitionKey = 'two-nodes-operator-recognition-key-0123456789';
 
 const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `tonvera-${name}-`));
 
@@ -42,13 +48,24 @@ async function listedClip(client: ReturnType<typeof speechClient>, member: Membe
   });
 }
 
+/** A clip's word timings asked of `node`. */
+async function wordsThrough(node: ServiceProcess, member: Member, id: string): Promise<TTSWordsReply> {
+  const reply = await fetch(speechClient(node).api(`/tts/words?lang=en&memberCode=${member.code}&id=${id}`), {
+    headers: bearer(member.credential),
+  });
+  return (await reply.json()) as TTSWordsReply;
+}
+
 /** The clip's bytes fetched through `node`, whichever node made the address. */
 async function clipThrough(node: ServiceProcess, file: string) {
   const response = await fetch(`${node.url}${new URL(file).pathname}`);
   return { status: response.status, bytes: Buffer.from(await response.arrayBuffer()) };
 }
 
-describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip }, () => {
+describe('two service nodes sharing PostgreSQL, Redis and a clip folder', {
+  skip,
+  timeout: HANG_GUARD_MS,
+}, () => {
   let a: ServiceProcess;
   let b: ServiceProcess;
   let drop: () => Promise<void>;
@@ -58,7 +75,11 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     const database = await freshDatabase(shared.databaseUrl);
     drop = database.drop;
     const env = (jobs: string) =>
-      nodeEnv(database.url, clipsDir, { TONVERA_RATE_PER_MEMBER: '4', TONVERA_CLIP_JOBS: jobs });
+      nodeEnv(database.url, clipsDir, {
+        TONVERA_RATE_PER_MEMBER: '4',
+        TONVERA_CLIP_JOBS: jobs,
+        TONVERA_RECOGNITION_KEY: recognitionKey,
+      });
     // Started together: the migrations run once, whichever node comes first. A only accepts clips:
     // B speaks every one of them.
     [a, b] = await Promise.all([startServiceProcess(env('0')), startServiceProcess(env('1'))]);
@@ -82,6 +103,13 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     assert.equal(throughB.status, 200);
     assert.ok(throughB.bytes.length > 1000);
     assert.deepEqual(throughB.bytes, throughA.bytes, 'the same clip from either node');
+    // B spoke it; A reads its word timings from the shared folder.
+    const wordsOnA = await wordsThrough(a, member, String(listed.id));
+    assert.equal(wordsOnA.status, '1', String(wordsOnA.message));
+    assert.deepEqual(
+      wordsOnA.result?.map((word) => word.word),
+      ['Two', 'nodes', 'share', 'one', 'history.'],
+    );
 
     const deleted = await fetch(
       onB.api(`/tts?lang=en&memberCode=${member.code}&id=${encodeURIComponent(String(listed.id))}`),
@@ -90,6 +118,11 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
     assert.equal(((await deleted.json()) as TTSHistoryReply).status, '1');
     assert.deepEqual((await onA.history(member)).result, []);
     assert.equal((await clipThrough(a, String(made.body.file))).status, 404);
+    assert.deepEqual(
+      fs.readdirSync(clipsDir).filter((name) => name.endsWith('.words.json')),
+      [],
+      'the timings go with the clip',
+    );
   });
 
   it('has B speak a clip that A accepted, and streams all of it through A while it grows', async () => {
@@ -140,9 +173,29 @@ describe('two service nodes sharing PostgreSQL, Redis and a clip folder', { skip
       stream.close();
     }
   });
+
+  it('answers on B the poll of a document analysis submitted on A', async () => {
+    const key = { 'ocp-apim-subscription-key': recognitionKey };
+    const submitted = await fetch(analyzeUrl(a.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/pdf', ...key },
+      body: await textPdf([['Read on one node, polled on the other.']]),
+    });
+    assert.equal(submitted.status, 202);
+    const location = new URL(String(submitted.headers.get('operation-location')));
+    const throughB = `${b.url}${location.pathname}${location.search}`;
+    const operation = await speechClient(b).until(async () => {
+      const poll = await fetch(throughB, { headers: key });
+      assert.equal(poll.status, 200, 'B knows the analysis');
+      const reply = (await poll.json()) as AnalyzeOperation;
+      return reply.status === 'succeeded' || reply.status === 'failed' ? reply : undefined;
+    });
+    assert.equal(operation.status, 'succeeded', JSON.stringify(operation.error));
+    assert.equal(operation.analyzeResult?.content, 'Read on one node, polled on the other.');
+  });
 });
 
-describe('a node killed while it speaks a clip', { skip }, () => {
+describe('a node killed while it speaks a clip', { skip, timeout: HANG_GUARD_MS }, () => {
   it('loses no clip it acknowledged and lists no partial one: another node speaks it again', async () => {
     if ('skip' in shared) return;
     const database = await freshDatabase(shared.databaseUrl);
@@ -179,7 +232,7 @@ describe('a node killed while it speaks a clip', { skip }, () => {
   });
 });
 
-describe('copying an SQLite data folder into PostgreSQL', { skip }, () => {
+describe('copying an SQLite data folder into PostgreSQL', { skip, timeout: HANG_GUARD_MS }, () => {
   it('keeps every member, clip and credential', async () => {
     if ('skip' in shared) return;
     const database = await freshDatabase(shared.databaseUrl);
@@ -239,6 +292,8 @@ describe('copying an SQLite data folder into PostgreSQL', { skip }, () => {
           const played = await clipThrough(node, String(listed.audio));
           assert.equal(played.status, 200);
           assert.ok(played.bytes.length > 1000);
+          const words = await wordsThrough(node, member, String(listed.id));
+          assert.equal(words.result?.[0]?.word, 'The', 'the word timings came along');
         }
         const models = await fetch(`${node.url}/v1/models`, { headers: bearer(scriptCredential) });
         assert.equal(models.status, 200, 'the issued credential still works');

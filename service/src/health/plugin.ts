@@ -11,6 +11,8 @@ export interface HealthPluginOptions {
   metrics: ServiceMetrics;
   /** Free bytes the data folder's disk must keep for `/readyz` to answer ready. */
   minFreeBytes: number;
+  /** The shared Redis's probe, when one is configured. */
+  redis?: () => Promise<void>;
 }
 
 export const HEALTHZ_PATH = '/healthz';
@@ -31,9 +33,9 @@ const operational = {
  */
 export const healthPlugin: FastifyPluginAsync<HealthPluginOptions> = async (
   app,
-  { db, dataDir, vitals, metrics, minFreeBytes },
+  { db, dataDir, vitals, metrics, minFreeBytes, redis },
 ) => {
-  const readiness = readinessCheck({ db, dataDir, vitals, minFreeBytes });
+  const readiness = readinessCheck({ db, dataDir, vitals, minFreeBytes, redis });
   let wasReady = true;
 
   app.get(HEALTHZ_PATH, operational, async (_request, reply) =>

@@ -18,6 +18,8 @@ export class RedisPushBus implements PushBus {
   constructor(private readonly publisher: Redis) {
     // A subscribed connection can do nothing else.
     this.listener = publisher.duplicate();
+    // The publishing connection already reports an outage; this one only retries.
+    this.listener.on('error', () => {});
   }
 
   async publish(message: PushMessageWire): Promise<void> {

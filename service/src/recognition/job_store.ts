@@ -1,16 +1,7 @@
 import crypto from 'node:crypto';
-import type { AnalyzeOperation, AnalyzeStatus, RecognitionError } from '@tonvera/contract';
+import type { AnalyzeOperation } from '@tonvera/contract';
 import { DocumentFailure } from './document_failure.ts';
-
-interface Job {
-  status: AnalyzeStatus;
-  created: number;
-  updated: number;
-  pages?: string[][];
-  failure?: RecognitionError;
-  /** The installation whose key submitted it ('' for the operator's); only it and the operator see it. */
-  owner: string;
-}
+import { type JobRecord, type JobRecords, MemoryJobRecords } from './job_records.ts';
 
 export interface JobStoreOptions {
   concurrency: number;
@@ -19,40 +10,56 @@ export interface JobStoreOptions {
   perOwner?: number;
   ttlMs: number;
   now?: () => number;
+  /** Where polls read the jobs; this process's memory unless given. */
+  records?: JobRecords;
+  warn?: (message: string) => void;
 }
 
 const MODEL_ID = 'prebuilt-layout';
 const API_VERSION = '2024-11-30';
 
 /**
- * Analyses by result id: at most `concurrency` run at once, at most `queueLimit` wait, and each is
- * forgotten `ttlMs` after it last changed.
+ * Analyses by result id: at most `concurrency` run at once in this process, at most `queueLimit` wait,
+ * and each is forgotten `ttlMs` after it last finished. The records may be shared with other nodes.
  */
 export class JobStore {
-  private readonly jobs = new Map<string, Job>();
   private readonly waiting: Array<() => void> = [];
+  /** Owners of the jobs this process has not finished. */
+  private readonly unfinished = new Map<string, string>();
   private running = 0;
   private readonly now: () => number;
+  private readonly records: JobRecords;
 
   constructor(private readonly options: JobStoreOptions) {
     this.now = options.now ?? Date.now;
+    this.records = options.records ?? new MemoryJobRecords(options.ttlMs, this.now);
   }
 
   /** Starts an analysis; undefined when too many are already queued, in all or for this owner. */
-  submit(work: () => Promise<string[][]>, owner?: string): string | undefined {
-    this.sweep();
+  async submit(work: () => Promise<string[][]>, owner?: string): Promise<string | undefined> {
     if (this.running >= this.options.concurrency && this.waiting.length >= this.options.queueLimit)
       return undefined;
-    if (owner !== undefined && this.unfinished(owner) >= (this.options.perOwner ?? Number.POSITIVE_INFINITY))
+    if (
+      owner !== undefined &&
+      this.unfinishedOf(owner) >= (this.options.perOwner ?? Number.POSITIVE_INFINITY)
+    )
       return undefined;
     const id = crypto.randomUUID();
     const at = this.now();
-    const job: Job = { status: 'notStarted', created: at, updated: at, owner: owner ?? '' };
-    this.jobs.set(id, job);
+    const job: JobRecord = { status: 'notStarted', created: at, updated: at, owner: owner ?? '' };
+    this.unfinished.set(id, job.owner);
+    try {
+      // Written before the id is handed out, so the first poll finds it on any node.
+      await this.records.put(id, job);
+    } catch (error) {
+      this.unfinished.delete(id);
+      throw error;
+    }
     const run = async () => {
       this.running += 1;
       job.status = 'running';
       job.updated = this.now();
+      await this.save(id, job);
       try {
         job.pages = await work();
         job.status = 'succeeded';
@@ -64,6 +71,8 @@ export class JobStore {
             : { code: 'InvalidContent', message: 'The document could not be read.' };
       } finally {
         job.updated = this.now();
+        await this.save(id, job);
+        this.unfinished.delete(id);
         this.running -= 1;
         this.waiting.shift()?.();
       }
@@ -74,9 +83,8 @@ export class JobStore {
   }
 
   /** The poll reply of a job, or undefined for an unknown, expired or someone else's one. */
-  operation(id: string, owner?: string): AnalyzeOperation | undefined {
-    this.sweep();
-    const job = this.jobs.get(id);
+  async operation(id: string, owner?: string): Promise<AnalyzeOperation | undefined> {
+    const job = await this.records.get(id);
     if (job === undefined || (owner !== undefined && job.owner !== owner)) return undefined;
     const reply: AnalyzeOperation = {
       status: job.status,
@@ -99,18 +107,18 @@ export class JobStore {
     return reply;
   }
 
-  private unfinished(owner: string): number {
-    let count = 0;
-    for (const job of this.jobs.values())
-      if (job.owner === owner && (job.status === 'notStarted' || job.status === 'running')) count += 1;
-    return count;
+  /** A record that cannot be written leaves the job running here; its poll keeps the last state it saw. */
+  private async save(id: string, job: JobRecord): Promise<void> {
+    try {
+      await this.records.put(id, job);
+    } catch (error) {
+      this.options.warn?.(`An analysis state could not be saved: ${(error as Error).message}`);
+    }
   }
 
-  private sweep(): void {
-    const limit = this.now() - this.options.ttlMs;
-    for (const [id, job] of this.jobs) {
-      const finished = job.status === 'succeeded' || job.status === 'failed';
-      if (finished && job.updated < limit) this.jobs.delete(id);
-    }
+  private unfinishedOf(owner: string): number {
+    let count = 0;
+    for (const of of this.unfinished.values()) if (of === owner) count += 1;
+    return count;
   }
 }

@@ -13,7 +13,9 @@ import type { Allowance, QuotaStore } from '../limits/quota_store.ts';
 import { isDiskFull } from '../store/disk_full.ts';
 import { documentKind } from './document_kind.ts';
 import { DocumentPool } from './document_pool.ts';
+import type { JobRecords } from './job_records.ts';
 import { JobStore } from './job_store.ts';
+import type { RedisJobLifetimes } from './redis_job_records.ts';
 import { installedOcrLanguages, OCR_WORKER_SCRIPT } from './tessdata.ts';
 
 export interface RecognitionRoutesOptions {
@@ -29,6 +31,8 @@ export interface RecognitionRoutesOptions {
   dayMs: number;
   /** The origin `operation-location` is built on, for this request. */
   origin: (request: FastifyRequest) => string;
+  /** Where analyses are kept for polls that reach another node; absent: in this process. */
+  sharedRecords?: (lifetimes: RedisJobLifetimes) => JobRecords;
 }
 
 // The wire's paths and version, kept in step with the contract by their types.
@@ -75,6 +79,16 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
     queueLimit: recognition.queueLimit,
     ttlMs: recognition.jobTtlMs,
     perOwner: limits.jobsAtOnce,
+    // A living node finishes a job within its wait behind the queue and its own time limit.
+    records: options.sharedRecords?.({
+      ttlMs: recognition.jobTtlMs,
+      unfinishedTtlMs:
+        recognition.jobTtlMs +
+        (Math.ceil((recognition.queueLimit + 1) / recognition.concurrency) + 1) *
+          recognition.maxSeconds *
+          1000,
+    }),
+    warn: (message) => app.log.warn(message),
   });
   const documentLimits = {
     maxOcrPages: recognition.maxOcrPages,
@@ -159,7 +173,7 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
         taken.push(entry);
       }
       const bytes = new Uint8Array(body);
-      const id = jobs.submit(() => pool.read(bytes, documentLimits), owner);
+      const id = await jobs.submit(() => pool.read(bytes, documentLimits), owner);
       if (id === undefined) {
         await giveBack();
         return failure(reply, 429, 'TooManyRequests', 'Too many analyses are running.');
@@ -175,7 +189,7 @@ export const recognitionRoutes: FastifyPluginAsync<RecognitionRoutesOptions> = a
     const owner = request.keyOwner;
     const wait = owner === undefined ? undefined : await polls(request, owner);
     if (wait !== undefined) return rateLimited(reply, wait);
-    const operation = jobs.operation(request.params.resultId, owner);
+    const operation = await jobs.operation(request.params.resultId, owner);
     if (operation === undefined) return failure(reply, 404, 'NotFound', 'Resource not found.');
     return reply.code(200).send(operation);
   });

@@ -80,10 +80,12 @@ export class ClipFiles {
   async readWords(name: string): Promise<TimedWord[] | undefined> {
     const file = this.wordsPathOf(name);
     if (!file) return undefined;
-    const text = await fs.readFile(file, 'utf8').catch((error: NodeJS.ErrnoException) => {
-      if (error.code === 'ENOENT') return undefined;
-      throw error;
-    });
+    const text = this.objects
+      ? await this.objects.words(name)
+      : await fs.readFile(file, 'utf8').catch((error: NodeJS.ErrnoException) => {
+          if (error.code === 'ENOENT') return undefined;
+          throw error;
+        });
     if (text === undefined) return undefined;
     try {
       return JSON.parse(text) as TimedWord[];
@@ -96,13 +98,16 @@ export class ClipFiles {
   private async writeWords(name: string, words: TimedWord[]): Promise<void> {
     const file = this.wordsPathOf(name);
     if (!file) throw new Error(`${name} is not a clip name`);
-    await writeWhole(file, JSON.stringify(words));
+    // In the store, every node serves them; an object appears whole or not at all.
+    if (this.objects) await this.objects.putWords(name, JSON.stringify(words));
+    else await writeWhole(file, JSON.stringify(words));
   }
 
   private wordsPathOf(name: string): string | undefined {
     return CLIP_NAME.test(name) ? path.join(this.dir, name.replace(/\.mp3$/, WORDS_SUFFIX)) : undefined;
   }
 
+  /** The local timings file; in the store they go with the clip's objects. */
   private async removeWords(name: string): Promise<void> {
     const words = this.wordsPathOf(name);
     if (words) await fs.rm(words, { force: true });

@@ -55,6 +55,8 @@ export class ClipQueue {
   private constructor(options: ClipQueueOptions) {
     // The blocking reads of workers and events must wait for Redis however long it takes.
     const connection = new Redis(options.redisUrl, { maxRetriesPerRequest: null });
+    // An outage is reported by the node's coordination connection; this one only retries.
+    connection.on('error', () => {});
     this.connection = connection;
     this.queue = new Queue(QUEUE, { connection });
     this.events = new QueueEvents(QUEUE, { connection: connection.duplicate() });

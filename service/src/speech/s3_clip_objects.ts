@@ -44,6 +44,11 @@ export class S3ClipObjects {
     return `${this.location.prefix}clips/${name}`;
   }
 
+  /** A clip's word timings, beside it under its name with ".words.json" in place of ".mp3". */
+  private wordsKey(name: string): string {
+    return this.key(name.replace(/\.mp3$/, '.words.json'));
+  }
+
   private pieceKey(name: string, offset: number): string {
     return `${this.location.prefix}growing/${name}/${String(offset).padStart(12, '0')}`;
   }
@@ -71,15 +76,26 @@ export class S3ClipObjects {
     await this.removePieces(name);
   }
 
-  /** A clip given up: its listeners elsewhere are told, and its pieces go. */
+  async putWords(name: string, json: string): Promise<void> {
+    await this.put(this.wordsKey(name), Buffer.from(json, 'utf8'));
+  }
+
+  /** The word timings as stored, or undefined when the clip has none. */
+  async words(name: string): Promise<string | undefined> {
+    const bytes = await this.get(this.wordsKey(name));
+    return bytes === undefined ? undefined : Buffer.from(bytes).toString('utf8');
+  }
+
+  /** A clip given up: its listeners elsewhere are told, and its pieces and timings go. */
   async abort(name: string): Promise<void> {
     await this.removePieces(name);
+    await this.deleteKeys([this.wordsKey(name)]);
     await this.put(this.failedKey(name), new Uint8Array());
   }
 
   async remove(name: string): Promise<void> {
     await this.removePieces(name);
-    await this.deleteKeys([this.key(name), this.failedKey(name)]);
+    await this.deleteKeys([this.key(name), this.wordsKey(name), this.failedKey(name)]);
   }
 
   async stat(name: string): Promise<ClipObject | undefined> {

@@ -47,30 +47,38 @@ export async function copyRows(from: Db, to: Db): Promise<Record<string, number>
   return copied;
 }
 
-/** Puts the clip files into the object store. */
+const WORDS_SUFFIX = '.words.json';
+
+/** Puts the clip files into the object store, each clip's word timings before the clip. */
 export async function uploadClipFiles(
   fromDir: string,
   put: (name: string, file: string) => Promise<void>,
+  putWords: (name: string, json: string) => Promise<void>,
 ): Promise<number> {
   let copied = 0;
-  for (const name of await fs.readdir(fromDir).catch(() => [] as string[])) {
+  const names = await fs.readdir(fromDir).catch(() => [] as string[]);
+  const withWords = new Set(names.filter((name) => name.endsWith(WORDS_SUFFIX)));
+  for (const name of names) {
     if (!name.endsWith('.mp3')) continue;
+    const words = name.replace(/\.mp3$/, WORDS_SUFFIX);
+    if (withWords.has(words)) await putWords(name, await fs.readFile(path.join(fromDir, words), 'utf8'));
     await put(name, path.join(fromDir, name));
     copied++;
   }
   return copied;
 }
 
-/** Copies the clip files into the shared folder; files already there are left as they are. */
+/** Copies the clip files and their word timings into the shared folder; files already there stay. */
 export async function copyClipFiles(fromDir: string, toDir: string): Promise<number> {
   if (path.resolve(fromDir) === path.resolve(toDir)) return 0;
   await fs.mkdir(toDir, { recursive: true });
   let copied = 0;
   for (const name of await fs.readdir(fromDir).catch(() => [] as string[])) {
-    if (!name.endsWith('.mp3')) continue;
+    const clip = name.endsWith('.mp3');
+    if (!clip && !name.endsWith(WORDS_SUFFIX)) continue;
     try {
       await fs.copyFile(path.join(fromDir, name), path.join(toDir, name), fs.constants.COPYFILE_EXCL);
-      copied++;
+      if (clip) copied++;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
