@@ -5,7 +5,7 @@ import { BITRATE_KBPS, SAMPLE_RATE } from '../synth/audio_format.ts';
 import type { SpokenPiece } from '../synth/engine.ts';
 import { timeStretched } from '../synth/time_stretch.ts';
 import type { AudioEncoder } from './audio_encoder.ts';
-import { decodedPieces, resampled, toInt16 } from './pcm_stream.ts';
+import { piecesPcm, resampled, toInt16 } from './pcm_stream.ts';
 
 const UNKNOWN_SIZE = 0xffffffff;
 
@@ -69,20 +69,24 @@ async function* wholeWav(samples: AsyncIterable<Float32Array>): AsyncGenerator<U
   yield* chunks;
 }
 
+/** Whether `audioIn` makes the answer from the pieces' PCM, which the engine then has to give. */
+export const needsPcm = (format: SpeechFormat, tempo: number): boolean => !(format === 'mp3' && tempo === 1);
+
 /**
  * The engine's pieces in the asked format, byte chunks in order as they are made. MP3 at the
- * engine's pace is the pieces themselves; everything else starts from their samples.
+ * engine's pace is the pieces themselves; everything else starts from their own PCM (`needsPcm`), so
+ * lossless formats are the engine's samples and lossy ones are encoded once.
  */
 export async function* audioIn(
   format: SpeechFormat,
   pieces: AsyncIterable<SpokenPiece>,
   { tempo, encoder, streaming }: OutputOptions,
 ): AsyncGenerator<Uint8Array> {
-  if (format === 'mp3' && tempo === 1) {
+  if (!needsPcm(format, tempo)) {
     for await (const piece of pieces) yield piece.mp3;
     return;
   }
-  const samples = timeStretched(decodedPieces(pieces), tempo, SAMPLE_RATE);
+  const samples = timeStretched(piecesPcm(pieces), tempo, SAMPLE_RATE);
   switch (format) {
     case 'mp3':
       yield* mp3Encoded(samples);

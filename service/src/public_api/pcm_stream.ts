@@ -2,40 +2,21 @@ import { CODEC_DELAY_SAMPLES } from '../synth/audio_format.ts';
 import type { SpokenPiece } from '../synth/engine.ts';
 import { resample } from '../synth/resample.ts';
 
-type Decoder = import('mpg123-decoder').MPEGDecoder;
-
 /**
- * The clip's MP3 pieces decoded to samples as they come, with the codec's delay and the last frame's
- * padding cut, so the samples are exactly what the engine spoke.
+ * The clip's samples as the engine made them, from the pieces' own PCM: the codec's delay at the start
+ * is cut, as a decoder of the MP3 would, so the samples line up with the MP3 answer's.
  */
-export async function* decodedPieces(pieces: AsyncIterable<SpokenPiece>): AsyncGenerator<Float32Array> {
-  const { MPEGDecoder } = await import('mpg123-decoder');
-  const decoder: Decoder = new MPEGDecoder();
-  await decoder.ready;
-  try {
-    let skip = CODEC_DELAY_SAMPLES;
-    let spoken = 0;
-    let sent = 0;
-    // Decoded samples past what has been spoken so far wait for the next piece (the last one's padding
-    // waits forever).
-    let carry = new Float32Array(0);
-    for await (const piece of pieces) {
-      spoken += piece.samples;
-      const decoded = decoder.decode(piece.mp3).channelData[0] ?? new Float32Array();
-      const skipped = Math.min(skip, decoded.length);
-      skip -= skipped;
-      const fresh = decoded.subarray(skipped);
-      const samples = new Float32Array(carry.length + fresh.length);
-      samples.set(carry);
-      samples.set(fresh, carry.length);
-      const allowed = Math.max(0, spoken - sent);
-      carry = samples.slice(allowed);
-      const out = samples.subarray(0, allowed);
-      sent += out.length;
-      if (out.length > 0) yield out;
-    }
-  } finally {
-    decoder.free();
+export async function* piecesPcm(pieces: AsyncIterable<SpokenPiece>): AsyncGenerator<Float32Array> {
+  let skip = CODEC_DELAY_SAMPLES;
+  for await (const piece of pieces) {
+    if (!piece.pcm) throw new Error('the engine was not asked for the samples of its pieces');
+    const skipped = Math.min(skip, piece.pcm.length);
+    skip -= skipped;
+    const fresh = piece.pcm.subarray(skipped);
+    if (fresh.length === 0) continue;
+    const out = new Float32Array(fresh.length);
+    for (let i = 0; i < fresh.length; i++) out[i] = (fresh[i] ?? 0) / 32768;
+    yield out;
   }
 }
 
@@ -44,8 +25,9 @@ export function toInt16(samples: Float32Array): Uint8Array {
   const bytes = new Uint8Array(samples.length * 2);
   const view = new DataView(bytes.buffer);
   for (let i = 0; i < samples.length; i++) {
-    const value = Math.max(-1, Math.min(1, samples[i] ?? 0));
-    view.setInt16(i * 2, Math.round(value * 32767), true);
+    // The scale the engine's samples came in at, so they go back out exactly as they were.
+    const value = Math.round((samples[i] ?? 0) * 32768);
+    view.setInt16(i * 2, Math.max(-32768, Math.min(32767, value)), true);
   }
   return bytes;
 }

@@ -35,7 +35,7 @@ import { planSpeech, totalPauseMs } from '../synth/text_plan.ts';
 import { ClipWords } from '../synth/word_timing.ts';
 import { ApiFailure, badField } from './api_failure.ts';
 import type { AudioEncoder } from './audio_encoder.ts';
-import { audioIn } from './audio_output.ts';
+import { audioIn, needsPcm } from './audio_output.ts';
 import { CaptionStore } from './caption_store.ts';
 import { moodOfInstructions } from './instructed_mood.ts';
 import type { ModelTable } from './model_table.ts';
@@ -171,6 +171,7 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
     const speak = {
       ...speakRequestFor(voice, body.input, { mood, speed: pace.engineSpeed, pitch: 0 }),
       owner: member.id,
+      withPcm: needsPcm(format, pace.tempo),
     };
     const pieces = engine.stream(speak)[Symbol.asyncIterator]();
     let first: IteratorResult<SpokenPiece>;

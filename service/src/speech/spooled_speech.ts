@@ -1,6 +1,7 @@
 import type { SpokenPiece, TimedWord } from '../synth/engine.ts';
 import type { ClipFiles } from './clip_files.ts';
 import { GrowingClip } from './growing_clip.ts';
+import { PcmSpool } from './pcm_spool.ts';
 
 export interface SpooledSpeech {
   /** The pieces from the first, read back from the scratch file at the listener's pace. */
@@ -17,6 +18,7 @@ export interface SpooledSpeech {
  * Takes an engine's pieces as fast as they are made into a scratch file, so the engine's workers
  * never wait for a slow listener; the listener reads the file behind it. The file is unlinked as
  * soon as the speech ends; the open handle keeps its bytes for the listener until it is done.
+ * Pieces that bring their samples keep them in a second scratch file, read back beside each piece.
  */
 export async function spoolSpeech(
   files: ClipFiles,
@@ -32,12 +34,34 @@ export async function spoolSpeech(
     await writer.abort();
     throw error;
   });
-  const pieces = clip.pieces();
+  const pcmSpool = first.pcm
+    ? await PcmSpool.open(files.dir).catch(async (error: unknown) => {
+        await rest.return?.();
+        await writer.abort();
+        clip.fail();
+        throw error;
+      })
+    : undefined;
+  let reading = false;
+  const withSamples = async function* (spool: PcmSpool): AsyncGenerator<SpokenPiece> {
+    reading = true;
+    try {
+      let index = 0;
+      for await (const piece of clip.pieces()) yield { ...piece, pcm: await spool.read(index++) };
+    } finally {
+      spool.release();
+    }
+  };
+  const pieces = pcmSpool ? withSamples(pcmSpool) : clip.pieces();
   let stopped = false;
   const drain = async (): Promise<number> => {
     let samples = 0;
     try {
       for (let piece: IteratorResult<SpokenPiece> = { done: false, value: first }; !piece.done; ) {
+        if (pcmSpool) {
+          if (!piece.value.pcm) throw new Error('a piece came without its samples');
+          await pcmSpool.append(piece.value.pcm);
+        }
         await writer.append(piece.value.mp3);
         clip.appended(piece.value.mp3.length, piece.value.samples, piece.value.words);
         samples += piece.value.samples;
@@ -50,6 +74,7 @@ export async function spoolSpeech(
       clip.fail();
       throw error;
     } finally {
+      pcmSpool?.release();
       await writer.abort();
     }
   };
@@ -64,6 +89,7 @@ export async function spoolSpeech(
     stop() {
       if (stopped) return;
       stopped = true;
+      if (!reading) pcmSpool?.release();
       void rest.return?.();
     },
   };

@@ -39,6 +39,8 @@ export interface SpeakRequest {
   expression?: Expression;
   /** Whose request it is, so engines share their workers fairly; absent: the service's own work. */
   owner?: string;
+  /** Each piece also brings its samples (`SpokenPiece.pcm`), for answers made from them rather than from the MP3. */
+  withPcm?: boolean;
 }
 
 export const NEUTRAL_EXPRESSION: Expression = { speed: 1, pitch: 1, gain: 1 };
@@ -51,6 +53,11 @@ export interface SpokenPiece {
   work?: PieceWork;
   /** The piece's words as heard, in samples from the piece's start. */
   words?: PieceWord[];
+  /**
+   * Asked for with `withPcm`: what was encoded, `samples` long and placed as the MP3 decodes (its silent
+   * frames and the codec delay included), so `words` hold for it too.
+   */
+  pcm?: Int16Array;
 }
 
 /** A written word and the samples it is heard in, from the start of its piece. */

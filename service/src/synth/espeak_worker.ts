@@ -6,7 +6,13 @@ import { longestInnerSilence, SILENCE_LEVEL, speechBounds } from './pcm_align.ts
 import { moodLoudnessDb, PieceEncoder } from './piece_encoder.ts';
 import type { ClauseMark } from './text_plan.ts';
 import { markupWords, type WordMark, wordsFromMarks } from './word_timing.ts';
-import type { PieceResult, PieceTask, ReplyMessage, WorkerMessage } from './worker_protocol.ts';
+import {
+  type PieceResult,
+  type PieceTask,
+  pieceTransfers,
+  type ReplyMessage,
+  type WorkerMessage,
+} from './worker_protocol.ts';
 
 const port = parentPort;
 if (!port) throw new Error('the speech worker runs in a worker thread');
@@ -95,6 +101,7 @@ function speakPiece(task: PieceTask): PieceResult {
     last: task.last,
     words,
     loudnessDb: moodLoudnessDb(task.prosody.volume / 100),
+    withPcm: task.withPcm,
   });
   const work = { synthesisMs: synthesized - started, encodingMs: performance.now() - synthesized };
   return { ...piece, work };
@@ -126,7 +133,7 @@ port.on('message', (message: WorkerMessage) => {
     } else if (task.kind === 'piece') {
       const value = speakPiece(task);
       reply = { kind: 'done', id, value };
-      port.postMessage(reply, [value.mp3.buffer as ArrayBuffer]);
+      port.postMessage(reply, pieceTransfers(value));
     } else {
       throw new Error(`unexpected task ${task.kind}`);
     }

@@ -26,6 +26,8 @@ export interface PiecePlacement {
    * the others (held within MOOD_LOUDNESS_DB); 0 for the plain voice.
    */
   loudnessDb?: number;
+  /** Also give the piece's samples beside its frames. */
+  withPcm?: boolean;
 }
 
 /**
@@ -102,10 +104,15 @@ export class PieceEncoder {
       ...this.silence.frames(layout.trailFrames),
     ]);
     const samples = (layout.leadFrames + frames + layout.trailFrames) * FRAME_SAMPLES;
-    if (!placement.words) return { mp3, samples };
     // Decoded, the speech starts after the silent frames, the codec delay and the lead inside the first frame.
     const offset = layout.leadFrames * FRAME_SAMPLES + CODEC_DELAY_SAMPLES + layout.leadInFrame;
-    return { mp3, samples, words: shiftWords(placement.words, offset) };
+    const piece: SpokenPiece = { mp3, samples };
+    if (placement.words) piece.words = shiftWords(placement.words, offset);
+    if (placement.withPcm) {
+      piece.pcm = new Int16Array(samples);
+      piece.pcm.set(level.subarray(0, Math.max(0, samples - offset)), offset);
+    }
+    return piece;
   }
 
   // Every piece starts from a fresh encoder state, so no frame borrows bits from another piece's frames

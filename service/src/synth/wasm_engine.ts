@@ -101,6 +101,7 @@ export class WasmEngine implements SpeechEngine {
             leadMs: index === 0 ? plan.leadMs : 0,
             join: piece.join,
             last: index === plan.pieces.length - 1,
+            withPcm: request.withPcm,
           },
           { generation, owner, index },
         ),

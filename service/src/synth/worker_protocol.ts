@@ -10,6 +10,7 @@ export interface PieceTask {
   leadMs: number;
   join: Join;
   last: boolean;
+  withPcm?: boolean;
 }
 
 export interface VoicesTask {
@@ -23,6 +24,12 @@ export interface VariantsTask {
 export type Task = PieceTask | NeuralPieceTask | VoicesTask | VariantsTask;
 
 export type PieceResult = SpokenPiece;
+
+/** The buffers a piece's reply hands over to the engine's thread instead of copying. */
+export const pieceTransfers = (piece: PieceResult): ArrayBuffer[] =>
+  [piece.mp3.buffer, piece.pcm?.buffer].filter(
+    (buffer): buffer is ArrayBuffer => buffer instanceof ArrayBuffer,
+  );
 
 export type TaskResult<T extends Task> = T extends PieceTask | NeuralPieceTask
   ? PieceResult

@@ -150,6 +150,7 @@ export class NeuralEngine implements SpeechEngine {
             leadMs: index === 0 ? plan.leadMs : 0,
             gapMs: gapAfter(piece.join),
             last: index === plan.pieces.length - 1,
+            withPcm: request.withPcm,
           },
           { generation, owner, index },
         ),

@@ -27,4 +27,5 @@ export interface NeuralPieceTask {
   /** Silence after this piece's speech, in milliseconds. */
   gapMs: number;
   last: boolean;
+  withPcm?: boolean;
 }

@@ -8,7 +8,7 @@ import { speechBounds } from '../pcm_align.ts';
 import { moodLoudnessDb, PieceEncoder } from '../piece_encoder.ts';
 import { PitchShifter } from '../pitch_shift.ts';
 import { wordsFromPhonemes } from '../word_timing.ts';
-import type { ReplyMessage, WorkerMessage } from '../worker_protocol.ts';
+import { pieceTransfers, type ReplyMessage, type WorkerMessage } from '../worker_protocol.ts';
 import { timedModelFile } from './duration_output.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import type { NeuralModel } from './neural_model.ts';
@@ -115,6 +115,7 @@ async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
     last: task.last,
     words: heard,
     loudnessDb: moodLoudnessDb(task.gain),
+    withPcm: task.withPcm,
   });
 }
 
@@ -153,8 +154,7 @@ port.on('message', (message: WorkerMessage) => {
     return;
   }
   tracked(speakPiece(task)).then(
-    (value) =>
-      port.postMessage({ kind: 'done', id, value } satisfies ReplyMessage, [value.mp3.buffer as ArrayBuffer]),
+    (value) => port.postMessage({ kind: 'done', id, value } satisfies ReplyMessage, pieceTransfers(value)),
     (error: unknown) =>
       port.postMessage({
         kind: 'failed',
