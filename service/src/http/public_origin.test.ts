@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { textPdf } from '../recognition/fixtures.ts';
+import { textPdf } from '../testing/document_fixtures.ts';
 import { requestFrom } from '../testing/from_address.ts';
 import { analyzeUrl } from '../testing/recognition_client.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';

@@ -16,7 +16,7 @@ import {
   type ModelUnavailableReason,
   modelStoreOptionsFromEnv,
 } from './model_store.ts';
-import { type HubFault, TestingHub } from './testing_hub.ts';
+import { type HubFault, TestingHub } from '../testing/model_hub.ts';
 
 const COMMIT = '1'.repeat(40);
 const VOICE = randomBytes(200_000);

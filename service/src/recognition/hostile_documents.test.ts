@@ -8,9 +8,9 @@ const builtIn = { stringify: JSON.stringify, parse: JSON.parse };
 const { startService } = await import('../testing/start_service.ts');
 const { recognitionClient, textOf } = await import('../testing/recognition_client.ts');
 const { treeResidentMiB } = await import('../testing/process_memory.ts');
-const { DAMAGES, IMAGE_FORMATS, damaged, textImage } = await import('./image_fixtures.ts');
-const { inflationBombPdf, manyPagesPdf, pixelBombPng } = await import('./bomb_fixtures.ts');
-const { textPdf } = await import('./fixtures.ts');
+const { DAMAGES, IMAGE_FORMATS, damaged, textImage } = await import('../testing/image_fixtures.ts');
+const { inflationBombPdf, manyPagesPdf, pixelBombPng } = await import('../testing/bomb_fixtures.ts');
+const { textPdf } = await import('../testing/document_fixtures.ts');
 
 type Service = Awaited<ReturnType<typeof startService>>;
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FiltersReply, TTSHistoryReply, TTSReply, VoiceListReply, VoiceResult } from '@tonvera/contract';
 import { translationKeys } from '../../../app/src/services/language/translation_keys.ts';
-import { decodeClip } from '../synth/testing_audio.ts';
+import { decodeClip } from '../testing/decoded_clip.ts';
 import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';
 
 interface Member {
