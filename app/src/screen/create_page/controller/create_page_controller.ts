@@ -110,7 +110,7 @@ export class CreatePageController {
     runInAction(() => (this.isCameraPermissionGranted = granted));
   }
 
-  async postTTS(
+  async startClip(
     memberCode: string,
     mood: string,
     pitch: string,
@@ -118,7 +118,7 @@ export class CreatePageController {
     text: string,
     voiceId: string | null,
   ): Promise<TTSModel> {
-    const reply = await this.appController.postTTS({ memberCode, mood, pitch, speed, text, voiceId });
+    const reply = await this.appController.requestClip({ memberCode, mood, pitch, speed, text, voiceId });
     runInAction(() => (this.ttsModel = reply));
     return reply;
   }
@@ -154,7 +154,7 @@ export class CreatePageController {
     let reply: TTSModel;
     try {
       const voice = registry.find(VoiceController).selectedVoice;
-      reply = await this.postTTS(
+      reply = await this.startClip(
         login.memberModel.memberCode ?? '',
         this.selectedMood,
         toDecimalText(this.selectedPitch),
