@@ -2,7 +2,12 @@
 // and how long a 4 MiB EPUB takes to extract and how long its longest uninterrupted slice runs.
 import { strToU8, zipSync } from 'fflate';
 import { epubText } from '../app/src/screen/upload_page/controller/epub_text.ts';
-import { characterErrorRate, scannedPdf, textPdf, textPng } from '../service/src/recognition/fixtures.ts';
+import {
+  characterErrorRate,
+  scannedPdf,
+  textPdf,
+  textPng,
+} from '../service/src/testing/document_fixtures.ts';
 import { startService } from '../service/src/testing/start_service.ts';
 
 const LINES = [

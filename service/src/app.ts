@@ -2,13 +2,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
-import {
-  CAPTIONS_KEPT_HOURS,
-  INSTALLATION_AUTHORIZATION_HEADER,
-  PUBLIC_API_PREFIX,
-  SUBSCRIPTION_KEY_HEADER,
-} from '@tonvera/contract';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { CAPTIONS_KEPT_HOURS, PUBLIC_API_PREFIX } from '@tonvera/contract';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import type { Logger } from 'pino';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { buildCatalogue } from './catalogue/voice_roster.ts';
 import type { ServiceConfig } from './config.ts';
@@ -29,6 +25,7 @@ import { memberForRequest } from './members/credential.ts';
 import { watchInstallations } from './members/installation_watch.ts';
 import { memberRoutes } from './members/routes.ts';
 import { Sightings } from './members/sightings.ts';
+import { createServiceLog } from './process/service_log.ts';
 import { loadPromotionCatalogue } from './promotions/catalogue.ts';
 import { linkPageRoutes } from './promotions/link_pages.ts';
 import { promotionRoutes } from './promotions/routes.ts';
@@ -61,17 +58,21 @@ declare module 'fastify' {
   }
 }
 
-export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
+/** What a caller may hand in instead of what the config would make. */
+export interface AppParts {
+  /** The service's log; by default one at the configured level. */
+  log?: Logger;
+  /**
+   * Speech engines already started, which their starter closes (several services may share them);
+   * by default the app starts eSpeak workers and the natural voices and closes them with itself.
+   */
+  speech?: SpeechEngines;
+}
+
+export async function buildApp(config: ServiceConfig, parts: AppParts = {}): Promise<FastifyInstance> {
+  const log: FastifyBaseLogger = parts.log ?? createServiceLog(config.logLevel);
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      // Every header that carries a credential or a key.
-      redact: [
-        'req.headers.authorization',
-        `req.headers["${INSTALLATION_AUTHORIZATION_HEADER}"]`,
-        `req.headers["${SUBSCRIPTION_KEY_HEADER}"]`,
-      ],
-    },
+    loggerInstance: log,
     // Off unless the operator names the proxies in front of us (a hop count, addresses or `true`).
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
@@ -100,7 +101,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   const installationKeys = new InstallationKeys(db, config.recognition.perKey.ttlMs);
   const limits = config.limits;
   guardHost(app, config.publicUrl);
-  const speech = await createSpeechEngines(config.speech, app.log);
+  const speech = parts.speech ?? (await createSpeechEngines(config.speech, app.log));
   app.decorate('speech', speech);
   app.addHook('onClose', async () => {
     await coordination.close();
@@ -109,7 +110,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   const catalogue = await Promise.all([speech.espeak.voices(), speech.espeak.variants()]).then(
     ([voices, variants]) => buildCatalogue(voices, variants, speech.natural),
     async (error: unknown) => {
-      await speech.close();
+      if (!parts.speech) await speech.close();
       throw error;
     },
   );
@@ -177,6 +178,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
         db,
         config,
         engines: speech,
+        closeEngines: parts.speech === undefined,
         catalogue,
         gate,
         observer: metrics,

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { printError } from './cli/terminal.ts';
 import { readSettings, SettingError, type Settings } from './config_schema.ts';
 import { type ModelStoreOptions, modelStoreOptionsFromEnv } from './models/store_options.ts';
 import { REPO_DIR } from './service_paths.ts';
@@ -484,7 +485,7 @@ export function loadConfigOrExit(env: NodeJS.ProcessEnv = process.env): ServiceC
     return loadConfig(env);
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
-    console.error(`Setting error: ${error.message}`);
+    printError(`Setting error: ${error.message}`);
     process.exit(EXIT_SETTING);
   }
 }

@@ -2,12 +2,13 @@ import { buildApp } from './app.ts';
 import { DEFAULT_NATURAL_VOICES } from './catalogue/natural_voices.ts';
 import { loadConfigOrExit } from './config.ts';
 import { ModelStore } from './models/model_store.ts';
-import { startLog as makeStartLog } from './process/start_log.ts';
+import { createServiceLog, startLines as startLinesOf } from './process/service_log.ts';
 import { clearServiceAddress, writeServiceAddress } from './service_address.ts';
 import { fetchNaturalVoices } from './speech/natural_voice_setup.ts';
 
 const config = loadConfigOrExit();
-const startLog = makeStartLog(config.logLevel);
+const log = createServiceLog(config.logLevel);
+const startLog = startLinesOf(log);
 const startLines = {
   info: (message: string) => startLog.info(message),
   warn: (message: string) => startLog.warn(message),
@@ -23,7 +24,7 @@ if (config.speech.fetchVoices) {
       `Natural voices ready: ${found.catalogue.map((v) => v.voice.title).join(', ')}`,
     );
 }
-const app = await buildApp(config);
+const app = await buildApp(config, { log });
 
 let closing = false;
 let listeningOn = '';

@@ -9,4 +9,5 @@ export * from './push.ts';
 export * from './recognition.ts';
 export * from './schema_kit.ts';
 export * from './speech.ts';
+export * from './speech_text.ts';
 export * from './voices.ts';

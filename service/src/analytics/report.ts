@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { commandLine } from '../cli/command_line.ts';
+import { print } from '../cli/terminal.ts';
 import { loadConfigOrExit } from '../config.ts';
 import { openServiceDatabase } from '../service_database.ts';
 
@@ -20,9 +21,9 @@ const { rows: buttons } = await sql<{ screen: string; button: string; count: num
   button_name AS button, COUNT(*) AS count FROM analytics_events WHERE name = 'button_clicked'
   GROUP BY screen, button_name ORDER BY count DESC`.execute(db.sql);
 
-console.log('Screen views');
-for (const row of screens) console.log(`  ${String(row.count).padStart(7)}  ${row.screen}`);
-console.log('Button taps');
-for (const row of buttons) console.log(`  ${String(row.count).padStart(7)}  ${row.screen} / ${row.button}`);
-if (screens.length === 0 && buttons.length === 0) console.log('  (no events yet)');
+print('Screen views');
+for (const row of screens) print(`  ${String(row.count).padStart(7)}  ${row.screen}`);
+print('Button taps');
+for (const row of buttons) print(`  ${String(row.count).padStart(7)}  ${row.screen} / ${row.button}`);
+if (screens.length === 0 && buttons.length === 0) print('  (no events yet)');
 await db.close();

@@ -1,4 +1,5 @@
 import { type ParseArgsConfig, parseArgs } from 'node:util';
+import { print, printError } from './terminal.ts';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
 
@@ -21,7 +22,7 @@ export function commandLine<const T extends Options>(
   try {
     const parsed = parseArgs({ args, options: all, allowPositionals, strict: true });
     if ((parsed.values as { help?: boolean }).help) {
-      console.log(usage);
+      print(usage);
       process.exit(0);
     }
     return parsed;
@@ -32,6 +33,6 @@ export function commandLine<const T extends Options>(
 
 /** Says what was wrong with the command line, then how to call the command, and exits 2. */
 export function usageError(message: string, usage: string): never {
-  console.error(`${message}\n${usage}`);
+  printError(`${message}\n${usage}`);
   process.exit(EXIT_USAGE);
 }

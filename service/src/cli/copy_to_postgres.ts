@@ -5,6 +5,7 @@ import { S3ClipObjects } from '../speech/s3_clip_objects.ts';
 import { copyClipFiles, copyRows, uploadClipFiles } from '../store/copy_to_postgres.ts';
 import { openDatabase } from '../store/database.ts';
 import { commandLine, usageError } from './command_line.ts';
+import { print } from './terminal.ts';
 
 const usage = [
   'usage: npm run copy-to-postgres -w service',
@@ -21,7 +22,7 @@ const from = await openDatabase({ sqliteFile: sqliteFileOf(config.dataDir) }, se
 const to = await openDatabase({ sqliteFile: '', postgresUrl: config.store.databaseUrl }, serviceMigrations);
 try {
   const rows = await copyRows(from, to);
-  for (const [table, count] of Object.entries(rows)) console.log(`${String(count).padStart(8)}  ${table}`);
+  for (const [table, count] of Object.entries(rows)) print(`${String(count).padStart(8)}  ${table}`);
   const clips = path.join(config.dataDir, 'clips');
   const { s3 } = config.store;
   let files: number;
@@ -33,7 +34,7 @@ try {
       (name, json) => objects.putWords(name, json),
     ).finally(() => objects.close());
   } else files = await copyClipFiles(clips, config.store.clipsDir);
-  console.log(`${String(files).padStart(8)}  clip files`);
+  print(`${String(files).padStart(8)}  clip files`);
 } finally {
   await from.close();
   await to.close();

@@ -1,6 +1,7 @@
 import { loadConfigOrExit } from '../config.ts';
 import { openServiceDatabase } from '../service_database.ts';
 import { commandLine } from './command_line.ts';
+import { print } from './terminal.ts';
 
 commandLine(
   [
@@ -13,4 +14,4 @@ commandLine(
 );
 const db = await openServiceDatabase(loadConfigOrExit());
 await db.close();
-console.log('The database is up to date.');
+print('The database is up to date.');

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { textPdf } from '../recognition/fixtures.ts';
+import { textPdf } from '../testing/document_fixtures.ts';
 import { requestFrom } from '../testing/from_address.ts';
 import { analyzeUrl } from '../testing/recognition_client.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';
-import { bearer, type RunningService, startService } from '../testing/start_service.ts';
+import { bearer, type RunningService, startService, startTestEngines } from '../testing/start_service.ts';
+
+// One set of engines for every service here: these tests are about what the services do besides speaking.
+const engines = await startTestEngines();
+after(() => engines.close());
 
 /** The addresses a request with these headers is handed: a result's and a clip's. */
 async function addressesFor(service: RunningService, member: Member, headers: Record<string, string>) {
@@ -46,7 +50,7 @@ describe('addresses the service hands out', () => {
     let member: Member;
     let port: string;
     before(async () => {
-      service = await startService();
+      service = await startService({}, { speech: engines });
       member = await speechClient(service).register();
       port = new URL(service.url).port;
     });
@@ -71,7 +75,7 @@ describe('addresses the service hands out', () => {
     let service: RunningService;
     let member: Member;
     before(async () => {
-      service = await startService({ PUBLIC_URL: 'https://speech.example.org/' });
+      service = await startService({ PUBLIC_URL: 'https://speech.example.org/' }, { speech: engines });
       member = await speechClient(service).register();
     });
     after(() => service.close());

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { loadKeyServiceConfig } from '../config.ts';
 import { createKeyCipher } from '../keys/key_cipher.ts';
-import { textPdf } from '../recognition/fixtures.ts';
+import { textPdf } from '../testing/document_fixtures.ts';
 import { requestFrom } from '../testing/from_address.ts';
 import { analyzeUrl } from '../testing/recognition_client.ts';
 import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';

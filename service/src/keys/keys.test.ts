@@ -7,24 +7,37 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { INSTALLATION_AUTHORIZATION_HEADER } from '@tonvera/contract';
-import { textPdf } from '../recognition/fixtures.ts';
 import { openDatabase } from '../store/database.ts';
 import { issueCredential } from '../testing/credential_command.ts';
+import { textPdf } from '../testing/document_fixtures.ts';
 import { requestFrom } from '../testing/from_address.ts';
 import { recognitionClient } from '../testing/recognition_client.ts';
-import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';
+import {
+  bearer,
+  newCredential,
+  type RunningService,
+  startService,
+  startTestEngines,
+} from '../testing/start_service.ts';
 import { InstallationKeys } from './installation_keys.ts';
 import { createKeyCipher } from './key_cipher.ts';
 import { keyMigrations } from './migrations.ts';
 
+// One set of engines for every service here: these tests are about what the services do besides speaking.
+const engines = await startTestEngines();
+after(() => engines.close());
+
 describe('key service', () => {
   let service: RunningService;
   before(async () => {
-    service = await startService({
-      TONVERA_KEYS_PER_INSTALLATION_PER_HOUR: '4',
-      RECOGNITION_KEY_ANALYSES_PER_HOUR: '2',
-      RECOGNITION_KEY_POLLS_PER_MINUTE: '60',
-    });
+    service = await startService(
+      {
+        TONVERA_KEYS_PER_INSTALLATION_PER_HOUR: '4',
+        RECOGNITION_KEY_ANALYSES_PER_HOUR: '2',
+        RECOGNITION_KEY_POLLS_PER_MINUTE: '60',
+      },
+      { speech: engines },
+    );
   });
   after(() => service.close());
 
@@ -217,7 +230,7 @@ describe('recognition key command', () => {
     );
     const key = /^([0-9a-f]{32})$/m.exec(stdout)?.[1];
     assert.ok(key, stdout);
-    const service = await startService({ TONVERA_RECOGNITION_KEY: key });
+    const service = await startService({ TONVERA_RECOGNITION_KEY: key }, { speech: engines });
     try {
       const operation = await recognitionClient(service, key).analyze(await textPdf([['Operator.']]));
       assert.equal(operation.status, 'succeeded');

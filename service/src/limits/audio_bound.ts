@@ -1,5 +1,4 @@
-import { MAX_TEXT_LENGTH } from '@tonvera/contract';
-import { planSpeech, totalPauseMs } from '../synth/text_plan.ts';
+import { cutPauseMs, cutText, spokenChars, type TextCut } from '../synth/text_plan.ts';
 
 /**
  * Characters a second at speed 1, on the slow side of what the voices do (bench/speech_rate.ts):
@@ -11,8 +10,7 @@ import { planSpeech, totalPauseMs } from '../synth/text_plan.ts';
 export const CHARACTERS_PER_SECOND = 12;
 
 /** How long a text will speak at `speed` (the engine's factor): its characters, and its pauses exactly. */
-export function estimatedAudioSeconds(text: string, speed: number): number {
-  const plan = planSpeech(text, MAX_TEXT_LENGTH);
-  const characters = plan.pieces.reduce((sum, piece) => sum + piece.chars, 0);
-  return characters / (CHARACTERS_PER_SECOND * speed) + totalPauseMs(plan) / 1000;
+export function estimatedAudioSeconds(text: string | TextCut, speed: number): number {
+  const cut = typeof text === 'string' ? cutText(text) : text;
+  return spokenChars(cut) / (CHARACTERS_PER_SECOND * speed) + cutPauseMs(cut) / 1000;
 }

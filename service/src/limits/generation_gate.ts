@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LimitConfig, MemberAllowances } from '../config.ts';
 import type { MessageKey } from '../i18n/messages.ts';
 import type { MemberKind, MemberRow } from '../members/credential.ts';
+import type { TextCut } from '../synth/text_plan.ts';
 import { estimatedAudioSeconds } from './audio_bound.ts';
 import { clientAddress } from './client_address.ts';
 import { type KeyedRate, keyedRate } from './keyed_rate.ts';
@@ -63,7 +64,7 @@ export class GenerationGate {
   }
 
   /** Whether a text fits the bound on one request's audio, at the engine's `speed`. */
-  fitsOneRequest(text: string, speed: number): boolean {
+  fitsOneRequest(text: string | TextCut, speed: number): boolean {
     return this.maxAudioSeconds <= 0 || estimatedAudioSeconds(text, speed) <= this.maxAudioSeconds;
   }
 

@@ -1,4 +1,5 @@
 import { commandLine, usageError } from '../cli/command_line.ts';
+import { print, printError } from '../cli/terminal.ts';
 import { loadConfigOrExit } from '../config.ts';
 import { openServiceDatabase } from '../service_database.ts';
 import type { Db } from '../store/database.ts';
@@ -35,21 +36,19 @@ if (revoke === '') usageError('--revoke needs the id or name of a credential (se
 async function issue(db: Db, forName: string): Promise<void> {
   const credential = newCredential();
   const member = await memberFor(db, credential, { platform: 'script', name: forName, kind: 'issued' });
-  console.log(`Credential for "${forName}" (id ${member.code}); it is shown only this once:`);
-  console.log(credential);
-  console.log(
-    'Send it as "Authorization: Bearer <credential>", for example as the API key of an OpenAI client.',
-  );
+  print(`Credential for "${forName}" (id ${member.code}); it is shown only this once:`);
+  print(credential);
+  print('Send it as "Authorization: Bearer <credential>", for example as the API key of an OpenAI client.');
 }
 
 async function list(db: Db): Promise<void> {
   const rows = await issuedCredentials(db);
   if (rows.length === 0) {
-    console.log('No credentials issued yet.');
+    print('No credentials issued yet.');
     return;
   }
-  console.log(['id', 'issued (UTC)', 'revoked (UTC)', 'name'].join('\t'));
-  for (const row of rows) console.log([row.code, row.createdAt, row.revokedAt ?? '-', row.name].join('\t'));
+  print(['id', 'issued (UTC)', 'revoked (UTC)', 'name'].join('\t'));
+  for (const row of rows) print([row.code, row.createdAt, row.revokedAt ?? '-', row.name].join('\t'));
 }
 
 async function revokeOne(db: Db, idOrName: string): Promise<void> {
@@ -65,12 +64,12 @@ async function revokeOne(db: Db, idOrName: string): Promise<void> {
       byName.length > 1
         ? `${byName.length} credentials in use are named "${idOrName}"; give the id (see --list).`
         : `No credential in use has the id or name "${idOrName}" (see --list).`;
-    console.error(why);
+    printError(why);
     process.exitCode = 1;
     return;
   }
   await revokeIssuedCredential(db, code);
-  console.log(`Revoked credential ${code}; the service refuses it from now on.`);
+  print(`Revoked credential ${code}; the service refuses it from now on.`);
 }
 
 const config = loadConfigOrExit();

@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { requestFrom } from '../testing/from_address.ts';
-import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';
+import {
+  bearer,
+  newCredential,
+  type RunningService,
+  startService,
+  startTestEngines,
+} from '../testing/start_service.ts';
+
+// One set of engines for every service here: these tests are about what the services do besides speaking.
+const engines = await startTestEngines();
+after(() => engines.close());
 
 describe('members', () => {
   let service: RunningService;
   before(async () => {
-    service = await startService();
+    service = await startService({}, { speech: engines });
   });
   after(() => service.close());
 
@@ -107,7 +117,7 @@ describe('members', () => {
 describe('new installations per address', () => {
   let service: RunningService;
   before(async () => {
-    service = await startService({ TONVERA_NEW_MEMBERS_PER_ADDRESS_PER_HOUR: '3' });
+    service = await startService({ TONVERA_NEW_MEMBERS_PER_ADDRESS_PER_HOUR: '3' }, { speech: engines });
   });
   after(() => service.close());
 

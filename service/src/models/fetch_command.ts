@@ -1,4 +1,5 @@
 import { commandLine, usageError } from '../cli/command_line.ts';
+import { print, printError } from '../cli/terminal.ts';
 import { printAboveBars } from './download_progress.ts';
 import { ModelStore, ModelUnavailable, modelStoreOptionsFromEnv } from './model_store.ts';
 
@@ -36,11 +37,11 @@ let failed = 0;
 // One at a time: each file gets the whole connection and the bars stay readable.
 for (const path of paths) {
   try {
-    console.log(await store.fetch({ repo, path, revision: values.revision }));
+    print(await store.fetch({ repo, path, revision: values.revision }));
   } catch (error) {
     failed += 1;
     // The store has already logged why; other errors (bad names) are said here.
-    if (!(error instanceof ModelUnavailable)) console.error((error as Error).message);
+    if (!(error instanceof ModelUnavailable)) printError((error as Error).message);
   }
 }
 process.exit(failed === 0 ? 0 : 1);

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { type HubFault, TestingHub } from '../testing/model_hub.ts';
 import type { DownloadProgress } from './download_progress.ts';
 import {
   defaultCacheDir,
@@ -16,7 +17,6 @@ import {
   type ModelUnavailableReason,
   modelStoreOptionsFromEnv,
 } from './model_store.ts';
-import { type HubFault, TestingHub } from './testing_hub.ts';
 
 const COMMIT = '1'.repeat(40);
 const VOICE = randomBytes(200_000);

@@ -4,7 +4,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { withAllocatorEnv } from './allocator_env.ts';
-import { startLog } from './start_log.ts';
+import { createServiceLog, startLines } from './service_log.ts';
 
 // From the sources the server is one folder up; in the build both sit side by side.
 const SERVICE = fileURLToPath(
@@ -14,7 +14,8 @@ const SERVICE = fileURLToPath(
 const STEADY_MS = 60_000;
 const MAX_DELAY_MS = 30_000;
 
-const log = startLog(process.env.LOG_LEVEL);
+// Start-up lines alone: the level is checked by the service's own settings, not here.
+const log = startLines(createServiceLog(process.env.LOG_LEVEL === 'silent' ? 'silent' : 'info'));
 let child: ChildProcess | undefined;
 let stopping = false;
 let quickDeaths = 0;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { MAX_TEXT_LENGTH, OPENAI_VOICE_NAMES, SPEECH_CONTENT_TYPES, SPEECH_FORMATS } from '@tonvera/contract';
 import OpenAI from 'openai';
 import { SAMPLE_RATE } from '../synth/audio_format.ts';
-import { decodeClip } from '../synth/testing_audio.ts';
+import { decodeClip } from '../testing/decoded_clip.ts';
 import { ffmpegDecode } from '../testing/ffmpeg_decode.ts';
 import { fetchTestVoices } from '../testing/natural_voice_fixture.ts';
 import { bytesOf, openAIClient } from '../testing/public_api_client.ts';

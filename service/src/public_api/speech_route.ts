@@ -4,6 +4,7 @@ import {
   CAPTIONS_KEPT_HOURS,
   CaptionedSpeech,
   CaptionsParams,
+  checkSpeechText,
   MAX_TEXT_LENGTH,
   MAX_TOTAL_PAUSE_MS,
   MODEL_ALIASES,
@@ -12,6 +13,7 @@ import {
   type SpeechFormat,
   SpeechRequest,
   SpeechStreamEvent,
+  type SpeechTextProblem,
   type SpeechUsage,
 } from '@tonvera/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
@@ -31,7 +33,7 @@ import {
   type SpokenPiece,
   type TimedWord,
 } from '../synth/engine.ts';
-import { planSpeech, totalPauseMs } from '../synth/text_plan.ts';
+import { cutText } from '../synth/text_plan.ts';
 import { ClipWords } from '../synth/word_timing.ts';
 import { ApiFailure, badField } from './api_failure.ts';
 import type { AudioEncoder } from './audio_encoder.ts';
@@ -84,6 +86,26 @@ const DESCRIPTIONS: Record<number, string> = {
   503: 'The engine has too many generations waiting; Retry-After says when to ask again.',
 };
 
+/** The public route's answer to a text the shared check refuses, naming the field as OpenAI does. */
+function inputRefusal(problem: SpeechTextProblem): ApiFailure {
+  switch (problem) {
+    case 'too_long':
+      return badField(
+        'input',
+        `input may be at most ${MAX_TEXT_LENGTH} characters long.`,
+        'string_above_max_length',
+      );
+    case 'empty':
+      return badField('input', 'input has nothing to say.', 'empty_input');
+    case 'pauses_too_long':
+      return badField(
+        'input',
+        `The pauses in input may add up to at most ${MAX_TOTAL_PAUSE_MS / 60_000} minutes.`,
+        'pauses_too_long',
+      );
+  }
+}
+
 export const speechRoute: FastifyPluginAsync<Options> = async (
   app,
   { engine, spool, writeTimeoutMs, models, gate, memberOf, encoder, captions },
@@ -118,23 +140,12 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
         `${format} needs ffmpeg on the server, which this one lacks; ask for mp3, wav or pcm.`,
         'format_unavailable',
       );
-    // The schema counts UTF-16 units too; this keeps the limit exact whatever validates the body.
-    if (body.input.length > MAX_TEXT_LENGTH)
-      throw badField(
-        'input',
-        `input may be at most ${MAX_TEXT_LENGTH} characters long.`,
-        'string_above_max_length',
-      );
-    const plan = planSpeech(body.input, MAX_TEXT_LENGTH);
-    if (plan.pieces.length === 0) throw badField('input', 'input has nothing to say.', 'empty_input');
-    if (totalPauseMs(plan) > MAX_TOTAL_PAUSE_MS)
-      throw badField(
-        'input',
-        `The pauses in input may add up to at most ${MAX_TOTAL_PAUSE_MS / 60_000} minutes.`,
-        'pauses_too_long',
-      );
+    // The schema counts UTF-16 units too; the shared check keeps the limit exact whatever validates the body.
+    const checked = checkSpeechText(body.input);
+    if (!checked.ok) throw inputRefusal(checked.problem);
+    const cut = cutText(body.input);
     const speed = body.speed ?? 1;
-    if (!gate.fitsOneRequest(body.input, speed))
+    if (!gate.fitsOneRequest(cut, speed))
       throw badField(
         'input',
         `input would make more than ${gate.maxAudioSeconds} seconds of audio (speech and pauses) at this speed; shorten it or leave out pauses.`,
@@ -170,6 +181,7 @@ export const speechRoute: FastifyPluginAsync<Options> = async (
     const pace = paceFor(voiceModel ?? engineModel, speed, MOOD_PRESETS[mood].rate);
     const speak = {
       ...speakRequestFor(voice, body.input, { mood, speed: pace.engineSpeed, pitch: 0 }),
+      cut,
       owner: member.id,
       withPcm: needsPcm(format, pace.tempo),
     };

@@ -1,5 +1,6 @@
 import type { PushSendReply, PushSendRequest } from '@tonvera/contract';
 import { commandLine } from '../cli/command_line.ts';
+import { print, printError } from '../cli/terminal.ts';
 import { dataDirOf } from '../config.ts';
 import { readServiceAddress } from '../service_address.ts';
 
@@ -32,7 +33,7 @@ const { values } = commandLine(usage, {
 });
 
 function fail(message: string, code = 1): never {
-  console.error(message);
+  printError(message);
   process.exit(code);
 }
 
@@ -86,4 +87,4 @@ try {
 } catch {
   fail(`${serviceUrl} did not answer as the service does: ${text.slice(0, 200)}`);
 }
-console.log(`sent ${reply.messageId} to "${request.topic}", delivered to ${reply.delivered} open stream(s)`);
+print(`sent ${reply.messageId} to "${request.topic}", delivered to ${reply.delivered} open stream(s)`);

@@ -20,7 +20,7 @@ export interface DocumentPoolOptions {
   /** A process holding more than this after a document is replaced, so the memory goes back. */
   idleMemoryMiB: number;
   setup: DocumentProcessSetup;
-  /** Told when a process ends unasked, with the end of what it wrote to stderr. */
+  /** Told when a process ends unasked (with the end of what it wrote to stderr) or cannot be built. */
   warn?: (message: string) => void;
 }
 
@@ -46,8 +46,9 @@ interface Slot {
 const MEMORY_POLL_MS = 50;
 const START_LIMIT_MS = 60_000;
 // The process loads its code from the address in its first message: the built file, or a bundle in memory.
+// What it writes on stderr ends in the service's log (see onExit).
 const BOOTSTRAP =
-  "process.once('message', (url) => import(url).catch((error) => { console.error(error); process.exit(70); }));";
+  "process.once('message', (url) => import(url).catch((error) => { process.stderr.write(String(error?.stack ?? error) + '\\n'); process.exit(70); }));";
 const PAGE_BYTES = 4096;
 const STDERR_KEPT = 2000;
 
@@ -178,7 +179,7 @@ export class DocumentPool {
         if (!slot.exited) child.send(code.href);
       },
       (error: unknown) => {
-        console.error('document process code did not build:', error);
+        this.options.warn?.(`document process code did not build: ${(error as Error).message}`);
         child.kill('SIGKILL');
       },
     );

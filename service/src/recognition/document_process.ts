@@ -23,7 +23,10 @@ const reply = (message: DocumentReply): void => {
 // was on is reported first, and the service starts a fresh process.
 process.on('uncaughtException', (error) => {
   if (current !== undefined) reply({ type: 'failed', id: current, detail: { kind: 'unreadable' } });
-  console.error('document process failed:', error instanceof Error ? error.message : error);
+  // The pool keeps what this process writes on stderr and puts it in the service's log.
+  process.stderr.write(
+    `document process failed: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(70);
 });
 process.on('unhandledRejection', (reason) => {

@@ -5,12 +5,16 @@ import { after, before, describe, it } from 'node:test';
 // process it is loaded in, which must never be the service's.
 const builtIn = { stringify: JSON.stringify, parse: JSON.parse };
 
-const { startService } = await import('../testing/start_service.ts');
+const { startService, startTestEngines } = await import('../testing/start_service.ts');
 const { recognitionClient, textOf } = await import('../testing/recognition_client.ts');
 const { treeResidentMiB } = await import('../testing/process_memory.ts');
-const { DAMAGES, IMAGE_FORMATS, damaged, textImage } = await import('./image_fixtures.ts');
-const { inflationBombPdf, manyPagesPdf, pixelBombPng } = await import('./bomb_fixtures.ts');
-const { textPdf } = await import('./fixtures.ts');
+const { DAMAGES, IMAGE_FORMATS, damaged, textImage } = await import('../testing/image_fixtures.ts');
+const { inflationBombPdf, manyPagesPdf, pixelBombPng } = await import('../testing/bomb_fixtures.ts');
+const { textPdf } = await import('../testing/document_fixtures.ts');
+
+// One set of engines for every service here: these tests are about what the services do besides speaking.
+const engines = await startTestEngines();
+after(() => engines.close());
 
 type Service = Awaited<ReturnType<typeof startService>>;
 
@@ -20,7 +24,7 @@ const isNative = (fn: unknown): boolean =>
 describe('hostile pictures', () => {
   let service: Service;
   before(async () => {
-    service = await startService();
+    service = await startService({}, { speech: engines });
   });
   after(() => service.close());
 
@@ -70,8 +74,11 @@ describe('hostile PDFs', () => {
   let hasty: Service;
   before(async () => {
     [roomy, hasty] = await Promise.all([
-      startService({ RECOGNITION_MAX_MEMORY_MIB: '256', RECOGNITION_MAX_SECONDS: '3600' }),
-      startService({ RECOGNITION_MAX_SECONDS: '1', RECOGNITION_MAX_PAGES: '20000' }),
+      startService(
+        { RECOGNITION_MAX_MEMORY_MIB: '256', RECOGNITION_MAX_SECONDS: '3600' },
+        { speech: engines },
+      ),
+      startService({ RECOGNITION_MAX_SECONDS: '1', RECOGNITION_MAX_PAGES: '20000' }, { speech: engines }),
     ]);
   });
   after(() => Promise.all([roomy.close(), hasty.close()]));
@@ -131,7 +138,7 @@ describe('hostile PDFs', () => {
   });
 
   it('refuses more pages than allowed before reading them', async () => {
-    const strict = await startService({ RECOGNITION_MAX_PAGES: '50' });
+    const strict = await startService({ RECOGNITION_MAX_PAGES: '50' }, { speech: engines });
     try {
       const operation = await recognitionClient(strict).analyze(await manyPagesPdf(51));
       assert.equal(operation.status, 'failed');

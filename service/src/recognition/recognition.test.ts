@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AnalyzeOperation } from '@tonvera/contract';
+import { characterErrorRate, scannedPdf, textPdf, textPng } from '../testing/document_fixtures.ts';
 import { type RunningService, startService } from '../testing/start_service.ts';
-import { characterErrorRate, scannedPdf, textPdf, textPng } from './fixtures.ts';
 
 const analyzeUrl = (base: string, version = '2024-11-30') =>
   `${base}/recognition/documentintelligence/documentModels/prebuilt-layout:analyze?api-version=${version}`;

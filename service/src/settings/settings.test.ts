@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { startService } from '../testing/start_service.ts';
+import { after, describe, it } from 'node:test';
+import { startService, startTestEngines } from '../testing/start_service.ts';
+
+// One set of engines for every service here: these tests are about what the services do besides speaking.
+const engines = await startTestEngines();
+after(() => engines.close());
 
 const getSettings = async (url: string) =>
   ((await (await fetch(`${url}/api/settings`)).json()) as { result: Record<string, string>[] }).result[0];
@@ -19,7 +23,7 @@ describe('settings', () => {
       },
     ];
     for (const { env, expected } of cases) {
-      const service = await startService(env);
+      const service = await startService(env, { speech: engines });
       try {
         assert.deepEqual(await getSettings(service.url), expected);
       } finally {
@@ -29,7 +33,7 @@ describe('settings', () => {
   });
 
   it('lets an operator switch flags live, and nobody else', async () => {
-    const service = await startService({ TONVERA_STORE_VERSION: '1.0.0' });
+    const service = await startService({ TONVERA_STORE_VERSION: '1.0.0' }, { speech: engines });
     try {
       const put = (token: string, body: unknown) =>
         fetch(`${service.url}/admin/flags`, {
@@ -51,7 +55,7 @@ describe('settings', () => {
   });
 
   it('echoes the caller address as plain text', async () => {
-    const service = await startService();
+    const service = await startService({}, { speech: engines });
     try {
       const response = await fetch(`${service.url}/api/public-ip`);
       assert.match(response.headers.get('content-type') ?? '', /^text\/plain/);

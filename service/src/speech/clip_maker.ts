@@ -6,6 +6,7 @@ import type { MemberRow } from '../members/credential.ts';
 import { formatDateTime } from '../store/date_format.ts';
 import { samplesToMs } from '../synth/audio_format.ts';
 import { EngineBusyError, EngineFailure, type SpeechEngine, type SpokenPiece } from '../synth/engine.ts';
+import type { TextCut } from '../synth/text_plan.ts';
 import { ClipFiles } from './clip_files.ts';
 import { GrowingClip, type GrowingClips } from './growing_clip.ts';
 import { type ClipRow, HistoryStore } from './history_store.ts';
@@ -21,6 +22,8 @@ export interface ClipMaker {
 
 export interface ClipOrder {
   text: string;
+  /** The text as cut where it was checked; absent, the engine cuts it. */
+  cut?: TextCut;
   mood: string;
   speed: number;
   pitch: number;
@@ -56,7 +59,7 @@ export async function startClip(
     if (!(error instanceof EngineBusyError)) observer?.clip(engine, 'failed');
     throw error;
   };
-  const request = { ...speakRequestFor(voice, order.text, order), owner: member.id };
+  const request = { ...speakRequestFor(voice, order.text, order), cut: order.cut, owner: member.id };
   const pieces = maker.engine.stream(request)[Symbol.asyncIterator]();
   // The engine is asked first: a busy or failing engine is refused before any file is made.
   const first = await pieces.next().catch(failed);

@@ -90,7 +90,8 @@ export class ClipQueue {
     const job: ClipJob = {
       memberId: member.id,
       voiceId,
-      order,
+      // The node that speaks it cuts the text itself: the job stays as small as the request.
+      order: { text: order.text, mood: order.mood, speed: order.speed, pitch: order.pitch },
       id: HistoryStore.newId(),
       fileName: ClipFiles.newName(),
     };

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { loadModelStoreConfig } from '../config.ts';
 import { ModelStore, modelStoreOptionsFromEnv } from '../models/model_store.ts';
-import { decodeClip } from '../synth/testing_audio.ts';
+import { decodeClip } from '../testing/decoded_clip.ts';
 import { fillKokoroStyles } from '../testing/kokoro_styles.ts';
 import { fetchTestVoices } from '../testing/natural_voice_fixture.ts';
 import { speechClient } from '../testing/speech_client.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { VoiceResult } from '@tonvera/contract';
-import { decodeClip } from '../synth/testing_audio.ts';
+import { decodeClip } from '../testing/decoded_clip.ts';
 import { fetchTestVoices } from '../testing/natural_voice_fixture.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';
 import { naturalVoiceEnv, type RunningService, startService } from '../testing/start_service.ts';

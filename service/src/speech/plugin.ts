@@ -25,6 +25,8 @@ export interface SpeechPluginOptions {
   db: Db;
   config: ServiceConfig;
   engines: SpeechEngines;
+  /** Whether the engines stop with the server: not when they were handed in ready-made. */
+  closeEngines: boolean;
   catalogue: Catalogue;
   gate: GenerationGate;
   /** Told how clips go, for the service's metrics. */
@@ -39,13 +41,13 @@ export interface SpeechPluginOptions {
  */
 export const speechPlugin: FastifyPluginAsync<SpeechPluginOptions> = async (
   app,
-  { db, config, engines, catalogue, gate, observer, clipStreams },
+  { db, config, engines, closeEngines, catalogue, gate, observer, clipStreams },
 ) => {
   const { engine } = engines;
   let samples: SampleCache | undefined;
   app.addHook('onClose', async () => {
     samples?.stop();
-    await engines.close();
+    if (closeEngines) await engines.close();
   });
   const growing = new GrowingClips();
   const objects = config.store.s3 ? new S3ClipObjects(config.store.s3) : undefined;

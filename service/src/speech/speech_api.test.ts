@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FiltersReply, TTSHistoryReply, TTSReply, VoiceListReply, VoiceResult } from '@tonvera/contract';
-import { translationKeys } from '../../../app/src/services/language/translation_keys.ts';
-import { decodeClip } from '../synth/testing_audio.ts';
+import { decodeClip } from '../testing/decoded_clip.ts';
 import { bearer, newCredential, type RunningService, startService } from '../testing/start_service.ts';
+
+// Required, not imported: the app's files are CommonJS to the loader, and required they keep their
+// own file address, which the coverage report needs.
+const { translationKeys } = createRequire(import.meta.url)(
+  '../../../app/src/services/language/translation_keys.ts',
+) as typeof import('../../../app/src/services/language/translation_keys.ts');
 
 interface Member {
   credential: string;

@@ -1,18 +1,20 @@
 import { Value } from '@sinclair/typebox/value';
 import {
+  checkSpeechText,
   decimalIn,
-  MAX_TEXT_LENGTH,
-  MAX_TOTAL_PAUSE_MS,
   PITCH_RANGE,
   SPEED_RANGE,
+  type SpeechTextProblem,
   TTSRequest,
 } from '@tonvera/contract';
 import type { MessageKey } from '../i18n/messages.ts';
-import { planSpeech, totalPauseMs } from '../synth/text_plan.ts';
+import { cutText, type TextCut } from '../synth/text_plan.ts';
 
 export interface TtsInput {
   memberCode: string;
   text: string;
+  /** The text cut once here, for the gate's estimate and the engine. */
+  cut: TextCut;
   voiceId: string;
   speed: number;
   pitch: number;
@@ -22,6 +24,11 @@ export interface TtsInput {
 export type Checked<T> = { ok: true; value: T } | { ok: false; refusal: MessageKey };
 
 const fields = TTSRequest.properties;
+const TEXT_REFUSALS: Record<SpeechTextProblem, MessageKey> = {
+  too_long: 'text_too_long',
+  empty: 'text_empty',
+  pauses_too_long: 'pauses_too_long',
+};
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /**
@@ -33,14 +40,9 @@ export function checkTtsInput(body: unknown): Checked<TtsInput> {
     return { ok: false, refusal: 'bad_request' };
   const given = body as Record<string, unknown>;
   const speech = text(given.text);
-  if (!Value.Check(fields.text, given.text)) {
-    return { ok: false, refusal: speech && speech.length > MAX_TEXT_LENGTH ? 'text_too_long' : 'text_empty' };
-  }
-  // Only pause tags and blanks leave nothing to say.
-  const plan = speech === undefined ? undefined : planSpeech(speech, MAX_TEXT_LENGTH);
-  if (speech === undefined || plan === undefined || plan.pieces.length === 0)
-    return { ok: false, refusal: 'text_empty' };
-  if (totalPauseMs(plan) > MAX_TOTAL_PAUSE_MS) return { ok: false, refusal: 'pauses_too_long' };
+  if (speech === undefined) return { ok: false, refusal: 'text_empty' };
+  const checked = checkSpeechText(speech);
+  if (!checked.ok) return { ok: false, refusal: TEXT_REFUSALS[checked.problem] };
   const voiceId = text(given.voiceId);
   if (!Value.Check(fields.voiceId, given.voiceId) || voiceId === undefined)
     return { ok: false, refusal: 'unknown_voice' };
@@ -53,6 +55,7 @@ export function checkTtsInput(body: unknown): Checked<TtsInput> {
     value: {
       memberCode: text(given.memberCode) ?? '',
       text: speech,
+      cut: cutText(speech),
       voiceId,
       speed,
       pitch,

@@ -151,7 +151,7 @@ export const ttsRoutes: FastifyPluginAsync<Options> = async (
       const checked = checkTtsInput(body);
       if (!checked.ok) return refuse(checked.refusal);
       if (request.validationError) return refuse('bad_request');
-      if (!gate.fitsOneRequest(checked.value.text, checked.value.speed))
+      if (!gate.fitsOneRequest(checked.value.cut, checked.value.speed))
         return {
           status: '0',
           message: message('audio_too_long', lang, { max: minutes(gate.maxAudioSeconds) }),

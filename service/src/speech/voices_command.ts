@@ -1,4 +1,5 @@
 import { NATURAL_VOICES } from '../catalogue/natural_voices.ts';
+import { print, printError } from '../cli/terminal.ts';
 import { printAboveBars } from '../models/download_progress.ts';
 import { ModelStore, modelStoreOptionsFromEnv } from '../models/model_store.ts';
 import { fetchNaturalVoices, presentNaturalVoices } from './natural_voice_setup.ts';
@@ -28,7 +29,7 @@ if (action === 'list') {
       : withoutStyle.has(voice.key)
         ? 'no style file'
         : 'not fetched';
-    console.log(
+    print(
       `${voice.key.padEnd(20)} ${voice.title.padEnd(11)} ${voice.engine.padEnd(7)} ${voice.gender.padEnd(7)} ${voice.tag.padEnd(6)} ${state}`,
     );
   }
@@ -37,12 +38,12 @@ if (action === 'list') {
   const found = await fetchNaturalVoices(store, wanted, log);
   const fetched = new Set(found.catalogue.map((voice) => voice.voice.key));
   const missing = wanted.filter((key) => !fetched.has(key));
-  for (const key of fetched) console.log(`${key}: ready`);
+  for (const key of fetched) print(`${key}: ready`);
   if (missing.length > 0) {
-    console.error(`not available: ${missing.join(', ')}`);
+    printError(`not available: ${missing.join(', ')}`);
     process.exit(1);
   }
 } else {
-  console.error('usage: voices [list] | voices add <key>... | voices add all');
+  printError('usage: voices [list] | voices add <key>... | voices add all');
   process.exit(2);
 }

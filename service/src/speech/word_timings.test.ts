@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { CaptionedSpeech, SpokenWord, TTSWordsReply } from '@tonvera/contract';
-import { decodeClip } from '../synth/testing_audio.ts';
+import { decodeClip } from '../testing/decoded_clip.ts';
 import { fetchTestVoices } from '../testing/natural_voice_fixture.ts';
 import { soundStretches } from '../testing/sound_onsets.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';

@@ -1,3 +1,4 @@
+import type { TextCut } from './text_plan.ts';
 /** A voice the engine itself has, before any catalogue naming. */
 export interface EngineVoice {
   /** Engine identifier, e.g. "gmw/en-US". */
@@ -32,6 +33,8 @@ export interface Expression {
 export interface SpeakRequest {
   /** The text as the app sends it: user text with pause tags. */
   text: string;
+  /** `text` already cut where it was checked; absent, the engine cuts it itself. */
+  cut?: TextCut;
   /** Engine voice identifier with an optional "+variant". */
   voice: string;
   prosody: Prosody;

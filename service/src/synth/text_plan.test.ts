@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { type Join, planSpeech } from './text_plan.ts';
+import { checkSpeechText, MAX_TEXT_LENGTH, MAX_TOTAL_PAUSE_MS } from '@tonvera/contract';
+import { cutPauseMs, cutText, type Join, planSpeech, spokenChars, totalPauseMs } from './text_plan.ts';
 import { escapeXml } from './xml_escape.ts';
 
 const joins = (text: string, target = 1): Join[] =>
@@ -196,4 +197,40 @@ describe('sentence ends in every script of the app languages', () => {
     assert.equal(plan.pieces.length, 2);
     assert.deepEqual(plan.pieces[0]?.join, { kind: 'clause', mark: ',' });
   });
+});
+
+describe('the shared text check against the plan the engine makes', () => {
+  const tenMinutes = ' [+4000ms] '.repeat(MAX_TOTAL_PAUSE_MS / 4000);
+  const cases: { text: string; problem?: 'too_long' | 'empty' | 'pauses_too_long' }[] = [
+    { text: 'Hello there.' },
+    { text: '', problem: 'empty' },
+    { text: '  \n\t ', problem: 'empty' },
+    { text: ' [+500ms]  [+200ms] ', problem: 'empty' },
+    { text: ' [+500ms] Hi' },
+    { text: ' [+4001ms] ' },
+    { text: ` [+300ms] Lead. [+1000ms] Middle, then the end.${' [+250ms] '}` },
+    { text: `Words.${tenMinutes}` },
+    { text: `Words.${tenMinutes} [+1ms] `, problem: 'pauses_too_long' },
+    { text: 'a'.repeat(MAX_TEXT_LENGTH) },
+    { text: 'a'.repeat(MAX_TEXT_LENGTH + 1), problem: 'too_long' },
+  ];
+  for (const { text, problem } of cases)
+    it(`${JSON.stringify(text.slice(0, 40))}: ${problem ?? 'speakable'}`, () => {
+      const checked = checkSpeechText(text);
+      assert.equal(checked.ok ? undefined : checked.problem, problem);
+      const plan = planSpeech(text, MAX_TEXT_LENGTH);
+      if (problem === 'empty') assert.equal(plan.pieces.length, 0);
+      if (!checked.ok) return;
+      // What the check counts is what the engine will plan, and the cut it hands on plans the same.
+      assert.ok(plan.pieces.length > 0);
+      assert.equal(checked.pauseMs, totalPauseMs(plan));
+      const cut = cutText(text);
+      assert.equal(cutPauseMs(cut), checked.pauseMs);
+      assert.deepEqual(planSpeech(cut, 40, { firstChars: 10 }), planSpeech(text, 40, { firstChars: 10 }));
+      assert.deepEqual(planSpeech(cut, 40, { firstWords: 2 }), planSpeech(text, 40, { firstWords: 2 }));
+      assert.equal(
+        spokenChars(cut),
+        plan.pieces.reduce((sum, piece) => sum + piece.chars, 0),
+      );
+    });
 });

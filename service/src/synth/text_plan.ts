@@ -1,3 +1,4 @@
+import { splitPauseTags } from '@tonvera/contract';
 import { escapeXml } from './xml_escape.ts';
 
 /** Punctuation whose pause the engine itself would make between two clauses. */
@@ -39,11 +40,14 @@ export interface Unit {
   after: Join;
 }
 
-export const MAX_PAUSE_MS = 4000;
-const MAX_UNIT_CHARS = 280;
+/** A text cut at its sentences, long clauses and pause tags: what every plan of it is made from. */
+export interface TextCut {
+  /** Pause tags before the first word. */
+  leadMs: number;
+  units: Unit[];
+}
 
-// Exactly the editor's tag: blank, "[+", a length without leading zeros, "ms]", blank.
-const PAUSE_TAG = / \[\+(0|[1-9]\d{0,3})ms\] /g;
+const MAX_UNIT_CHARS = 280;
 // Latin, Greek and Cyrillic stops; Devanagari danda; Arabic and Urdu question mark and full stop;
 // CJK stops (which need no space after them).
 const SENTENCE_END = /[.!?…।॥؟۔]+["'”’»)\]]*(?=\s|$)|[。！？]+[」』”’)]*/gu;
@@ -75,20 +79,6 @@ const ABBREVIATIONS = new Set([
 ]);
 
 const isBlank = (text: string): boolean => text.trim() === '';
-
-/** Text and pause tags in order; a tag longer than the limit is ordinary text. */
-function splitPauseTags(text: string): (string | number)[] {
-  const parts: (string | number)[] = [];
-  let from = 0;
-  for (const match of text.matchAll(PAUSE_TAG)) {
-    const ms = Number(match[1]);
-    if (ms > MAX_PAUSE_MS) continue;
-    parts.push(text.slice(from, match.index), ms);
-    from = match.index + match[0].length;
-  }
-  parts.push(text.slice(from));
-  return parts;
-}
 
 function markOf(terminator: string): ClauseMark {
   if (/[?？؟]/u.test(terminator)) return '?';
@@ -151,7 +141,8 @@ function cutLong(text: string, after: Join, maxChars = MAX_UNIT_CHARS): Unit[] {
   return units;
 }
 
-function unitsOf(text: string): { leadMs: number; units: Unit[] } {
+/** Cut once where the text is checked, then handed to the engine that plans its pieces from it. */
+export function cutText(text: string): TextCut {
   const units: Unit[] = [];
   let leadMs = 0;
   for (const part of splitPauseTags(text)) {
@@ -222,8 +213,15 @@ function pieceOf(units: Unit[], isLast: boolean): Piece {
  * Cuts the text into pieces of about `targetChars` at sentence, pause and clause boundaries,
  * so they can be spoken in parallel and joined where the voice is silent anyway.
  */
-export function planSpeech(text: string, targetChars: number, options: PlanOptions = {}): SpeechPlan {
-  const { leadMs, units } = unitsOf(text);
+export function planSpeech(
+  text: string | TextCut,
+  targetChars: number,
+  options: PlanOptions = {},
+): SpeechPlan {
+  const cut = typeof text === 'string' ? cutText(text) : text;
+  const { leadMs } = cut;
+  // Copied: the first unit may be split below, and the cut may be planned again by another engine.
+  const units = [...cut.units];
   const first = units[0];
   if (first && options.firstWords !== undefined)
     units.splice(0, 1, ...firstWordsOf(first, options.firstWords));
@@ -261,4 +259,17 @@ export function totalPauseMs(plan: SpeechPlan): number {
   for (const piece of plan.pieces)
     for (const unit of piece.units) if (unit.after.kind === 'pause') total += unit.after.ms;
   return total;
+}
+
+/** The characters a cut speaks, pause tags and the blanks between sentences left out. */
+export function spokenChars(cut: TextCut): number {
+  return cut.units.reduce((sum, unit) => sum + unit.text.length, 0);
+}
+
+/** All the silence a cut holds: its lead and every pause tag after it. */
+export function cutPauseMs(cut: TextCut): number {
+  return cut.units.reduce(
+    (total, unit) => total + (unit.after.kind === 'pause' ? unit.after.ms : 0),
+    cut.leadMs,
+  );
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { decodeClip } from '../testing/decoded_clip.ts';
 import { EngineBusyError, EngineFailure, type Prosody } from './engine.ts';
-import { decodeClip } from './testing_audio.ts';
 import { WasmEngine } from './wasm_engine.ts';
 
 const NEUTRAL: Prosody = { rate: 175, pitch: 50, range: 50, volume: 100 };

@@ -83,7 +83,7 @@ export class WasmEngine implements SpeechEngine {
     // A listener that left, or a piece that failed: the rest is not spoken.
     let callOff: (() => void) | undefined;
     try {
-      const plan = planSpeech(request.text, this.targetChars(request.text.length), {
+      const plan = planSpeech(request.cut ?? request.text, this.targetChars(request.text.length), {
         firstChars: this.options.pieceChars === undefined ? FIRST_PIECE_CHARS : undefined,
       });
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');

@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig, loadModelStoreConfig, type ServiceConfig } from '../config.ts';
 import { newRecognitionKey } from '../keys/recognition_key.ts';
+import { createServiceLog } from '../process/service_log.ts';
+import { createSpeechEngines, type SpeechEngines } from '../speech/speech_engines.ts';
 import { testModelsDir } from './kokoro_styles.ts';
 
 export interface RunningService {
@@ -14,13 +16,10 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** The real service on a free loopback port with its own temp data directory. */
-export async function startService(
-  env: NodeJS.ProcessEnv = {},
-  { dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-test-')) }: { dataDir?: string } = {},
-): Promise<RunningService> {
+/** A test service's settings: light engines, its own data directory and recognition key. */
+function testConfig(env: NodeJS.ProcessEnv, dataDir: string): ServiceConfig {
   // Two workers and no warm-up samples keep a test's service light; tests that need more say so.
-  const config = loadConfig({
+  return loadConfig({
     LOG_LEVEL: 'warn',
     ADMIN_TOKEN: 'test-admin-token',
     SPEECH_WORKERS: '2',
@@ -34,7 +33,35 @@ export async function startService(
     DATA_DIR: dataDir,
     PORT: '0',
   });
-  const app = await buildApp(config);
+}
+
+/**
+ * Speech engines as a test service starts them, for the services of one test file that need only
+ * eSpeak to be there: each service then starts without workers of its own. The file closes them.
+ */
+export async function startTestEngines(env: NodeJS.ProcessEnv = {}): Promise<SpeechEngines> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-test-engines-'));
+  const config = testConfig(env, dataDir);
+  const engines = await createSpeechEngines(config.speech, createServiceLog(config.logLevel));
+  return {
+    ...engines,
+    async close() {
+      await engines.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The real service on a free loopback port with its own temp data directory. */
+export async function startService(
+  env: NodeJS.ProcessEnv = {},
+  {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvera-test-')),
+    speech,
+  }: { dataDir?: string; speech?: SpeechEngines } = {},
+): Promise<RunningService> {
+  const config = testConfig(env, dataDir);
+  const app = await buildApp(config, { speech });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,

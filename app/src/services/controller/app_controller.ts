@@ -36,8 +36,8 @@ export class AppController {
     return this.apiDB.postVoiceList(args);
   }
 
-  postTTS(args: TTSArgs): Promise<TTSModel> {
-    return this.apiDB.postTTS(args);
+  requestClip(args: TTSArgs): Promise<TTSModel> {
+    return this.apiDB.sendTtsRequest(args);
   }
 
   getTTSHistoryList(args: HistoryListArgs): Promise<TTSHistoryModel> {

@@ -84,7 +84,7 @@ const voices =
     d.postVoiceList({ cancelToken, isLanding, language: [], gender: [], mood: [], search: '', page: '1' });
 const filters: Call = (d, cancelToken) => d.getFilters({ cancelToken });
 const tts: Call = (d) =>
-  d.postTTS({ memberCode: 'MC', text: 'Hi', voiceId: 'v1', pitch: '0.0', speed: '1.0', mood: '' });
+  d.sendTtsRequest({ memberCode: 'MC', text: 'Hi', voiceId: 'v1', pitch: '0.0', speed: '1.0', mood: '' });
 const history: Call = (d) => d.getTTSHistoryList({ memberCode: 'MC', page: '1' });
 const remove: Call = (d) => d.deleteTTSHistory({ memberCode: 'MC', id: '7' });
 const promotion: Call = (d) => d.getPromotion('redirect_to_aivideo', 'en');
@@ -498,7 +498,8 @@ describe('request shapes', () => {
     ],
     [
       'generation without a voice',
-      (d) => d.postTTS({ memberCode: 'MC', text: 'a & b', pitch: '-3.0', speed: '1.5', mood: 'cheerful' }),
+      (d) =>
+        d.sendTtsRequest({ memberCode: 'MC', text: 'a & b', pitch: '-3.0', speed: '1.5', mood: 'cheerful' }),
       'POST',
       '/api/tts',
       '{"memberCode":"MC","text":"a & b","voiceId":null,"pitch":"-3.0","speed":"1.5","mood":"cheerful","lang":"he"}',

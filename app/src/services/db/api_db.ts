@@ -166,7 +166,7 @@ export class ApiDB {
     );
   }
 
-  postTTS(args: TTSArgs): Promise<TTSModel> {
+  sendTtsRequest(args: TTSArgs): Promise<TTSModel> {
     const data: TTSRequest = {
       memberCode: args.memberCode,
       text: args.text,

@@ -126,7 +126,7 @@ export class NeuralEngine implements SpeechEngine {
     // A listener that left, or a piece that failed: the rest is not spoken.
     let callOff: (() => void) | undefined;
     try {
-      const plan = planSpeech(request.text, PIECE_CHARS, {
+      const plan = planSpeech(request.cut ?? request.text, PIECE_CHARS, {
         ...(voice.files.engine === 'kokoro'
           ? { firstWords: KOKORO_FIRST_PIECE_WORDS }
           : { firstChars: FIRST_PIECE_CHARS }),

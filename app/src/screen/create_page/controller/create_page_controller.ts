@@ -108,7 +108,7 @@ export class CreatePageController {
     runInAction(() => (this.isCameraPermissionGranted = granted));
   }
 
-  async postTTS(
+  async startClip(
     memberCode: string,
     mood: string,
     pitch: string,
@@ -116,7 +116,7 @@ export class CreatePageController {
     text: string,
     voiceId: string | null,
   ): Promise<TTSModel> {
-    const reply = await this.appController.postTTS({ memberCode, mood, pitch, speed, text, voiceId });
+    const reply = await this.appController.requestClip({ memberCode, mood, pitch, speed, text, voiceId });
     runInAction(() => (this.ttsModel = reply));
     return reply;
   }
@@ -152,7 +152,7 @@ export class CreatePageController {
     let reply: TTSModel;
     try {
       const voice = registry.find(VoiceController).selectedVoice;
-      reply = await this.postTTS(
+      reply = await this.startClip(
         login.memberModel.memberCode ?? '',
         this.selectedMood,
         toDecimalText(this.selectedPitch),

@@ -1,7 +1,7 @@
 import { MPEGDecoder } from 'mpg123-decoder';
-import { SAMPLE_RATE } from './audio_format.ts';
-import { scanFrames } from './mp3_frames.ts';
-import { longestInnerSilence } from './pcm_align.ts';
+import { SAMPLE_RATE } from '../synth/audio_format.ts';
+import { scanFrames } from '../synth/mp3_frames.ts';
+import { longestInnerSilence } from '../synth/pcm_align.ts';
 
 export interface DecodedClip {
   /** From the frame headers. */
