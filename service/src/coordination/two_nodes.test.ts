@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import type { AnalyzeOperation, TTSHistoryReply, TTSWordsReply } from '@tonvera/contract';
 import { pushTokenOf } from '../members/credential.ts';
-import { textPdf } from '../recognition/fixtures.ts';
+import { textPdf } from '../testing/document_fixtures.ts';
 import { analyzeUrl } from '../testing/recognition_client.ts';
 import { type ServiceProcess, startServiceProcess } from '../testing/service_process.ts';
 import { freshDatabase, sharedServices } from '../testing/shared_services.ts';
