@@ -7,7 +7,8 @@ import { limitMigrations } from './limits/migrations.ts';
 import { memberMigrations } from './members/migrations.ts';
 import { pushMigrations } from './push/migrations.ts';
 import { speechMigrations } from './speech/migrations.ts';
-import { type Db, type Migration, openDatabase } from './store/database.ts';
+import type { Db, Migration } from './store/database.ts';
+import { openDatabase } from './store/open_database.ts';
 
 /** Every table's steps; whoever opens the database applies them all, so every opener sees one schema. */
 export const serviceMigrations: readonly Migration[] = [

@@ -3,7 +3,7 @@ import { loadConfigOrExit } from '../config.ts';
 import { serviceMigrations, sqliteFileOf } from '../service_database.ts';
 import { S3ClipObjects } from '../speech/s3_clip_objects.ts';
 import { copyClipFiles, copyRows, uploadClipFiles } from '../store/copy_to_postgres.ts';
-import { openDatabase } from '../store/database.ts';
+import { openDatabase } from '../store/open_database.ts';
 import { commandLine, usageError } from './command_line.ts';
 import { print } from './terminal.ts';
 

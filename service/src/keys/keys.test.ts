@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { INSTALLATION_AUTHORIZATION_HEADER } from '@tonvera/contract';
-import { openDatabase } from '../store/database.ts';
+import { openDatabase } from '../store/open_database.ts';
 import { issueCredential } from '../testing/credential_command.ts';
 import { textPdf } from '../testing/document_fixtures.ts';
 import { requestFrom } from '../testing/from_address.ts';

@@ -11,7 +11,7 @@ import type { PushMessageWire } from '@tonvera/contract';
 import { sql } from 'kysely';
 import { pushTokenOf } from '../members/credential.ts';
 import { memberMigrations } from '../members/migrations.ts';
-import { openDatabase } from '../store/database.ts';
+import { openDatabase } from '../store/open_database.ts';
 import { speechClient } from '../testing/speech_client.ts';
 import { openStream } from '../testing/sse_reader.ts';
 import { type RunningService, startService } from '../testing/start_service.ts';

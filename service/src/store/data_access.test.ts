@@ -12,7 +12,8 @@ import { memberFor, newCredential } from '../members/member_store.ts';
 import { serviceMigrations } from '../service_database.ts';
 import { type ClipRow, HistoryStore } from '../speech/history_store.ts';
 import { freshDatabase, sharedServices } from '../testing/shared_services.ts';
-import { type Db, openDatabase } from './database.ts';
+import type { Db } from './database.ts';
+import { openDatabase } from './open_database.ts';
 
 const shared = sharedServices();
 

@@ -31,17 +31,5 @@ export interface DatabaseLocation {
   postgresUrl?: string;
 }
 
-export async function openDatabase(
-  location: DatabaseLocation,
-  migrations: readonly Migration[],
-): Promise<Db> {
-  if (location.postgresUrl) {
-    const { openPostgres } = await import('./postgres_database.ts');
-    return openPostgres(location.postgresUrl, migrations);
-  }
-  const { openSqlite } = await import('./sqlite_database.ts');
-  return openSqlite(location.sqliteFile, migrations);
-}
-
 /** The number of rows an INSERT, UPDATE or DELETE touched. */
 export const changes = (result: { numAffectedRows?: bigint }): number => Number(result.numAffectedRows ?? 0n);
