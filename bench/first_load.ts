@@ -3,10 +3,8 @@
 // done) to the tab shell.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium_path.ts';
 import { ensureNativeTools } from './native_pipeline.ts';
-import { startPublicHost } from './public_host.ts';
+import { launchBenchBrowser, startPublicHost } from './public_host.ts';
 import { median, REPO, startServiceProcess } from './service_process.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
@@ -25,15 +23,7 @@ export async function benchFirstLoad(): Promise<void> {
   if (!process.env.CHROMIUM_PATH) ensureNativeTools(['chromium']);
   const service = await startServiceProcess({});
   const publicHost = await startPublicHost();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      publicHost.browserArg,
-    ],
-  });
+  const browser = await launchBenchBrowser(publicHost);
   try {
     const first: LoadFigures[] = [];
     const second: LoadFigures[] = [];

@@ -4,9 +4,7 @@
 // with the bytes of script parsed before the first paint.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium_path.ts';
-import { startPublicHost } from './public_host.ts';
+import { launchBenchBrowser, startPublicHost } from './public_host.ts';
 import { cpuListOf, median, REPO, startServiceProcess } from './service_process.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
@@ -29,15 +27,7 @@ export async function benchFirstPaint(): Promise<void> {
   const cpus = cpuListOf(process.env.BENCH_CORES?.split(',')[0] ?? '2');
   const service = await startServiceProcess({}, { cpus });
   const publicHost = await startPublicHost();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      publicHost.browserArg,
-    ],
-  });
+  const browser = await launchBenchBrowser(publicHost);
   try {
     const rounds: PaintFigures[] = [];
     for (let round = 0; round < ROUNDS; round++) {

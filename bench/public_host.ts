@@ -3,6 +3,8 @@
 // with no internet gets the app's no-internet screen instead of its start-up.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { type Browser, chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium_path.ts';
 
 const CONNECTIVITY_HOST = 'connectivitycheck.gstatic.com';
 
@@ -20,4 +22,17 @@ export async function startPublicHost(): Promise<PublicHost> {
     browserArg: `--host-resolver-rules=MAP ${CONNECTIVITY_HOST} 127.0.0.1:${port}`,
     close: () => server.close(),
   };
+}
+
+/** Chromium for the page benches: quiet in the background, its connectivity probe answered here. */
+export function launchBenchBrowser(publicHost: PublicHost): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      publicHost.browserArg,
+    ],
+  });
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import type { Installation } from './service_calls';
 
 // The specs take everything from here; the service calls live apart so that the bench, which has no
@@ -33,3 +33,22 @@ export async function recordOpenedAddresses(page: Page): Promise<void> {
 
 export const openedAddresses = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+
+/**
+ * A page in a context of its own, shaped as the configured phone: `browser.newContext` does not take
+ * the config's `use` settings, which only the test's own `page` gets.
+ */
+export async function newPhonePage(
+  browser: Browser,
+  options: Pick<BrowserContextOptions, 'locale' | 'serviceWorkers'> = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    ...options,
+  });
+  return context.newPage();
+}

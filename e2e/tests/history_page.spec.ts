@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
-import { generateWhole, type Installation, register, startAs } from '../app_helpers';
+import type { Page } from '@playwright/test';
+import { generateWhole, type Installation, newPhonePage, register, startAs } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 /**
@@ -212,7 +212,7 @@ test('in Arabic the delete pane opens from the left, the end side there, and nev
 }) => {
   const me = await register(service.url);
   await generate(service.url, me, ['mirrored row.']);
-  const page = await newPhonePage(browser, 'ar');
+  const page = await newPhonePage(browser, { locale: 'ar' });
   await openHistory(page, service.url, me);
   const card = page.getByTestId('history_card').first();
   const deleteButton = card.getByTestId('history_delete_button');
@@ -229,14 +229,3 @@ test('in Arabic the delete pane opens from the left, the end side there, and nev
   await page.screenshot({ path: artifact('history_delete_pane_arabic') });
   await page.context().close();
 });
-
-async function newPhonePage(browser: Browser, locale = 'en-US'): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale,
-  });
-  return context.newPage();
-}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { generateWhole, register, startAs } from '../app_helpers';
+import { generateWhole, newPhonePage, register, startAs } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 /** Drags from the middle of the first row's text towards the start side, with a mouse or a finger. */
@@ -42,14 +42,7 @@ for (const [locale, towards, by] of [
   }) => {
     const me = await register(service.url);
     await generateWhole(service.url, me, 'slide me open.');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale,
-    });
-    const page = await context.newPage();
+    const page = await newPhonePage(browser, { locale });
     await startAs(page, me);
     await page.goto(service.url);
     await page.getByTestId('tab_history').click();
@@ -67,6 +60,6 @@ for (const [locale, towards, by] of [
     await page.getByTestId('tab_history').click();
     await page.getByTestId('history_card_text').first().click();
     await expect(page.getByTestId('editor')).toHaveValue('Slide me open.');
-    await context.close();
+    await page.context().close();
   });
 }

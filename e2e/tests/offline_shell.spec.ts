@@ -1,4 +1,4 @@
-import { skipIntroduction } from '../app_helpers';
+import { newPhonePage, skipIntroduction } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 for (const locale of ['en-US', 'ar']) {
@@ -6,15 +6,7 @@ for (const locale of ['en-US', 'ar']) {
     browser,
     service,
   }) => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale,
-      serviceWorkers: 'allow',
-    });
-    const page = await context.newPage();
+    const page = await newPhonePage(browser, { locale, serviceWorkers: 'allow' });
     await skipIntroduction(page);
     await page.goto(service.url);
     await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });
@@ -35,7 +27,7 @@ for (const locale of ['en-US', 'ar']) {
       await page.screenshot({ path: artifact(`offline_shell_not_responding_${locale}`) });
     } finally {
       await service.restart();
-      await context.close();
+      await page.context().close();
     }
   });
 }

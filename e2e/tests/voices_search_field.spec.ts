@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { skipIntroduction } from '../app_helpers';
+import { newPhonePage, skipIntroduction } from '../app_helpers';
 import { artifact, expect, test } from '../service_fixture';
 
 interface FieldLook {
@@ -12,14 +12,7 @@ interface FieldLook {
 }
 
 async function searchFieldIn(browser: Browser, url: string, locale: string): Promise<FieldLook> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale,
-  });
-  const page = await context.newPage();
+  const page = await newPhonePage(browser, { locale });
   await skipIntroduction(page);
   await page.goto(url);
   await page.getByTestId('tab_voices').click();
@@ -42,7 +35,7 @@ async function searchFieldIn(browser: Browser, url: string, locale: string): Pro
     };
   });
   await page.screenshot({ path: artifact(`voices_search_field_${locale}`) });
-  await context.close();
+  await page.context().close();
   return look;
 }
 
