@@ -33,11 +33,10 @@ describe('speech in every format and at the far speeds is still understood', () 
     await service?.close();
   });
 
-  // The formats the engine's MP3 does not give as it is, and the paces past what Piper speaks itself.
-  const cases: [format: 'opus' | 'aac' | 'flac' | 'mp3', speed: number, bound: number][] = [
+  // The lossy codec at the lowest bit rate, and the paces past what Piper speaks itself. flac, wav and
+  // pcm carry the engine's own samples bit for bit (audio_output.test.ts), so listening adds nothing.
+  const cases: [format: 'opus' | 'mp3', speed: number, bound: number][] = [
     ['opus', 1, 0.15],
-    ['aac', 1, 0.15],
-    ['flac', 1, 0.15],
     ['mp3', 0.25, 0.3],
     ['mp3', 2, 0.3],
   ];
