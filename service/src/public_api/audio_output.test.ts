@@ -120,25 +120,28 @@ describe('answers made from the engine samples', () => {
     for (const lag of [-2, -1, 1, 2]) assert.ok(correlation(expected, mp3, lag) < inStep, `lag ${lag}`);
   });
 
-  it('keeps the samples through the spool, in a scratch file that leaves nothing behind', async () => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'pcm-spool-'));
-    try {
-      const [first, ...rest] = pieces;
-      assert.ok(first);
-      const spooled = await spoolSpeech(new ClipFiles(dir), first, from(rest));
-      const read: SpokenPiece[] = [];
-      for await (const piece of spooled.pieces) read.push(piece);
-      assert.equal(
-        await spooled.finished,
-        pieces.reduce((sum, piece) => sum + piece.samples, 0),
-      );
-      assert.deepEqual(
-        read.map((piece) => piece.pcm),
-        pieces.map((piece) => piece.pcm),
-      );
-      assert.deepEqual(await fs.readdir(dir), []);
-    } finally {
-      await fs.rm(dir, { recursive: true, force: true });
-    }
-  });
+  // A listener may start only once a short speech is already spoken: its files must wait for it.
+  for (const listener of ['reads as it is spoken', 'starts after the speech ended'] as const) {
+    it(`keeps the samples through the spool for a listener that ${listener}, leaving nothing behind`, async () => {
+      const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'pcm-spool-'));
+      try {
+        const [first, ...rest] = pieces;
+        assert.ok(first);
+        const spooled = await spoolSpeech(new ClipFiles(dir), first, from(rest));
+        const spoken = pieces.reduce((sum, piece) => sum + piece.samples, 0);
+        if (listener === 'starts after the speech ended') assert.equal(await spooled.finished, spoken);
+        const read: SpokenPiece[] = [];
+        for await (const piece of spooled.pieces) read.push(piece);
+        assert.equal(await spooled.finished, spoken);
+        assert.deepEqual(
+          read.map((piece) => piece.pcm),
+          pieces.map((piece) => piece.pcm),
+        );
+        spooled.stop();
+        assert.deepEqual(await fs.readdir(dir), []);
+      } finally {
+        await fs.rm(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });

@@ -64,7 +64,7 @@ export class GrowingClip {
   }
 
   /** The clip's pieces from the first, each as soon as it is in the file; errors if the clip fails. */
-  pieces(): AsyncIterable<SpokenPiece> {
+  pieces(): Readable & AsyncIterable<SpokenPiece> {
     return this.open(true);
   }
 

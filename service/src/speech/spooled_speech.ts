@@ -42,17 +42,20 @@ export async function spoolSpeech(
         throw error;
       })
     : undefined;
+  // Asked for now, not when the listener first reads: the clip keeps its file open only for the
+  // readers it knows of, and a short clip may be complete before the listener starts.
+  const spooled = clip.pieces();
   let reading = false;
   const withSamples = async function* (spool: PcmSpool): AsyncGenerator<SpokenPiece> {
     reading = true;
     try {
       let index = 0;
-      for await (const piece of clip.pieces()) yield { ...piece, pcm: await spool.read(index++) };
+      for await (const piece of spooled) yield { ...piece, pcm: await spool.read(index++) };
     } finally {
       spool.release();
     }
   };
-  const pieces = pcmSpool ? withSamples(pcmSpool) : clip.pieces();
+  const pieces = pcmSpool ? withSamples(pcmSpool) : spooled;
   let stopped = false;
   const drain = async (): Promise<number> => {
     let samples = 0;
@@ -90,6 +93,8 @@ export async function spoolSpeech(
       if (stopped) return;
       stopped = true;
       if (!reading) pcmSpool?.release();
+      // Whether or not the listener began, nothing reads the spooled clip any more.
+      spooled.destroy();
       void rest.return?.();
     },
   };
