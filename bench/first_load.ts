@@ -1,11 +1,6 @@
-// The web build's first load in Chromium against the real service: requests, bytes on the wire, time
-// to the get-started page; then a second start in the same browser profile (warm cache, onboarding
-// done) to the tab shell.
-import fs from 'node:fs';
-import path from 'node:path';
 import { ensureNativeTools } from './native_pipeline.ts';
 import { launchBenchBrowser, startPublicHost } from './public_host.ts';
-import { median, REPO, startServiceProcess } from './service_process.ts';
+import { hasWebBuild, median, startServiceProcess } from './service_process.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
 
@@ -16,10 +11,7 @@ interface LoadFigures {
 }
 
 export async function benchFirstLoad(): Promise<void> {
-  if (!fs.existsSync(path.join(REPO, 'app', 'dist', 'index.html'))) {
-    console.log('first load: no web build in app/dist (npm run build:web first); skipped');
-    return;
-  }
+  if (!hasWebBuild('first load')) return;
   if (!process.env.CHROMIUM_PATH) ensureNativeTools(['chromium']);
   const service = await startServiceProcess({});
   const publicHost = await startPublicHost();

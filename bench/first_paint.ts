@@ -1,11 +1,5 @@
-// The first screen of the web build in Chromium, the service pinned to 2 cores (BENCH_CORES) and the
-// browser to the runner's own cores (pin the runner with taskset): per fresh profile, the time from
-// navigation to the first contentful paint, to the start-up screen shown, and to the get-started page;
-// with the bytes of script parsed before the first paint.
-import fs from 'node:fs';
-import path from 'node:path';
 import { launchBenchBrowser, startPublicHost } from './public_host.ts';
-import { cpuListOf, median, REPO, startServiceProcess } from './service_process.ts';
+import { cpuListOf, hasWebBuild, median, startServiceProcess } from './service_process.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
 
@@ -20,10 +14,7 @@ interface PaintFigures {
 }
 
 export async function benchFirstPaint(): Promise<void> {
-  if (!fs.existsSync(path.join(REPO, 'app', 'dist', 'index.html'))) {
-    console.log('first paint: no web build in app/dist (npm run build:web first); skipped');
-    return;
-  }
+  if (!hasWebBuild('first paint')) return;
   const cpus = cpuListOf(process.env.BENCH_CORES?.split(',')[0] ?? '2');
   const service = await startServiceProcess({}, { cpus });
   const publicHost = await startPublicHost();

@@ -42,6 +42,13 @@ function availableMiB(): number {
  * The CPU list of a core setting: "all" is every core of the machine, a number the first that many,
  * a range such as "6-7" those cores (to keep clear of other work on a shared machine).
  */
+/** Whether the web build is there; otherwise says the bench `name` is skipped and why. */
+export function hasWebBuild(name: string): boolean {
+  if (fs.existsSync(path.join(REPO, 'app', 'dist', 'index.html'))) return true;
+  console.log(`${name}: no web build in app/dist (npm run build:web first); skipped`);
+  return false;
+}
+
 export function cpuListOf(setting: string): string {
   const cores = os.cpus().length;
   if (setting === 'all') return `0-${cores - 1}`;

@@ -4,11 +4,10 @@ import { textPdf } from '../testing/document_fixtures.ts';
 import { requestFrom } from '../testing/from_address.ts';
 import { analyzeUrl } from '../testing/recognition_client.ts';
 import { type Member, speechClient } from '../testing/speech_client.ts';
-import { bearer, type RunningService, startService, startTestEngines } from '../testing/start_service.ts';
+import { bearer, fileTestEngines, type RunningService, startService } from '../testing/start_service.ts';
 
 // One set of engines for every service here: these tests are about what the services do besides speaking.
-const engines = await startTestEngines();
-after(() => engines.close());
+const engines = await fileTestEngines();
 
 /** The addresses a request with these headers is handed: a result's and a clip's. */
 async function addressesFor(service: RunningService, member: Member, headers: Record<string, string>) {

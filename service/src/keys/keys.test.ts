@@ -14,18 +14,17 @@ import { requestFrom } from '../testing/from_address.ts';
 import { recognitionClient } from '../testing/recognition_client.ts';
 import {
   bearer,
+  fileTestEngines,
   newCredential,
   type RunningService,
   startService,
-  startTestEngines,
 } from '../testing/start_service.ts';
 import { InstallationKeys } from './installation_keys.ts';
 import { createKeyCipher } from './key_cipher.ts';
 import { keyMigrations } from './migrations.ts';
 
 // One set of engines for every service here: these tests are about what the services do besides speaking.
-const engines = await startTestEngines();
-after(() => engines.close());
+const engines = await fileTestEngines();
 
 describe('key service', () => {
   let service: RunningService;

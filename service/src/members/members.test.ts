@@ -3,15 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import { requestFrom } from '../testing/from_address.ts';
 import {
   bearer,
+  fileTestEngines,
   newCredential,
   type RunningService,
   startService,
-  startTestEngines,
 } from '../testing/start_service.ts';
 
 // One set of engines for every service here: these tests are about what the services do besides speaking.
-const engines = await startTestEngines();
-after(() => engines.close());
+const engines = await fileTestEngines();
 
 describe('members', () => {
   let service: RunningService;

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 // process it is loaded in, which must never be the service's.
 const builtIn = { stringify: JSON.stringify, parse: JSON.parse };
 
-const { startService, startTestEngines } = await import('../testing/start_service.ts');
+const { startService, fileTestEngines } = await import('../testing/start_service.ts');
 const { recognitionClient, textOf } = await import('../testing/recognition_client.ts');
 const { treeResidentMiB } = await import('../testing/process_memory.ts');
 const { DAMAGES, IMAGE_FORMATS, damaged, textImage } = await import('../testing/image_fixtures.ts');
@@ -13,8 +13,7 @@ const { inflationBombPdf, manyPagesPdf, pixelBombPng } = await import('../testin
 const { textPdf } = await import('../testing/document_fixtures.ts');
 
 // One set of engines for every service here: these tests are about what the services do besides speaking.
-const engines = await startTestEngines();
-after(() => engines.close());
+const engines = await fileTestEngines();
 
 type Service = Awaited<ReturnType<typeof startService>>;
 

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
-import { startService, startTestEngines } from '../testing/start_service.ts';
+import { describe, it } from 'node:test';
+import { fileTestEngines, startService } from '../testing/start_service.ts';
 
 // One set of engines for every service here: these tests are about what the services do besides speaking.
-const engines = await startTestEngines();
-after(() => engines.close());
+const engines = await fileTestEngines();
 
 const getSettings = async (url: string) =>
   ((await (await fetch(`${url}/api/settings`)).json()) as { result: Record<string, string>[] }).result[0];

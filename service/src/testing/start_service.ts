@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig, loadModelStoreConfig, type ServiceConfig } from '../config.ts';
@@ -50,6 +51,13 @@ export async function startTestEngines(env: NodeJS.ProcessEnv = {}): Promise<Spe
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One set of engines for every service of the calling test file, closed when the file ends. */
+export async function fileTestEngines(): Promise<SpeechEngines> {
+  const engines = await startTestEngines();
+  after(() => engines.close());
+  return engines;
 }
 
 /** The real service on a free loopback port with its own temp data directory. */
