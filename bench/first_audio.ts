@@ -22,16 +22,18 @@ const ENGLISH = fixtureText()
   .slice(0, PARAGRAPH_CHARS)
   .replace(/\s+\S*$/, '');
 const SPANISH = LISTENING_SENTENCES.es.join(' ');
+const MANDARIN = LISTENING_SENTENCES.zh.join('');
 
 const VOICES: [engine: string, voice: Voice, text: string][] = [
   ['eSpeak', { voiceId: 'en-US-annie', lang: 'en' }, ENGLISH],
   ['Piper', { voiceId: 'en-US-piper-ljspeech', lang: 'en' }, ENGLISH],
   ['Kokoro', { voiceId: 'en-US-kokoro-af-heart', lang: 'en' }, ENGLISH],
   ['Kokoro, Spanish', { voiceId: 'es-ES-kokoro-ef-dora', lang: 'es' }, SPANISH],
+  ['Kokoro, Mandarin', { voiceId: 'zh-CN-kokoro-zf-xiaoxiao', lang: 'zh-Hans' }, MANDARIN],
 ];
 
 export async function benchFirstAudio(): Promise<void> {
-  await fetchKokoro(['kokoro-af-heart', 'kokoro-ef-dora']);
+  await fetchKokoro(['kokoro-af-heart', 'kokoro-ef-dora', 'kokoro-zf-xiaoxiao']);
   const cpus = cpuListOf(CORES);
   const service = await startServiceProcess(
     {

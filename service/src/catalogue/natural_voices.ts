@@ -1,4 +1,5 @@
 import type { GenderName } from '@tonvera/contract';
+import { MANDARIN_PHONEMES } from '../synth/neural/mandarin_phonemes.ts';
 
 /** A file of a pretrained model on the hub. */
 export interface HubFile {
@@ -61,12 +62,12 @@ const KOKORO_LANGUAGES: Record<string, { tag: string; phonemeLanguage: string }>
   h: { tag: 'hi-IN', phonemeLanguage: 'hi' },
   i: { tag: 'it-IT', phonemeLanguage: 'it' },
   p: { tag: 'pt-BR', phonemeLanguage: 'pt-br' },
+  z: { tag: 'zh-CN', phonemeLanguage: MANDARIN_PHONEMES },
 };
 
 // Every style the model card lists for those languages. Japanese (jf_alpha, jf_gongitsune,
-// jf_nezumi, jf_tebukuro, jm_kumo) and Mandarin (zf_xiaobei … zm_yunyang) are left out: eSpeak NG
-// reads kanji and hanzi as the names of characters, and those voices were trained on the phonemes
-// of a kana reader and of a pinyin converter with tone arrows, which the service does not have.
+// jf_nezumi, jf_tebukuro, jm_kumo) is left out: eSpeak NG reads kanji as the names of characters,
+// and those voices were trained on the phonemes of a kana reader, which the service does not have.
 export const KOKORO_STYLES: readonly string[] = [
   'af_heart',
   'af_alloy',
@@ -108,8 +109,17 @@ export const KOKORO_STYLES: readonly string[] = [
   'im_nicola',
   'pf_dora',
   'pm_alex',
+  'zf_xiaobei',
+  'zf_xiaoxiao',
+  'zf_xiaoyi',
+  'zm_yunjian',
+  'zm_yunxi',
+  'zm_yunxia',
+  'zm_yunyang',
   // pm_santa is not offered: the multilingual recogniser missed 11.7 % of its words in every run of
   // the listening check, against 10 % allowed, with errors in every sentence ("avó", "calçada").
+  // zf_xiaoni is not offered either: 64 % of its characters were misheard, against 3–6 % for the
+  // other Mandarin voices on the same sentences.
 ];
 
 /** A Kokoro voice from its style id, e.g. "ef_dora": Dora, female, Spanish. */

@@ -8,6 +8,8 @@ import { naturalVoiceEnv } from '../testing/start_service.ts';
 import { createTranscriber, MULTILINGUAL_WHISPER_MODELS, type Transcriber } from '../testing/transcriber.ts';
 import { createSpeechEngines, type SpeechEngines } from './speech_engines.ts';
 
+// Words for most languages; letters for Hindi and characters for Mandarin, whose word breaks the
+// recogniser writes its own way.
 const WER_BOUND = 0.1;
 const percent = (rate: number): string => `${(rate * 100).toFixed(1)} %`;
 
@@ -20,6 +22,7 @@ const CASES: [language: ListeningLanguage, key: string][] = [
   ['hi', 'kokoro-hm-omega'],
   ['it', 'kokoro-if-sara'],
   ['pt', 'kokoro-pm-alex'],
+  ['zh', 'kokoro-zf-xiaoxiao'],
 ];
 
 describe('natural voices in every language are understood by a multilingual recogniser', () => {
@@ -37,11 +40,11 @@ describe('natural voices in every language are understood by a multilingual reco
   });
 
   for (const [language, key] of CASES) {
-    it(`${language}, ${key}: word error rate ≤ ${percent(WER_BOUND)}`, async (t) => {
+    it(`${language}, ${key}: error rate ≤ ${percent(WER_BOUND)}`, async (t) => {
       const score = await scoreVoiceIn(language, engines.engine, `kokoro/${key}`, transcriber);
       for (const item of score.heard) t.diagnostic(`${percent(item.wer).padStart(7)}  ${item.heard}`);
-      t.diagnostic(`${key} mean WER ${percent(score.meanWer)}`);
-      assert.ok(score.meanWer <= WER_BOUND, `${key} mean WER ${percent(score.meanWer)}`);
+      t.diagnostic(`${key} mean error rate ${percent(score.meanWer)}`);
+      assert.ok(score.meanWer <= WER_BOUND, `${key} mean error rate ${percent(score.meanWer)}`);
     });
   }
 });

@@ -1,3 +1,4 @@
+import * as OpenCC from 'opencc-js';
 import type { Expression, SpeechEngine } from '../synth/engine.ts';
 import { hindustaniSkeleton } from './hindustani_letters.ts';
 import {
@@ -64,6 +65,19 @@ export function scoreVoice(
 const hindiErrorRate = (said: string, heard: string): number =>
   characterErrorRate(hindustaniSkeleton(said), hindustaniSkeleton(heard));
 
+/**
+ * Mandarin is scored by character, and the recogniser writes traditional characters as often as
+ * simplified ones for the same speech: both sides are compared in simplified characters.
+ */
+const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+const mandarinErrorRate = (said: string, heard: string): number =>
+  characterErrorRate(toSimplified(said), toSimplified(heard));
+
+const ERROR_RATES: Partial<Record<ListeningLanguage, (said: string, heard: string) => number>> = {
+  hi: hindiErrorRate,
+  zh: mandarinErrorRate,
+};
+
 /** The sentences of one language, spoken by a voice of it and heard by a multilingual recogniser. */
 export function scoreVoiceIn(
   language: ListeningLanguage,
@@ -74,7 +88,7 @@ export function scoreVoiceIn(
   return score(engine, voice, transcriber, {
     sentences: LISTENING_SENTENCES[language],
     language,
-    errorRate: language === 'hi' ? hindiErrorRate : wordErrorRate,
+    errorRate: ERROR_RATES[language] ?? wordErrorRate,
   });
 }
 

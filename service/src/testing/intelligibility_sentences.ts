@@ -12,7 +12,7 @@ export const INTELLIGIBILITY_SENTENCES: readonly string[] = [
 ];
 
 /** Languages whose natural voices have a listening check, by the recogniser's language code. */
-export type ListeningLanguage = 'en' | 'es' | 'fr' | 'hi' | 'it' | 'pt';
+export type ListeningLanguage = 'en' | 'es' | 'fr' | 'hi' | 'it' | 'pt' | 'zh';
 
 /**
  * Everyday sentences in each language of the natural voices, without numbers or abbreviations, and
@@ -50,4 +50,5 @@ export const LISTENING_SENTENCES: Readonly<Record<ListeningLanguage, readonly st
     'O ônibus para a praia sai bem cedo pela manhã.',
     'Os vizinhos plantaram uma árvore bonita na calçada.',
   ],
+  zh: ['我的妹妹每天早上去公园跑步。', '这家小饭馆的面条非常好吃。', '明天下午我们一起去图书馆看书吧。'],
 };

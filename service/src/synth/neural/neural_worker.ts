@@ -11,9 +11,10 @@ import { wordsFromPhonemes } from '../word_timing.ts';
 import { pieceTransfers, type ReplyMessage, type WorkerMessage } from '../worker_protocol.ts';
 import { timedModelFile } from './duration_output.ts';
 import { KokoroModel } from './kokoro_model.ts';
+import { MANDARIN_PHONEMES, mandarinPhonemizer } from './mandarin_phonemes.ts';
 import type { NeuralModel } from './neural_model.ts';
 import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
-import { espeakPhonemizer } from './phonemes.ts';
+import { espeakPhonemizer, routedPhonemizer } from './phonemes.ts';
 import { PiperModel } from './piper_model.ts';
 
 export interface NeuralWorkerData {
@@ -30,7 +31,10 @@ if (!port) throw new Error('the neural speech worker runs in a worker thread');
 const { threads, voice: modelVoice, timedModelDir } = workerData as NeuralWorkerData;
 
 const espeakModule = await createModule();
-const phonemizer = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
+const espeakPhonemes = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
+const phonemizer = routedPhonemizer(espeakPhonemes, {
+  [MANDARIN_PHONEMES]: mandarinPhonemizer(espeakPhonemes),
+});
 const encoder = await PieceEncoder.create();
 const pitchShifter = await PitchShifter.create();
 const models = new Map<string, Promise<NeuralModel>>();

@@ -123,3 +123,15 @@ export function wordSpans(
   });
   return spans;
 }
+
+/** Languages eSpeak cannot read well enough for the voices go to a phonemiser of their own. */
+export function routedPhonemizer(
+  base: Phonemizer,
+  byLanguage: Readonly<Record<string, Phonemizer>>,
+): Phonemizer {
+  const pick = (language: string): Phonemizer => byLanguage[language] ?? base;
+  return {
+    phonemize: (text, language) => pick(language).phonemize(text, language),
+    phonemizeWords: (text, language) => pick(language).phonemizeWords(text, language),
+  };
+}
