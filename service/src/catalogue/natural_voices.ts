@@ -1,4 +1,5 @@
 import type { GenderName } from '@tonvera/contract';
+import { JAPANESE_PHONEMES } from '../synth/neural/japanese_phonemes.ts';
 import { MANDARIN_PHONEMES } from '../synth/neural/mandarin_phonemes.ts';
 
 /** A file of a pretrained model on the hub. */
@@ -53,7 +54,9 @@ function piper(key: string, base: string, title: string, gender: GenderName, tag
 }
 
 // Kokoro's voice ids begin with a letter for the language the voice was trained on and f or m for
-// its gender, as the model card lists them; the phonemes are eSpeak NG's for that language.
+// its gender, as the model card lists them; the phonemes are eSpeak NG's for that language, except
+// for Japanese and Mandarin, which eSpeak reads as the names of their characters: those go through a
+// kana reader and pinyin.
 const KOKORO_LANGUAGES: Record<string, { tag: string; phonemeLanguage: string }> = {
   a: { tag: 'en-US', phonemeLanguage: 'en-us' },
   b: { tag: 'en-GB', phonemeLanguage: 'en' },
@@ -62,12 +65,11 @@ const KOKORO_LANGUAGES: Record<string, { tag: string; phonemeLanguage: string }>
   h: { tag: 'hi-IN', phonemeLanguage: 'hi' },
   i: { tag: 'it-IT', phonemeLanguage: 'it' },
   p: { tag: 'pt-BR', phonemeLanguage: 'pt-br' },
+  j: { tag: 'ja-JP', phonemeLanguage: JAPANESE_PHONEMES },
   z: { tag: 'zh-CN', phonemeLanguage: MANDARIN_PHONEMES },
 };
 
-// Every style the model card lists for those languages. Japanese (jf_alpha, jf_gongitsune,
-// jf_nezumi, jf_tebukuro, jm_kumo) is left out: eSpeak NG reads kanji as the names of characters,
-// and those voices were trained on the phonemes of a kana reader, which the service does not have.
+// Every style the model card lists for those languages.
 export const KOKORO_STYLES: readonly string[] = [
   'af_heart',
   'af_alloy',
@@ -109,6 +111,11 @@ export const KOKORO_STYLES: readonly string[] = [
   'im_nicola',
   'pf_dora',
   'pm_alex',
+  'jf_alpha',
+  'jf_gongitsune',
+  'jf_nezumi',
+  'jf_tebukuro',
+  'jm_kumo',
   'zf_xiaobei',
   'zf_xiaoxiao',
   'zf_xiaoyi',

@@ -8,8 +8,8 @@ import { naturalVoiceEnv } from '../testing/start_service.ts';
 import { createTranscriber, MULTILINGUAL_WHISPER_MODELS, type Transcriber } from '../testing/transcriber.ts';
 import { createSpeechEngines, type SpeechEngines } from './speech_engines.ts';
 
-// Words for most languages; letters for Hindi and characters for Mandarin, whose word breaks the
-// recogniser writes its own way.
+// Words for most languages; letters for Hindi, kana for Japanese and characters for Mandarin, whose
+// word breaks (and kanji or kana) the recogniser writes its own way.
 const WER_BOUND = 0.1;
 const percent = (rate: number): string => `${(rate * 100).toFixed(1)} %`;
 
@@ -21,6 +21,7 @@ const CASES: [language: ListeningLanguage, key: string][] = [
   ['fr', 'kokoro-ff-siwis'],
   ['hi', 'kokoro-hm-omega'],
   ['it', 'kokoro-if-sara'],
+  ['ja', 'kokoro-jm-kumo'],
   ['pt', 'kokoro-pm-alex'],
   ['zh', 'kokoro-zf-xiaoxiao'],
 ];

@@ -1,5 +1,6 @@
 import * as OpenCC from 'opencc-js';
 import type { Expression, SpeechEngine } from '../synth/engine.ts';
+import { loadKanaReader } from '../synth/neural/japanese_phonemes.ts';
 import { hindustaniSkeleton } from './hindustani_letters.ts';
 import {
   INTELLIGIBILITY_SENTENCES,
@@ -7,7 +8,7 @@ import {
   type ListeningLanguage,
 } from './intelligibility_sentences.ts';
 import type { Transcriber } from './transcriber.ts';
-import { characterErrorRate, wordErrorRate } from './word_error_rate.ts';
+import { characterErrorRate, editDistance, wordErrorRate } from './word_error_rate.ts';
 
 export interface IntelligibilityScore {
   /** Mean word error rate over the sentence set. */
@@ -78,8 +79,29 @@ const ERROR_RATES: Partial<Record<ListeningLanguage, (said: string, heard: strin
   zh: mandarinErrorRate,
 };
 
+/**
+ * Japanese writes one word in kanji or in kana as it likes, so both sides are compared in their
+ * katakana readings, kana by kana.
+ */
+async function japaneseErrorRate(): Promise<(said: string, heard: string) => number> {
+  const reader = await loadKanaReader();
+  const kana = (text: string): string =>
+    reader
+      .tokenize(text.normalize('NFKC'))
+      .map((token) =>
+        token.pronunciation && token.pronunciation !== '*' ? token.pronunciation : token.surface_form,
+      )
+      .join('')
+      .replace(/[^\p{Script=Katakana}ー]/gu, '');
+  // Compared as they are: the text normaliser would strip the voicing marks (ガ to カ).
+  return (said, heard) => {
+    const expected = Array.from(kana(said));
+    return editDistance(expected, Array.from(kana(heard))) / Math.max(1, expected.length);
+  };
+}
+
 /** The sentences of one language, spoken by a voice of it and heard by a multilingual recogniser. */
-export function scoreVoiceIn(
+export async function scoreVoiceIn(
   language: ListeningLanguage,
   engine: SpeechEngine,
   voice: string,
@@ -88,7 +110,7 @@ export function scoreVoiceIn(
   return score(engine, voice, transcriber, {
     sentences: LISTENING_SENTENCES[language],
     language,
-    errorRate: ERROR_RATES[language] ?? wordErrorRate,
+    errorRate: language === 'ja' ? await japaneseErrorRate() : (ERROR_RATES[language] ?? wordErrorRate),
   });
 }
 

@@ -12,7 +12,7 @@ export const INTELLIGIBILITY_SENTENCES: readonly string[] = [
 ];
 
 /** Languages whose natural voices have a listening check, by the recogniser's language code. */
-export type ListeningLanguage = 'en' | 'es' | 'fr' | 'hi' | 'it' | 'pt' | 'zh';
+export type ListeningLanguage = 'en' | 'es' | 'fr' | 'hi' | 'it' | 'ja' | 'pt' | 'zh';
 
 /**
  * Everyday sentences in each language of the natural voices, without numbers or abbreviations, and
@@ -44,6 +44,11 @@ export const LISTENING_SENTENCES: Readonly<Record<ListeningLanguage, readonly st
     'Il treno per Firenze parte dalla stazione centrale.',
     'Mia nonna prepara sempre la torta di mele la domenica.',
     'Abbiamo camminato lungo il fiume fino al vecchio ponte.',
+  ],
+  ja: [
+    '私の妹は毎朝公園を走ります。',
+    '駅の近くに新しいパン屋ができました。',
+    '明日の午後は図書館で本を読みます。',
   ],
   pt: [
     'Minha avó prepara um bolo de laranja todo domingo.',

@@ -130,7 +130,7 @@ export function normaliseText(text: string): string {
 }
 
 /** Fewest substitutions, deletions and insertions turning one word list into the other. */
-function editDistance(reference: readonly string[], hypothesis: readonly string[]): number {
+export function editDistance(reference: readonly string[], hypothesis: readonly string[]): number {
   let previous = Array.from({ length: hypothesis.length + 1 }, (_, j) => j);
   for (let i = 1; i <= reference.length; i++) {
     const current = [i];

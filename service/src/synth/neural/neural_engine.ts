@@ -13,6 +13,7 @@ import { collectPieces, inTextOrder } from '../ordered_pieces.ts';
 import { type Join, planSpeech } from '../text_plan.ts';
 import { workerModule } from '../worker_bundle.ts';
 import { newGeneration, WorkerPool } from '../worker_pool.ts';
+import { kanaDictionaryDir } from './japanese_phonemes.ts';
 import { type BudgetMember, ModelBudget } from './model_budget.ts';
 import type { NeuralVoiceSpec } from './neural_voice.ts';
 import type { NeuralWorkerData } from './neural_worker.ts';
@@ -185,6 +186,7 @@ export class NeuralEngine implements SpeechEngine {
       threads: Math.max(1, this.options.threads),
       voice,
       timedModelDir: this.options.timedModelDir,
+      kanaDictionaryDir: kanaDictionaryDir(),
     };
     const budget = this.budget;
     let pool: WorkerPool | undefined;

@@ -10,11 +10,12 @@ import { PitchShifter } from '../pitch_shift.ts';
 import { wordsFromPhonemes } from '../word_timing.ts';
 import { pieceTransfers, type ReplyMessage, type WorkerMessage } from '../worker_protocol.ts';
 import { timedModelFile } from './duration_output.ts';
+import { JAPANESE_PHONEMES, japanesePhonemizer } from './japanese_phonemes.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import { MANDARIN_PHONEMES, mandarinPhonemizer } from './mandarin_phonemes.ts';
 import type { NeuralModel } from './neural_model.ts';
 import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
-import { espeakPhonemizer, routedPhonemizer } from './phonemes.ts';
+import { espeakPhonemizer, phonemizerByLanguage } from './phonemes.ts';
 import { PiperModel } from './piper_model.ts';
 
 export interface NeuralWorkerData {
@@ -24,16 +25,19 @@ export interface NeuralWorkerData {
   voice: NeuralVoiceSpec;
   /** Where copies of models that also tell their phoneme durations are kept; absent: no word times. */
   timedModelDir?: string;
+  /** The Japanese reader's dictionary. */
+  kanaDictionaryDir: string;
 }
 
 const port = parentPort;
 if (!port) throw new Error('the neural speech worker runs in a worker thread');
-const { threads, voice: modelVoice, timedModelDir } = workerData as NeuralWorkerData;
+const { threads, voice: modelVoice, timedModelDir, kanaDictionaryDir } = workerData as NeuralWorkerData;
 
 const espeakModule = await createModule();
 const espeakPhonemes = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
-const phonemizer = routedPhonemizer(espeakPhonemes, {
-  [MANDARIN_PHONEMES]: mandarinPhonemizer(espeakPhonemes),
+const phonemizerFor = phonemizerByLanguage(espeakPhonemes, {
+  [MANDARIN_PHONEMES]: () => mandarinPhonemizer(espeakPhonemes),
+  [JAPANESE_PHONEMES]: () => japanesePhonemizer(espeakPhonemes, kanaDictionaryDir),
 });
 const encoder = await PieceEncoder.create();
 const pitchShifter = await PitchShifter.create();
@@ -95,6 +99,7 @@ function toPcm16(audio: Float32Array): Int16Array {
 
 async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
   const model = await load(task.voice);
+  const phonemizer = await phonemizerFor(task.voice.phonemeLanguage);
   const { phonemes, words } = phonemizer.phonemizeWords(task.text, task.voice.phonemeLanguage);
   let speech: Int16Array = new Int16Array(0);
   let heard: PieceWord[] = [];

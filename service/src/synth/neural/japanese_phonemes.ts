@@ -1,0 +1,255 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import kuromoji from 'kuromoji';
+import type { TextWord } from '../word_timing.ts';
+import type { Phonemizer } from './phonemes.ts';
+
+/** The phoneme language the Japanese voices name. */
+export const JAPANESE_PHONEMES = 'ja';
+
+// Each mora of a katakana reading in the phonemes the voices learned: palatalised consonants
+// before i and the small ya/yu/yo, affricates as single letters, ɯ for u.
+const MORAE: Record<string, string> = {
+  ...Object.fromEntries(Array.from('アイウエオ', (kana, i) => [kana, 'aiɯeo'[i] ?? ''])),
+  カ: 'ka',
+  キ: 'kʲi',
+  ク: 'kɯ',
+  ケ: 'ke',
+  コ: 'ko',
+  ガ: 'ɡa',
+  ギ: 'ɡʲi',
+  グ: 'ɡɯ',
+  ゲ: 'ɡe',
+  ゴ: 'ɡo',
+  サ: 'sa',
+  シ: 'ɕi',
+  ス: 'sɯ',
+  セ: 'se',
+  ソ: 'so',
+  ザ: 'za',
+  ジ: 'ʥi',
+  ズ: 'zɯ',
+  ゼ: 'ze',
+  ゾ: 'zo',
+  タ: 'ta',
+  チ: 'ʨi',
+  ツ: 'ʦɯ',
+  テ: 'te',
+  ト: 'to',
+  ダ: 'da',
+  ヂ: 'ʥi',
+  ヅ: 'zɯ',
+  デ: 'de',
+  ド: 'do',
+  ナ: 'na',
+  ニ: 'ɲi',
+  ヌ: 'nɯ',
+  ネ: 'ne',
+  ノ: 'no',
+  ハ: 'ha',
+  ヒ: 'çi',
+  フ: 'ɸɯ',
+  ヘ: 'he',
+  ホ: 'ho',
+  バ: 'ba',
+  ビ: 'bʲi',
+  ブ: 'bɯ',
+  ベ: 'be',
+  ボ: 'bo',
+  パ: 'pa',
+  ピ: 'pʲi',
+  プ: 'pɯ',
+  ペ: 'pe',
+  ポ: 'po',
+  マ: 'ma',
+  ミ: 'mʲi',
+  ム: 'mɯ',
+  メ: 'me',
+  モ: 'mo',
+  ヤ: 'ja',
+  ユ: 'jɯ',
+  ヨ: 'jo',
+  ラ: 'ɾa',
+  リ: 'ɾʲi',
+  ル: 'ɾɯ',
+  レ: 'ɾe',
+  ロ: 'ɾo',
+  ワ: 'wa',
+  ヰ: 'i',
+  ヱ: 'e',
+  ヲ: 'o',
+  ヴ: 'vɯ',
+};
+// What a small kana after a mora makes of it: キャ kʲa, シュ ɕɯ, ファ ɸa, ティ ti.
+const SMALL: Record<string, string> = {
+  ャ: 'a',
+  ュ: 'ɯ',
+  ョ: 'o',
+  ァ: 'a',
+  ィ: 'i',
+  ゥ: 'ɯ',
+  ェ: 'e',
+  ォ: 'o',
+};
+
+function withSmall(mora: string, small: string): string {
+  const vowel = SMALL[small] ?? '';
+  const onset = mora.slice(0, -1);
+  if ('ャュョ'.includes(small))
+    return `${onset.endsWith('ʲ') || /[ɕʥʨçɲ]$/u.test(onset) ? onset : `${onset}ʲ`}${vowel}`;
+  // Foreign sounds: the consonant keeps its plain form before the new vowel (ティ ti, ファ ɸa, ウィ wi).
+  if (mora === 'ɯ') return `w${vowel}`;
+  if (mora === 'vɯ') return `v${vowel}`;
+  if (onset === 'ʦ' || onset === 'ɸ' || onset === 'ʥ' || onset === 'ɕ' || onset === 'ʨ') return onset + vowel;
+  return `${onset.replace(/ʲ$/u, '')}${vowel}`;
+}
+
+/** A katakana reading ("キョーワ", "ガッコー") as phonemes; other characters are left out. */
+export function kanaPhonemes(reading: string): string {
+  const chars = Array.from(reading.normalize('NFKC'));
+  const morae: string[] = [];
+  for (let i = 0; i < chars.length; i++) {
+    const char = chars[i] ?? '';
+    const next = chars[i + 1] ?? '';
+    if (char === 'ー') {
+      if (morae.length > 0) morae.push('ː');
+    } else if (char === 'ッ') morae.push('ʔ');
+    else if (char === 'ン') morae.push('ɴ');
+    else if (MORAE[char] !== undefined) {
+      if (SMALL[next] !== undefined) {
+        morae.push(withSmall(MORAE[char] ?? '', next));
+        i++;
+      } else morae.push(MORAE[char] ?? '');
+    } else if (SMALL[char] !== undefined) morae.push(SMALL[char] ?? '');
+  }
+  // ン takes the place of the consonant after it; ッ doubles it.
+  return morae
+    .map((mora, i) => {
+      const after = morae[i + 1] ?? '';
+      if (mora === 'ɴ') {
+        if (/^[pbm]/u.test(after)) return 'm';
+        if (/^[tdnɾʦʥʨz]/u.test(after)) return 'n';
+        if (/^[kɡ]/u.test(after)) return 'ŋ';
+        return 'ɴ';
+      }
+      return mora;
+    })
+    .join('');
+}
+
+const KANJI_DIGITS = '〇一二三四五六七八九';
+
+/** A number in kanji as Japanese reads it by place: 一万三, 千十, 二千二十四. */
+export function japaneseNumber(digits: string): string {
+  if (digits.length > 12 || (digits.length > 1 && digits.startsWith('0')))
+    return Array.from(digits, (d) => KANJI_DIGITS[Number(d)]).join('');
+  let value = Number(digits);
+  if (value === 0) return '零';
+  const group = (n: number): string => {
+    let out = '';
+    for (const [place, size] of [
+      ['千', 1000],
+      ['百', 100],
+      ['十', 10],
+      ['', 1],
+    ] as const) {
+      const digit = Math.floor(n / size) % 10;
+      if (digit === 0) continue;
+      // 一 is not said before 十, 百 and 千.
+      out += (digit === 1 && place !== '' ? '' : KANJI_DIGITS[digit]) + place;
+    }
+    return out;
+  };
+  let out = '';
+  for (const [unit, size] of [
+    ['億', 1e8],
+    ['万', 1e4],
+    ['', 1],
+  ] as const) {
+    const part = Math.floor(value / size);
+    value %= size;
+    if (part > 0) out += group(part) + unit;
+  }
+  return out;
+}
+
+const PUNCTUATION: Record<string, string> = {
+  '、': ',',
+  '，': ',',
+  '。': '.',
+  '！': '!',
+  '？': '?',
+  '…': '…',
+};
+
+export interface KanaToken {
+  surface_form: string;
+  pronunciation?: string;
+  reading?: string;
+}
+export interface KanaReader {
+  tokenize(text: string): KanaToken[];
+}
+
+/**
+ * Where kuromoji keeps its dictionary; found from a module on disk, so a worker running from a
+ * bundle in memory is handed it.
+ */
+export function kanaDictionaryDir(): string {
+  const require = createRequire(import.meta.url);
+  return path.join(path.dirname(require.resolve('kuromoji')), '..', 'dict');
+}
+
+/** kuromoji's dictionary (about 330 MB once read): loaded the first time a Japanese text comes. */
+export async function loadKanaReader(dicPath = kanaDictionaryDir()): Promise<KanaReader> {
+  return new Promise((resolve, reject) =>
+    kuromoji.builder({ dicPath }).build((error, reader) => (error ? reject(error) : resolve(reader))),
+  );
+}
+
+/**
+ * Japanese through kana: kuromoji splits the text into words and gives each its pronunciation in
+ * katakana, which becomes phonemes mora by mora; Latin words go to the fallback phonemiser.
+ */
+export async function japanesePhonemizer(
+  fallback: Phonemizer,
+  dictionaryDir: string,
+  latinLanguage = 'en-us',
+): Promise<Phonemizer> {
+  const tokenizer = await loadKanaReader(dictionaryDir);
+  const phonemizeWords = (text: string): { phonemes: string; words: TextWord[] } => {
+    let out = '';
+    const words: TextWord[] = [];
+    const append = (phonemes: string, written: string): void => {
+      if (phonemes === '') return;
+      if (out !== '' && !out.endsWith(' ')) out += ' ';
+      const from = Array.from(out).length;
+      out += phonemes;
+      words.push({ text: written, from, to: Array.from(out).length });
+    };
+    // Numbers in kanji read by place (2024年 is 二千二十四年, 3月 is 三月, not "mitsuki").
+    const written = text.normalize('NFKC').replace(/\d+/g, japaneseNumber);
+    for (const token of tokenizer.tokenize(written)) {
+      const surface = token.surface_form;
+      const mark = PUNCTUATION[surface.trim()];
+      if (mark !== undefined) {
+        if (out !== '' && !/[,.!?…]$/.test(out)) {
+          out += mark;
+          const last = words.at(-1);
+          if (last) last.to += 1;
+        }
+        continue;
+      }
+      const reading = token.pronunciation ?? token.reading;
+      if (reading && reading !== '*') append(kanaPhonemes(reading), surface);
+      else if (/[\p{Script=Katakana}\p{Script=Hiragana}]/u.test(surface))
+        append(kanaPhonemes(surface.replace(/\p{Script=Hiragana}/gu, hiraganaToKatakana)), surface);
+      else if (/\p{L}/u.test(surface))
+        append(fallback.phonemize(surface, latinLanguage).replace(/[.,;:!?…]+$/u, ''), surface);
+    }
+    return { phonemes: out.trim(), words };
+  };
+  return { phonemize: (text) => phonemizeWords(text).phonemes, phonemizeWords };
+}
+
+const hiraganaToKatakana = (char: string): string => String.fromCodePoint((char.codePointAt(0) ?? 0) + 0x60);
