@@ -21,6 +21,47 @@ describe('clip words', () => {
   });
 
   it.each([
+    {
+      name: 'Chinese cut where its timed words are, the marks between them plain',
+      text: '你好，世界！ OK 再见。',
+      timed: ['你好', '世界', 'OK', '再见'],
+      words: [
+        [0, '你好'],
+        [1, '世界'],
+        [2, 'OK'],
+        [3, '再见'],
+      ],
+    },
+    {
+      name: 'a stretch read as one word (eSpeak) stays one word',
+      text: '你好，世界！ OK',
+      timed: ['你好，世界！', 'OK'],
+      words: [
+        [0, '你好，世界！'],
+        [1, 'OK'],
+      ],
+    },
+    {
+      name: 'before its words come, a stretch and all after it are plain',
+      text: '私は3月に 来ます。 OK',
+      timed: ['私', 'は'],
+      words: [
+        [0, '私'],
+        [1, 'は'],
+      ],
+    },
+  ])('$name', ({ text, timed, words }) => {
+    const parts = textParts(
+      text,
+      timed.map((word) => ({ word })),
+    );
+    expect(parts.filter((part) => part.word !== undefined).map((part) => [part.word, part.text])).toEqual(
+      words,
+    );
+    expect(parts.map((part) => part.text).join('')).toBe(text);
+  });
+
+  it.each([
     [0, -1],
     [0.1, 0],
     [0.45, 0],

@@ -25,21 +25,52 @@ export function shownText(text: string): string {
   );
 }
 
+// Scripts written without blanks between words: the service finds their words with a dictionary.
+const UNSPACED = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+// How far past the last found word a timed word may start: the marks between words, not a skip.
+const UNSPACED_REACH = 4;
+
 /**
  * The shown text cut into words and blanks. Words are counted as the service counts them (blank-
- * separated, with a letter or digit), so the n-th counted word is the n-th timed word.
+ * separated, with a letter or digit), so the n-th counted word is the n-th timed word. A stretch of
+ * Chinese or Japanese holds several timed words: each is found in it in turn. Until they are known,
+ * that stretch and all after it stay plain text, as the later words' places are not known yet.
  */
-export function textParts(text: string): TextPart[] {
+export function textParts(text: string, timed: readonly { word?: string }[] = []): TextPart[] {
   const parts: TextPart[] = [];
   const shown = shownText(text);
   let word = 0;
   let at = 0;
+  let placed = true;
+  const push = (piece: string, index?: number): void => {
+    if (piece === '') return;
+    parts.push(
+      index === undefined
+        ? { text: piece, share: at / shown.length }
+        : { text: piece, word: index, share: at / shown.length },
+    );
+    at += piece.length;
+  };
   for (const piece of shown.split(/(\s+)/u)) {
     if (piece === '') continue;
-    const share = at / shown.length;
-    at += piece.length;
-    if (SPOKEN.test(piece) && !/^\s+$/u.test(piece)) parts.push({ text: piece, word: word++, share });
-    else parts.push({ text: piece, share });
+    const spoken = SPOKEN.test(piece) && !/^\s+$/u.test(piece);
+    if (!spoken || !placed) push(piece);
+    else if (!UNSPACED.test(piece) || timed[word]?.word === piece) push(piece, word++);
+    else {
+      let cursor = 0;
+      while (cursor < piece.length) {
+        const next = timed[word]?.word;
+        const found = next ? piece.indexOf(next, cursor) : -1;
+        if (!next || found < 0 || found - cursor > UNSPACED_REACH) break;
+        push(piece.slice(cursor, found));
+        push(next, word++);
+        cursor = found + next.length;
+      }
+      const rest = piece.slice(cursor);
+      // A rest that is only marks ends the stretch; one with letters is words not heard of yet.
+      if (SPOKEN.test(rest)) placed = false;
+      push(rest);
+    }
   }
   return parts;
 }

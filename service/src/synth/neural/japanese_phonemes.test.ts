@@ -50,14 +50,21 @@ describe('Japanese phonemes', () => {
   it('gives each word of a kanji text its reading, with clause marks and Latin words', async () => {
     const japanese = await japanesePhonemizer(espeak, kanaDictionaryDir());
     const { phonemes, words } = japanese.phonemizeWords('私は3月に新聞を読んだ、iPhoneで。', 'ja');
+    // Each word as it is written, a number too: the player finds them in the text.
     assert.deepEqual(
       words.map((word) => word.text),
-      ['私', 'は', '三月', 'に', '新聞', 'を', '読ん', 'だ', 'iPhone', 'で'],
+      ['私', 'は', '3月', 'に', '新聞', 'を', '読ん', 'だ', 'iPhone', 'で'],
     );
     const spoken = words.map((word) => Array.from(phonemes).slice(word.from, word.to).join(''));
     assert.deepEqual(spoken.slice(0, 5), ['wataɕi', 'wa', 'saŋɡaʦɯ', 'ɲi', 'ɕimbɯɴ']);
     assert.equal(spoken[7], 'da,');
     assert.doesNotMatch(phonemes, /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u);
     assert.match(phonemes, /de\.$/u);
+    // A number the reader cuts into several words, in wide digits, is one written word.
+    const year = japanese.phonemizeWords('２０２４年です', 'ja');
+    assert.deepEqual(
+      year.words.map((word) => word.text),
+      ['２０２４', '年', 'です'],
+    );
   });
 });

@@ -173,6 +173,48 @@ export function japaneseNumber(digits: string): string {
   return out;
 }
 
+/**
+ * The text as the reader is given it: width forms folded (ＡＢＣ１２ to ABC12) and numbers in kanji
+ * read by place (2024年 is 二千二十四年, 3月 is 三月, not "mitsuki"); for each of its code units, the
+ * span of `text` it came from.
+ */
+function readableText(text: string): { readable: string; from: number[]; to: number[] } {
+  let folded = '';
+  const foldedFrom: number[] = [];
+  for (let i = 0; i < text.length; ) {
+    const char = String.fromCodePoint(text.codePointAt(i) ?? 0);
+    const form = char.normalize('NFKC');
+    for (let unit = 0; unit < form.length; unit++) foldedFrom.push(i);
+    folded += form;
+    i += char.length;
+  }
+  let readable = '';
+  const from: number[] = [];
+  const to: number[] = [];
+  const foldedTo = (index: number): number => {
+    const start = foldedFrom[index] ?? 0;
+    return start + String.fromCodePoint(text.codePointAt(start) ?? 0).length;
+  };
+  for (const run of folded.matchAll(/\d+|\D+/gu)) {
+    const at = run.index ?? 0;
+    if (/^\d/.test(run[0])) {
+      const kanji = japaneseNumber(run[0]);
+      readable += kanji;
+      for (let unit = 0; unit < kanji.length; unit++) {
+        from.push(foldedFrom[at] ?? 0);
+        to.push(foldedTo(at + run[0].length - 1));
+      }
+    } else {
+      readable += run[0];
+      for (let unit = 0; unit < run[0].length; unit++) {
+        from.push(foldedFrom[at + unit] ?? 0);
+        to.push(foldedTo(at + unit));
+      }
+    }
+  }
+  return { readable, from, to };
+}
+
 const PUNCTUATION: Record<string, string> = {
   '、': ',',
   '，': ',',
@@ -184,6 +226,8 @@ const PUNCTUATION: Record<string, string> = {
 
 export interface KanaToken {
   surface_form: string;
+  /** Where the word starts in the text, from 1. */
+  word_position: number;
   pronunciation?: string;
   reading?: string;
 }
@@ -220,17 +264,31 @@ export async function japanesePhonemizer(
   const phonemizeWords = (text: string): { phonemes: string; words: TextWord[] } => {
     let out = '';
     const words: TextWord[] = [];
-    const append = (phonemes: string, written: string): void => {
+    // Where each word lies in `text`, so a word is named as it is written there.
+    const spans: { from: number; to: number }[] = [];
+    const { readable, from: fromOf, to: toOf } = readableText(text);
+    const append = (phonemes: string, at: number, length: number): void => {
       if (phonemes === '') return;
+      const span = { from: fromOf[at] ?? 0, to: toOf[at + length - 1] ?? 0 };
+      const last = words.at(-1);
+      const lastSpan = spans.at(-1);
+      // The reader cuts a number in kanji into several words; it is still one written word.
+      if (last && lastSpan && span.from < lastSpan.to) {
+        out += phonemes;
+        last.to = Array.from(out).length;
+        lastSpan.to = Math.max(lastSpan.to, span.to);
+        last.text = text.slice(lastSpan.from, lastSpan.to);
+        return;
+      }
       if (out !== '' && !out.endsWith(' ')) out += ' ';
       const from = Array.from(out).length;
       out += phonemes;
-      words.push({ text: written, from, to: Array.from(out).length });
+      words.push({ text: text.slice(span.from, span.to), from, to: Array.from(out).length });
+      spans.push(span);
     };
-    // Numbers in kanji read by place (2024年 is 二千二十四年, 3月 is 三月, not "mitsuki").
-    const written = text.normalize('NFKC').replace(/\d+/g, japaneseNumber);
-    for (const token of tokenizer.tokenize(written)) {
+    for (const token of tokenizer.tokenize(readable)) {
       const surface = token.surface_form;
+      const at = token.word_position - 1;
       const mark = PUNCTUATION[surface.trim()];
       if (mark !== undefined) {
         if (out !== '' && !/[,.!?…]$/.test(out)) {
@@ -241,11 +299,15 @@ export async function japanesePhonemizer(
         continue;
       }
       const reading = token.pronunciation ?? token.reading;
-      if (reading && reading !== '*') append(kanaPhonemes(reading), surface);
+      if (reading && reading !== '*') append(kanaPhonemes(reading), at, surface.length);
       else if (/[\p{Script=Katakana}\p{Script=Hiragana}]/u.test(surface))
-        append(kanaPhonemes(surface.replace(/\p{Script=Hiragana}/gu, hiraganaToKatakana)), surface);
+        append(
+          kanaPhonemes(surface.replace(/\p{Script=Hiragana}/gu, hiraganaToKatakana)),
+          at,
+          surface.length,
+        );
       else if (/\p{L}/u.test(surface))
-        append(fallback.phonemize(surface, latinLanguage).replace(/[.,;:!?…]+$/u, ''), surface);
+        append(fallback.phonemize(surface, latinLanguage).replace(/[.,;:!?…]+$/u, ''), at, surface.length);
     }
     return { phonemes: out.trim(), words };
   };

@@ -23,8 +23,9 @@ export const ClipText = observer(function ClipText({
   words: ClipWordsController;
 }) {
   const audioController = registry.find(PreviewAudioController);
-  const parts = useMemo(() => textParts(text), [text]);
   const timed = words.words;
+  // Chinese and Japanese are cut by the timed words, so the parts follow them as they come.
+  const parts = useMemo(() => textParts(text, timed), [text, timed]);
   const lit = wordAt(timed, audioController.exactPosition);
   const scroll = useRef<ScrollView>(null);
   const view = useRef({ top: 0, height: 0, content: 0 });
@@ -62,7 +63,7 @@ export const ClipText = observer(function ClipText({
             const isLit = part.word === lit;
             return (
               <Text
-                // Parts never move: the text of a sheet does not change.
+                // A part keeps its place: later words only cut the text after it.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={index}
                 style={isLit ? [spokenWordStyle, styles.lit] : undefined}
