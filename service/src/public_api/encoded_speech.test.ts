@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import type OpenAI from 'openai';
 import { ffmpegDecode } from '../testing/ffmpeg_decode.ts';
@@ -6,6 +7,7 @@ import { INTELLIGIBILITY_SENTENCES } from '../testing/intelligibility_sentences.
 import { fetchTestVoices } from '../testing/natural_voice_fixture.ts';
 import { bytesOf, openAIClient } from '../testing/public_api_client.ts';
 import { naturalVoiceEnv, type RunningService, startService } from '../testing/start_service.ts';
+import { steadyPiperFolder } from '../testing/steady_piper.ts';
 import { createTranscriber, type Transcriber, WHISPER_RATE } from '../testing/transcriber.ts';
 import { wordErrorRate } from '../testing/word_error_rate.ts';
 
@@ -16,10 +18,15 @@ describe('speech in every format and at the far speeds is still understood', () 
   let service: RunningService;
   let client: OpenAI;
   let transcriber: Transcriber;
+  let folder: string;
   before(async () => {
     await fetchTestVoices();
+    // Without Piper's random lengths and intonation the recogniser's score at a far pace is the
+    // pace's, not the draw's.
+    folder = await steadyPiperFolder();
     service = await startService({
       ...naturalVoiceEnv(),
+      TONVERA_MODELS_DIR: folder,
       SPEECH_WORKERS: '1',
       NEURAL_WORKERS: '1',
       TONVERA_RATE_PER_MEMBER: '0',
@@ -31,6 +38,7 @@ describe('speech in every format and at the far speeds is still understood', () 
   after(async () => {
     await transcriber?.close();
     await service?.close();
+    if (folder) await fs.rm(folder, { recursive: true, force: true });
   });
 
   // The lossy codec at the lowest bit rate, and the paces past what Piper speaks itself. flac, wav and

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { expressionFor, MOOD_PRESETS } from '../catalogue/moods.ts';
-import { naturalVoice } from '../catalogue/natural_voices.ts';
 import { loadConfig } from '../config.ts';
-import { ModelStore, modelStoreOptionsFromEnv } from '../models/model_store.ts';
 import { type IntelligibilityScore, scoreVoice } from '../testing/intelligibility.ts';
 import { fetchTestVoices } from '../testing/natural_voice_fixture.ts';
 import { medianPitchHz } from '../testing/pitch_estimate.ts';
 import { naturalVoiceEnv } from '../testing/start_service.ts';
+import { steadyPiperFolder } from '../testing/steady_piper.ts';
 import { createTranscriber, type Transcriber } from '../testing/transcriber.ts';
 import { createSpeechEngines, type SpeechEngines } from './speech_engines.ts';
 
@@ -22,29 +19,6 @@ const WER_BOUND = 0.1;
 const percent = (rate: number): string => `${(rate * 100).toFixed(1)} %`;
 const totalMs = (score: IntelligibilityScore): number =>
   score.heard.reduce((sum, item) => sum + item.durationMs, 0);
-
-/**
- * An operator's folder with the Piper voice whose config asks for no noise: Piper draws every
- * sound's length and its intonation at random (two runs of one sentence differ in length by up to
- * 3 %), which would hide what the pitch setting does to length, pitch and words.
- */
-async function steadyPiperFolder(): Promise<string> {
-  const piper = naturalVoice('piper-ljspeech');
-  assert.ok(piper?.engine === 'piper');
-  const store = new ModelStore(modelStoreOptionsFromEnv(process.env, { info() {}, warn() {} }));
-  const model = await store.locate(piper.model);
-  const config = await store.locate(piper.config);
-  assert.ok(model && config, 'the test voice is fetched');
-  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'tonvera-steady-piper-'));
-  const place = (file: { repo: string; path: string }) =>
-    path.join(folder, file.repo, ...file.path.split('/'));
-  await fs.mkdir(path.dirname(place(piper.model)), { recursive: true });
-  await fs.symlink(model, place(piper.model));
-  const settings = JSON.parse(await fs.readFile(config, 'utf8')) as { inference?: Record<string, number> };
-  settings.inference = { ...settings.inference, noise_w: 0, noise_scale: 0 };
-  await fs.writeFile(place(piper.config), JSON.stringify(settings));
-  return folder;
-}
 
 describe('pitch on a natural voice keeps the length and the words', () => {
   let folder: string;
