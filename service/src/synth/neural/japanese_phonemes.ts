@@ -235,10 +235,7 @@ export interface KanaReader {
   tokenize(text: string): KanaToken[];
 }
 
-/**
- * Where kuromoji keeps its dictionary; found from a module on disk, so a worker running from a
- * bundle in memory is handed it.
- */
+/** Where kuromoji keeps its dictionary. */
 export function kanaDictionaryDir(): string {
   const require = createRequire(import.meta.url);
   return path.join(path.dirname(require.resolve('kuromoji')), '..', 'dict');
@@ -251,66 +248,92 @@ export async function loadKanaReader(dicPath = kanaDictionaryDir()): Promise<Kan
   );
 }
 
+/** A word of a Japanese text as read: as it is written, and its katakana, or a Latin word, or a mark. */
+export interface ReadWord {
+  text: string;
+  kana?: string;
+  latin?: string;
+  /** A clause mark after the words before it: , . ! ? … */
+  mark?: string;
+}
+
 /**
- * Japanese through kana: kuromoji splits the text into words and gives each its pronunciation in
- * katakana, which becomes phonemes mora by mora; Latin words go to the fallback phonemiser.
+ * Japanese read into kana: kuromoji splits the text into words and gives each its pronunciation in
+ * katakana. The dictionary is read once per process (about 330 MB), not once per speaking worker,
+ * and the workers make phonemes from the readings (`readingPhonemes`).
  */
-export async function japanesePhonemizer(
-  fallback: Phonemizer,
-  dictionaryDir: string,
-  latinLanguage = 'en-us',
-): Promise<Phonemizer> {
+export async function japaneseReader(
+  dictionaryDir = kanaDictionaryDir(),
+): Promise<(text: string) => ReadWord[]> {
   const tokenizer = await loadKanaReader(dictionaryDir);
-  const phonemizeWords = (text: string): { phonemes: string; words: TextWord[] } => {
-    let out = '';
-    const words: TextWord[] = [];
+  return (text) => {
+    const words: ReadWord[] = [];
     // Where each word lies in `text`, so a word is named as it is written there.
     const spans: { from: number; to: number }[] = [];
     const { readable, from: fromOf, to: toOf } = readableText(text);
-    const append = (phonemes: string, at: number, length: number): void => {
-      if (phonemes === '') return;
+    const add = (word: Omit<ReadWord, 'text'>, at: number, length: number): void => {
       const span = { from: fromOf[at] ?? 0, to: toOf[at + length - 1] ?? 0 };
       const last = words.at(-1);
       const lastSpan = spans.at(-1);
       // The reader cuts a number in kanji into several words; it is still one written word.
-      if (last && lastSpan && span.from < lastSpan.to) {
-        out += phonemes;
-        last.to = Array.from(out).length;
+      if (word.kana !== undefined && last?.kana !== undefined && lastSpan && span.from < lastSpan.to) {
+        last.kana += word.kana;
         lastSpan.to = Math.max(lastSpan.to, span.to);
         last.text = text.slice(lastSpan.from, lastSpan.to);
         return;
       }
-      if (out !== '' && !out.endsWith(' ')) out += ' ';
-      const from = Array.from(out).length;
-      out += phonemes;
-      words.push({ text: text.slice(span.from, span.to), from, to: Array.from(out).length });
+      words.push({ text: text.slice(span.from, span.to), ...word });
       spans.push(span);
     };
     for (const token of tokenizer.tokenize(readable)) {
       const surface = token.surface_form;
       const at = token.word_position - 1;
       const mark = PUNCTUATION[surface.trim()];
-      if (mark !== undefined) {
-        if (out !== '' && !/[,.!?…]$/.test(out)) {
-          out += mark;
-          const last = words.at(-1);
-          if (last) last.to += 1;
-        }
-        continue;
-      }
       const reading = token.pronunciation ?? token.reading;
-      if (reading && reading !== '*') append(kanaPhonemes(reading), at, surface.length);
+      if (mark !== undefined) words.push({ text: surface, mark });
+      else if (reading && reading !== '*') add({ kana: reading }, at, surface.length);
       else if (/[\p{Script=Katakana}\p{Script=Hiragana}]/u.test(surface))
-        append(
-          kanaPhonemes(surface.replace(/\p{Script=Hiragana}/gu, hiraganaToKatakana)),
-          at,
-          surface.length,
-        );
-      else if (/\p{L}/u.test(surface))
-        append(fallback.phonemize(surface, latinLanguage).replace(/[.,;:!?…]+$/u, ''), at, surface.length);
+        add({ kana: surface.replace(/\p{Script=Hiragana}/gu, hiraganaToKatakana) }, at, surface.length);
+      else if (/\p{L}/u.test(surface)) add({ latin: surface }, at, surface.length);
     }
-    return { phonemes: out.trim(), words };
+    return words;
   };
+}
+
+/** The phonemes of a read Japanese text, words apart, and the span of each word in them. */
+export function readingPhonemes(
+  reading: readonly ReadWord[],
+  fallback: Phonemizer,
+  latinLanguage = 'en-us',
+): { phonemes: string; words: TextWord[] } {
+  let out = '';
+  const words: TextWord[] = [];
+  for (const word of reading) {
+    if (word.mark !== undefined) {
+      if (out !== '' && !/[,.!?…]$/.test(out)) {
+        out += word.mark;
+        const last = words.at(-1);
+        if (last) last.to += 1;
+      }
+      continue;
+    }
+    const phonemes =
+      word.kana !== undefined
+        ? kanaPhonemes(word.kana)
+        : fallback.phonemize(word.latin ?? '', latinLanguage).replace(/[.,;:!?…]+$/u, '');
+    if (phonemes === '') continue;
+    if (out !== '') out += ' ';
+    const from = Array.from(out).length;
+    out += phonemes;
+    words.push({ text: word.text, from, to: Array.from(out).length });
+  }
+  return { phonemes: out.trim(), words };
+}
+
+/** Reader and phonemes in one, for a process that speaks Japanese itself. */
+export async function japanesePhonemizer(fallback: Phonemizer, dictionaryDir?: string): Promise<Phonemizer> {
+  const read = await japaneseReader(dictionaryDir);
+  const phonemizeWords = (text: string) => readingPhonemes(read(text), fallback);
   return { phonemize: (text) => phonemizeWords(text).phonemes, phonemizeWords };
 }
 

@@ -13,7 +13,7 @@ import { collectPieces, inTextOrder } from '../ordered_pieces.ts';
 import { type Join, planSpeech } from '../text_plan.ts';
 import { workerModule } from '../worker_bundle.ts';
 import { newGeneration, WorkerPool } from '../worker_pool.ts';
-import { kanaDictionaryDir } from './japanese_phonemes.ts';
+import { JAPANESE_PHONEMES, japaneseReader, type ReadWord } from './japanese_phonemes.ts';
 import { type BudgetMember, ModelBudget } from './model_budget.ts';
 import type { NeuralVoiceSpec } from './neural_voice.ts';
 import type { NeuralWorkerData } from './neural_worker.ts';
@@ -136,15 +136,18 @@ export class NeuralEngine implements SpeechEngine {
       if (plan.pieces.length === 0) throw new EngineFailure('nothing to speak');
       const { speed, pitch, gain } = request.expression ?? NEUTRAL_EXPRESSION;
       const pool = await this.poolFor(voice);
+      const read = voice.phonemeLanguage === JAPANESE_PHONEMES ? await this.japaneseReader() : undefined;
       const generation = newGeneration();
       callOff = () => pool.cancel(generation);
       const owner = request.owner ?? '';
-      const pending = plan.pieces.map((piece, index) =>
-        pool.run(
+      const pending = plan.pieces.map((piece, index) => {
+        const text = piece.units.map((unit) => unit.text).join(' ');
+        return pool.run(
           {
             kind: 'neural-piece' as const,
             voice,
-            text: piece.units.map((unit) => unit.text).join(' '),
+            text,
+            ...(read ? { reading: read(text) } : {}),
             speed,
             pitch,
             gain,
@@ -154,8 +157,8 @@ export class NeuralEngine implements SpeechEngine {
             withPcm: request.withPcm,
           },
           { generation, owner, index },
-        ),
-      );
+        );
+      });
       yield* inTextOrder(pending);
     } finally {
       this.active--;
@@ -166,6 +169,20 @@ export class NeuralEngine implements SpeechEngine {
   async close(): Promise<void> {
     const pools = await Promise.all([...this.pools.values()].map((pool) => pool.catch(() => undefined)));
     await Promise.all(pools.map((pool) => pool?.close()));
+  }
+
+  private reader?: Promise<(text: string) => ReadWord[]>;
+
+  /** Japanese readings, made here so the dictionary is held once, whatever the number of workers. */
+  private japaneseReader(): Promise<(text: string) => ReadWord[]> {
+    if (!this.reader) {
+      const reader = japaneseReader();
+      this.reader = reader;
+      reader.catch(() => {
+        if (this.reader === reader) this.reader = undefined;
+      });
+    }
+    return this.reader;
   }
 
   /** The pool of the voice's model, started on its first use. */
@@ -186,7 +203,6 @@ export class NeuralEngine implements SpeechEngine {
       threads: Math.max(1, this.options.threads),
       voice,
       timedModelDir: this.options.timedModelDir,
-      kanaDictionaryDir: kanaDictionaryDir(),
     };
     const budget = this.budget;
     let pool: WorkerPool | undefined;

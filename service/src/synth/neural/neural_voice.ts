@@ -1,3 +1,4 @@
+import type { ReadWord } from './japanese_phonemes.ts';
 /** What a worker needs to speak with one neural voice: the engine kind and its local files. */
 export type NeuralVoiceFiles =
   | { engine: 'piper'; model: string; config: string }
@@ -17,6 +18,8 @@ export interface NeuralPieceTask {
   voice: NeuralVoiceSpec;
   /** Plain text of the piece, no markup. */
   text: string;
+  /** The text read into kana, for a Japanese voice: the reader's dictionary stays in one place. */
+  reading?: ReadWord[];
   /** 1 is the voice's own pace. */
   speed: number;
   /** Frequency factor, 1 is the voice's own pitch; the length does not change. */

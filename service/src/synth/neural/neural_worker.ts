@@ -10,7 +10,7 @@ import { PitchShifter } from '../pitch_shift.ts';
 import { wordsFromPhonemes } from '../word_timing.ts';
 import { pieceTransfers, type ReplyMessage, type WorkerMessage } from '../worker_protocol.ts';
 import { timedModelFile } from './duration_output.ts';
-import { JAPANESE_PHONEMES, japanesePhonemizer } from './japanese_phonemes.ts';
+import { readingPhonemes } from './japanese_phonemes.ts';
 import { KokoroModel } from './kokoro_model.ts';
 import { MANDARIN_PHONEMES, mandarinPhonemizer } from './mandarin_phonemes.ts';
 import type { NeuralModel } from './neural_model.ts';
@@ -25,19 +25,16 @@ export interface NeuralWorkerData {
   voice: NeuralVoiceSpec;
   /** Where copies of models that also tell their phoneme durations are kept; absent: no word times. */
   timedModelDir?: string;
-  /** The Japanese reader's dictionary. */
-  kanaDictionaryDir: string;
 }
 
 const port = parentPort;
 if (!port) throw new Error('the neural speech worker runs in a worker thread');
-const { threads, voice: modelVoice, timedModelDir, kanaDictionaryDir } = workerData as NeuralWorkerData;
+const { threads, voice: modelVoice, timedModelDir } = workerData as NeuralWorkerData;
 
 const espeakModule = await createModule();
 const espeakPhonemes = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
 const phonemizerFor = phonemizerByLanguage(espeakPhonemes, {
   [MANDARIN_PHONEMES]: () => mandarinPhonemizer(espeakPhonemes),
-  [JAPANESE_PHONEMES]: () => japanesePhonemizer(espeakPhonemes, kanaDictionaryDir),
 });
 const encoder = await PieceEncoder.create();
 const pitchShifter = await PitchShifter.create();
@@ -99,8 +96,9 @@ function toPcm16(audio: Float32Array): Int16Array {
 
 async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
   const model = await load(task.voice);
-  const phonemizer = await phonemizerFor(task.voice.phonemeLanguage);
-  const { phonemes, words } = phonemizer.phonemizeWords(task.text, task.voice.phonemeLanguage);
+  const { phonemes, words } = task.reading
+    ? readingPhonemes(task.reading, espeakPhonemes)
+    : (await phonemizerFor(task.voice.phonemeLanguage)).phonemizeWords(task.text, task.voice.phonemeLanguage);
   let speech: Int16Array = new Int16Array(0);
   let heard: PieceWord[] = [];
   if (phonemes !== '') {
