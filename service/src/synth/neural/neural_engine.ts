@@ -167,13 +167,18 @@ export class NeuralEngine implements SpeechEngine {
   }
 
   async close(): Promise<void> {
+    clearTimeout(this.readerIdle);
     const pools = await Promise.all([...this.pools.values()].map((pool) => pool.catch(() => undefined)));
     await Promise.all(pools.map((pool) => pool?.close()));
   }
 
   private reader?: Promise<(text: string) => ReadWord[]>;
+  private readerIdle?: NodeJS.Timeout;
 
-  /** Japanese readings, made here so the dictionary is held once, whatever the number of workers. */
+  /**
+   * Japanese readings, made here so the dictionary is held once, whatever the number of workers, and
+   * let go when no Japanese text has come for as long as an idle model is kept.
+   */
   private japaneseReader(): Promise<(text: string) => ReadWord[]> {
     if (!this.reader) {
       const reader = japaneseReader();
@@ -182,6 +187,11 @@ export class NeuralEngine implements SpeechEngine {
         if (this.reader === reader) this.reader = undefined;
       });
     }
+    clearTimeout(this.readerIdle);
+    this.readerIdle = setTimeout(() => {
+      this.reader = undefined;
+    }, this.options.idleMs);
+    this.readerIdle.unref();
     return this.reader;
   }
 
