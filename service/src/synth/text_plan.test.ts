@@ -174,6 +174,12 @@ describe('sentence ends in every script of the app languages', () => {
         ['The weather was fine by the river today.', 'We walked home.'],
       ],
       [
+        'Chinese ends its first piece at the first clause mark',
+        '我的妹妹每天早上去公园跑步，然后回家吃早饭。她很开心。',
+        ['我的妹妹每天早上去公园跑步，', '然后回家吃早饭。 她很开心。'],
+      ],
+      ['a short Chinese clause stays whole', '你好，世界！我们走吧。', ['你好，世界！', '我们走吧。']],
+      [
         'a pause tag after the first words still ends its piece',
         'Wait [+500ms] the weather was fine this morning by the river.',
         ['Wait', 'the weather was fine this morning by the river.'],

@@ -169,8 +169,23 @@ const PHRASE_END_LETTERS = 4;
 
 const letters = (word: string | undefined): number => (word ?? '').replace(/[^\p{L}\p{M}]/gu, '').length;
 
+// Chinese and Japanese have no blanks to count words by: their first piece ends at the first clause
+// mark, where a phrase ends anyway, if a clause's worth of text is left after it.
+const UNSPACED = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+const UNSPACED_FIRST_CLAUSE = /^(.{4,}?[，、；：])(.{8,})$/su;
+
+function firstClauseOf(unit: Unit): Unit[] {
+  const match = UNSPACED_FIRST_CLAUSE.exec(unit.text);
+  if (!match?.[1] || !match[2]) return [unit];
+  return [
+    { text: match[1], after: { kind: 'clause', mark: clauseMarkOf(match[1].slice(-1)) } },
+    { text: match[2].trim(), after: unit.after },
+  ];
+}
+
 /** The first unit as its first `count` words (fewer where a clause ends sooner) and the rest. */
 function firstWordsOf(unit: Unit, count: number): Unit[] {
+  if (!/\s/u.test(unit.text.trim()) && UNSPACED.test(unit.text)) return firstClauseOf(unit);
   const words = unit.text.split(/\s+/u);
   let cut = Math.min(count, words.length);
   // Ending on a short word ("sa", "the", "de") gives it the fall of a phrase end and the listener
