@@ -51,17 +51,24 @@ test('the get-started screen loads none of the later screens and fetches its pic
   await expect.poll(() => scripts.some((script) => /onboarding_screen_page-/.test(script))).toBe(true);
 });
 
-test('the tab shell loads a later tab when it is first shown', async ({ page, service }) => {
+const LATER_TABS = /\/(voices_page|history_page)-[0-9a-f]+\.js$/;
+
+test('the tab shell loads a later tab when it is first shown, and the player sheet ahead', async ({
+  page,
+  service,
+}) => {
   await skipIntroduction(page);
   const scripts = scriptsAskedFor(page);
   await page.goto(service.url);
   await expect(page.getByTestId('voice_strip')).toBeVisible({ timeout: 60_000 });
+  // The sheet a Generate opens is fetched once the shell is up, before any tap.
+  await expect.poll(() => scripts.some((script) => /\/voice_detail_sheet-/.test(script))).toBe(true);
   await page.waitForLoadState('networkidle');
-  expect(scripts.filter((script) => LATER_SCREENS.test(script))).toEqual([]);
+  expect(scripts.filter((script) => LATER_TABS.test(script))).toEqual([]);
 
   await page.getByTestId('tab_history').click();
   await expect(page.getByTestId('history_page')).toBeVisible();
-  expect(scripts.filter((script) => LATER_SCREENS.test(script))).toEqual([
+  expect(scripts.filter((script) => LATER_TABS.test(script))).toEqual([
     expect.stringMatching(/\/history_page-/),
   ]);
 });

@@ -12,7 +12,9 @@ const LATO = /^Lato_\w+\.[0-9a-f]+\.ttf$/;
 
 /** Every code point of the ranges, as one string for the subsetter. */
 const characters = (ranges: readonly (readonly [number, number])[]): string =>
-  ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i))).join('');
+  ranges
+    .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
+    .join('');
 
 const KEPT = characters([
   [0x20, 0x7e],

@@ -1,5 +1,5 @@
-import type { LocaleKey } from './locale_keys';
 import { en_US } from './en_US';
+import type { LocaleKey } from './locale_keys';
 
 export type TextTable = Readonly<Partial<Record<string, string>>>;
 

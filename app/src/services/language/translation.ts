@@ -1,9 +1,9 @@
 import { observable, runInAction } from 'mobx';
 import { deviceLocales, onDeviceLocaleChange } from '../../platform/locale/device_locales';
-import { type LocaleKey, localeKeys } from './locale_keys';
 import { type LocaleParts, parseLocaleTag } from './deprecated_codes';
 import type { en_US } from './en_US';
 import { initialTables, loadTable } from './interface_tables';
+import { type LocaleKey, localeKeys } from './locale_keys';
 
 export type InterfaceLocale = LocaleParts;
 
