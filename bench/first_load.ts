@@ -69,7 +69,7 @@ export async function benchFirstLoad(): Promise<void> {
       );
     };
     console.log(`web load in Chromium (390x844 phone), ${ROUNDS} rounds, fresh profile each round`);
-    row('first start -> get-started page', first, '(aim <= 1 MiB transferred)');
+    row('first start -> get-started page', first, '(aim <= 600 KiB transferred)');
     row('second start -> tab shell', second, '(aim <= 600 ms)');
   } finally {
     await browser.close();
