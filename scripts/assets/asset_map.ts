@@ -44,9 +44,7 @@ export function writeAssetMap(): void {
   const images = files.filter((f) => f.startsWith('assets/images/') && f.endsWith('.png'));
   const lotties = files.filter((f) => f.startsWith('assets/lotties/') && f.endsWith('.json'));
   const sounds = files.filter((f) => f.startsWith('assets/sounds/') && f.endsWith('.wav'));
-  // Sized copies of a picture for the browser to pick from; the screen showing it names them itself.
-  const sized = files.filter((f) => f.startsWith('assets/images/') && /\.(avif|webp)$/.test(f));
-  const mapped = new Set([...icons, ...images, ...lotties, ...sounds, ...sized]);
+  const mapped = new Set([...icons, ...images, ...lotties, ...sounds]);
   const stray = files.filter((f) => !mapped.has(f));
   if (stray.length > 0) throw new Error(`files of no known kind: ${stray.join(', ')}`);
 

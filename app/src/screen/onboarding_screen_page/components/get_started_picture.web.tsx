@@ -2,16 +2,16 @@ import { Asset } from 'expo-asset';
 import { images } from '@/core/settings/asset_map';
 import { GET_STARTED_PICTURE_SIZES } from './get_started_picture_sizes';
 
-// Literal requires, so that the bundler ships each copy (scripts/assets/picture_variants.ts makes them).
+// Literal requires, so that the bundler ships each copy (made by scripts/assets/picture_variants.ts).
 const avif = [
-  [414, require('../../../../assets/images/onboarding/get_started_414.avif')],
-  [828, require('../../../../assets/images/onboarding/get_started_828.avif')],
-  [1080, require('../../../../assets/images/onboarding/get_started_1080.avif')],
+  [414, require('../../../../web_pictures/get_started_414.avif')],
+  [828, require('../../../../web_pictures/get_started_828.avif')],
+  [1080, require('../../../../web_pictures/get_started_1080.avif')],
 ] as const;
 const webp = [
-  [414, require('../../../../assets/images/onboarding/get_started_414.webp')],
-  [828, require('../../../../assets/images/onboarding/get_started_828.webp')],
-  [1080, require('../../../../assets/images/onboarding/get_started_1080.webp')],
+  [414, require('../../../../web_pictures/get_started_414.webp')],
+  [828, require('../../../../web_pictures/get_started_828.webp')],
+  [1080, require('../../../../web_pictures/get_started_1080.webp')],
 ] as const;
 
 const address = (asset: number): string => Asset.fromModule(asset).uri;
