@@ -14,23 +14,37 @@ interface SoundFigures {
   soundMs: number;
 }
 
-/** Notes when any audio element of the page first plays (expo-audio's elements are not in the DOM). */
-function watchPlayback(page: Page): Promise<void> {
-  return page.addInitScript(() => {
-    const record = window as unknown as { firstPlaying: number | null };
-    record.firstPlaying = null;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener(
-        'playing',
-        () => {
-          record.firstPlaying ??= performance.now();
-        },
-        { once: true },
-      );
-      return play.call(this);
-    };
-  });
+// Page-side code as text: this project has no DOM types. It notes when any audio element of the page
+// first plays (expo-audio's elements are not in the document).
+const WATCH_PLAYBACK = `
+  window.firstPlaying = null;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    this.addEventListener('playing', () => { window.firstPlaying ??= performance.now(); }, { once: true });
+    return play.call(this);
+  };`;
+/** The first byte of the clip in page time, once its reply has ended (its timing entry comes then). */
+const CLIP_FIRST_BYTE = `(() => {
+  const starts = performance.getEntriesByType('resource')
+    .filter((entry) => /\\/clips\\//.test(entry.name))
+    .map((entry) => entry.responseStart)
+    .filter((start) => start > 0);
+  return starts.length > 0 ? Math.min(...starts) : null;
+})()`;
+
+/** The value of a page expression once it is no longer null (evaluated by the protocol: the app's page allows no eval). */
+async function whenSet(page: Page, expression: string): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const value: unknown = await page.evaluate(expression);
+    if (value !== null && value !== undefined) return Number(value);
+    if (Date.now() > deadline) throw new Error(`page never set ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+async function watchPlayback(page: Page): Promise<void> {
+  await page.addInitScript(WATCH_PLAYBACK);
 }
 
 export async function benchGenerateToSound(): Promise<void> {
@@ -50,7 +64,7 @@ export async function benchGenerateToSound(): Promise<void> {
     });
     try {
       const page = await context.newPage();
-      await page.addInitScript(() => window.localStorage.setItem('isSplashDone', 'true'));
+      await page.addInitScript("window.localStorage.setItem('isSplashDone', 'true')");
       await watchPlayback(page);
       // The first round warms the voice's model; only the rounds after it count.
       for (let round = 0; round <= ROUNDS; round++) {
@@ -59,31 +73,8 @@ export async function benchGenerateToSound(): Promise<void> {
         await page.getByTestId('editor').fill(`${TEXT} ${round}`);
         const tapped = Number(await page.evaluate('performance.now()'));
         await page.getByTestId('generate_button').click();
-        await page.waitForFunction(
-          () => (window as unknown as { firstPlaying: number | null }).firstPlaying !== null,
-          undefined,
-          { timeout: 60_000 },
-        );
-        const played = Number(
-          await page.evaluate(() => (window as unknown as { firstPlaying: number }).firstPlaying),
-        );
-        // The clip's timing entry comes once its reply has ended: its first byte, in page time.
-        const firstByte = Number(
-          await page
-            .waitForFunction(
-              () => {
-                const starts = performance
-                  .getEntriesByType('resource')
-                  .filter((entry) => /\/clips\//.test(entry.name))
-                  .map((entry) => (entry as PerformanceResourceTiming).responseStart)
-                  .filter((start) => start > 0);
-                return starts.length > 0 ? Math.min(...starts) : null;
-              },
-              undefined,
-              { timeout: 60_000 },
-            )
-            .then((handle) => handle.jsonValue()),
-        );
+        const played = await whenSet(page, 'window.firstPlaying');
+        const firstByte = await whenSet(page, CLIP_FIRST_BYTE);
         if (round > 0) rounds.push({ firstByteMs: firstByte - tapped, soundMs: played - tapped });
       }
     } finally {
