@@ -2,6 +2,8 @@ const MP3 = 'audio/mpeg';
 
 /** The media source of the clip now playing, with the download feeding it; one at a time. */
 let current: { url: string; download: AbortController } | null = null;
+/** Counts the calls: a clip asked for after another one takes the player from it. */
+let calls = 0;
 
 function release(): void {
   if (current === null) return;
@@ -55,6 +57,7 @@ async function feed(source: MediaSource, body: ReadableStream<Uint8Array<ArrayBu
  */
 export async function playableSource(uri: string): Promise<string> {
   release();
+  const call = ++calls;
   if (!/^https?:/.test(uri) || typeof MediaSource === 'undefined' || !MediaSource.isTypeSupported(MP3)) {
     return uri;
   }
@@ -65,7 +68,8 @@ export async function playableSource(uri: string): Promise<string> {
   } catch {
     return uri;
   }
-  if (!reply.ok || reply.body === null || reply.headers.get('content-length') !== null) {
+  const superseded = call !== calls;
+  if (superseded || !reply.ok || reply.body === null || reply.headers.get('content-length') !== null) {
     download.abort();
     return uri;
   }
