@@ -1,6 +1,6 @@
 import { ensureNativeTools } from './native_pipeline.ts';
 import { launchBenchBrowser, startPublicHost } from './public_host.ts';
-import { hasWebBuild, median, startServiceProcess } from './service_process.ts';
+import { cpuListOf, hasWebBuild, median, startServiceProcess } from './service_process.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
 
@@ -13,7 +13,9 @@ interface LoadFigures {
 export async function benchFirstLoad(): Promise<void> {
   if (!hasWebBuild('first load')) return;
   if (!process.env.CHROMIUM_PATH) ensureNativeTools(['chromium']);
-  const service = await startServiceProcess({});
+  // The service on cores of its own: beside the browser it would slow the page it serves.
+  const cpus = cpuListOf(process.env.BENCH_CORES?.split(',')[0] ?? '2');
+  const service = await startServiceProcess({}, { cpus });
   const publicHost = await startPublicHost();
   const browser = await launchBenchBrowser(publicHost);
   try {
@@ -51,6 +53,8 @@ export async function benchFirstLoad(): Promise<void> {
           return { requests, bytes, ms };
         };
         first.push(await measure('get_started_page'));
+        // A visit that comes back finds the app shell kept: the worker has finished taking it in.
+        await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
         // Onboarding done, as after a first run (the page's own storage; no DOM types in this project).
         await page.evaluate("window.localStorage.setItem('isSplashDone', 'true')");
         second.push(await measure('bottom_navi_page'));
@@ -68,8 +72,10 @@ export async function benchFirstLoad(): Promise<void> {
           .padStart(5)} ms  ${target}`,
       );
     };
-    console.log(`web load in Chromium (390x844 phone), ${ROUNDS} rounds, fresh profile each round`);
-    row('first start -> get-started page', first, '(aim <= 1 MiB transferred)');
+    console.log(
+      `web load in Chromium (390x844 phone), service on cores ${cpus}, ${ROUNDS} rounds, fresh profile each round`,
+    );
+    row('first start -> get-started page', first, '(aim <= 600 KiB transferred)');
     row('second start -> tab shell', second, '(aim <= 600 ms)');
   } finally {
     await browser.close();

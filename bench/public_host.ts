@@ -25,7 +25,10 @@ export async function startPublicHost(): Promise<PublicHost> {
 }
 
 /** Chromium for the page benches: quiet in the background, its connectivity probe answered here. */
-export function launchBenchBrowser(publicHost: PublicHost): Promise<Browser> {
+export function launchBenchBrowser(
+  publicHost: PublicHost,
+  extraArgs: readonly string[] = [],
+): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -33,6 +36,7 @@ export function launchBenchBrowser(publicHost: PublicHost): Promise<Browser> {
       '--disable-component-update',
       '--no-first-run',
       publicHost.browserArg,
+      ...extraArgs,
     ],
   });
 }

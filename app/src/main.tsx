@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { followDocumentHead, noteVisibleRoute } from './core/navigation/document_head';
 import { linking } from './core/navigation/linking';
@@ -14,23 +13,19 @@ import { colors } from './core/settings/colors';
 import { fontsToLoad, lazyFaces } from './core/settings/font_files';
 import { dialogStack, setRootNavigation } from './core/widgets/dialog_stack';
 import { FollowsLanguage } from './core/widgets/follows_language';
+import { GestureRoot } from './core/widgets/gesture_root';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { useOverlayValue } from './core/widgets/overlay_state';
 import { currentLandingGate, Landing } from './landing/landing';
 import { landingTitles } from './landing/landing_gate';
+import { laterScreens } from './landing/later_screens';
 import { startUpSnapshot } from './landing/start_up_snapshot';
 import { installLiveRegions } from './platform/announcer/announcer';
 import { declareLazyFaces } from './platform/fonts/lazy_font_faces';
 import { installTestHooks } from './platform/test_hooks/test_hooks';
 import { installEditorDraft } from './screen/create_page/controller/editor_draft';
-import { OnboardingScreenPage } from './screen/onboarding_screen_page/onboarding_screen_page';
-import { PromotionPage } from './screen/promotion_page/promotion_page';
-import { SettingsPage } from './screen/settings_page/settings_page';
-import { CameraAndCropView } from './screen/upload_page/camera_and_crop_view';
-import { CropScreen } from './screen/upload_page/crop_screen';
 import { fullScreenFromBottom } from './screen/upload_page/route_options';
-import { TextFileViewer } from './screen/upload_page/text_file_viewer';
-import { VoiceDetailSheet, voiceDetailSheetOptions } from './screen/voice_detail/voice_detail_sheet';
+import { voiceDetailSheetOptions } from './screen/voice_detail/voice_detail_sheet_options';
 import { observer as analyticsObserver } from './services/controller/firebase_analitics_services';
 import { followDeviceLocale, interfaceLanguage, isRtl } from './services/language/translation';
 
@@ -85,7 +80,7 @@ export const MyApp = observer(function MyApp() {
 
   if (!fontsLoaded) return <View style={styles.root} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={[styles.root, { direction: isRtl() ? 'rtl' : 'ltr' }]}>
           <View
@@ -110,35 +105,39 @@ export const MyApp = observer(function MyApp() {
                 <Stack.Screen name="Landing" component={Landing} />
                 <Stack.Screen
                   name="OnboardingScreenPage"
-                  component={OnboardingScreenPage}
+                  component={laterScreens.OnboardingScreenPage}
                   // The page draws its own circular reveal over the get-started screen.
                   options={{ presentation: 'transparentModal', animation: 'none' }}
                 />
-                <Stack.Screen name="SettingsPage" component={SettingsPage} options={slideUp} />
-                <Stack.Screen name="PromotionPage" component={PromotionPage} options={slideUp} />
+                <Stack.Screen name="SettingsPage" component={laterScreens.SettingsPage} options={slideUp} />
+                <Stack.Screen name="PromotionPage" component={laterScreens.PromotionPage} options={slideUp} />
                 <Stack.Screen
                   name="VoiceDetail"
-                  component={VoiceDetailSheet}
+                  component={laterScreens.VoiceDetail}
                   options={voiceDetailSheetOptions}
                 />
                 <Stack.Screen
                   name="TextFileViewer"
-                  component={TextFileViewer}
+                  component={laterScreens.TextFileViewer}
                   options={fullScreenFromBottom}
                 />
                 <Stack.Screen
                   name="CameraAndCropView"
-                  component={CameraAndCropView}
+                  component={laterScreens.CameraAndCropView}
                   options={fullScreenFromBottom}
                 />
-                <Stack.Screen name="CropScreen" component={CropScreen} options={fullScreenFromBottom} />
+                <Stack.Screen
+                  name="CropScreen"
+                  component={laterScreens.CropScreen}
+                  options={fullScreenFromBottom}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </View>
           <OverlayHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });
 

@@ -111,8 +111,11 @@ async function askForGrowing(page: Page, serviceUrl: string, growing: Growing): 
     const bytes = new Uint8Array(await (await fetch(body.file)).arrayBuffer());
     clips.begin(bytes, share);
     const clipPath = new URL(body.file).pathname;
+    // The player asks for the clip first; the copy download starts once the player has the clip.
+    let playerAsked = false;
     await page.route(`**${clipPath}`, async (clipRoute) => {
-      if (copyAfter !== undefined && clipRoute.request().resourceType() !== 'media') await copyAfter;
+      if (copyAfter !== undefined && playerAsked) await copyAfter;
+      playerAsked = true;
       await clipRoute.continue({ url: `${clipsBase}${clipPath}` });
     });
     await route.fulfill({ response: reply, json: body });
@@ -161,6 +164,15 @@ test('a growing clip plays at once, shows what exists, and saves only once it is
   const download = page.waitForEvent('download');
   await save.click();
   expect((await download).suggestedFilename()).toMatch(/^Tonvera - A clip \.\.\.mp3$/);
+});
+
+test('a growing clip plays from its first piece, long before its end exists', async ({ page, service }) => {
+  // A small first part: an element reading the address itself would wait for the end of the clip.
+  await askForGrowing(page, service.url, { share: 0.15 });
+  await expect(page.getByTestId('voice-detail')).toBeVisible({ timeout: 60_000 });
+  await expect.poll(() => audioTime(page)).toBeGreaterThan(0);
+  expect(clips.waiting).toBeGreaterThan(0);
+  clips.finish();
 });
 
 test('a clip whose stream breaks off shows the generation error, and no file', async ({ page, service }) => {

@@ -15,7 +15,16 @@ async function main(): Promise<void> {
     // Precompressed copies are the server's business; the browser caches what it decoded. The emoji
     // face is fetched only when a text needs it (unicode-range): kept once used (below), never
     // downloaded ahead for every visitor. Every language's own face is kept: the first frame waits on it.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'metadata.json', '**/noto-emoji/**'],
+    // The get-started picture's PNG is only the last resort of browsers that read neither of its
+    // compact copies.
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      '**/*.map',
+      'metadata.json',
+      '**/noto-emoji/**',
+      '**/onboarding/get_started.*.png',
+    ],
     swDest: path.join(dir, 'sw.js'),
     // Files named after their content need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,

@@ -4,10 +4,19 @@ import { writeAssetMap } from './asset_map.ts';
 import { buildIcons } from './icons.ts';
 import { buildImages } from './images.ts';
 import { buildLotties } from './lotties.ts';
+import { buildPictureVariants } from './picture_variants.ts';
 import { buildSounds } from './sound.ts';
 
-buildIcons();
-buildImages();
-buildLotties();
-buildSounds();
-writeAssetMap();
+async function main(): Promise<void> {
+  buildIcons();
+  buildImages();
+  await buildPictureVariants();
+  buildLotties();
+  buildSounds();
+  writeAssetMap();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { InteractionManager } from 'react-native';
 import { registry } from '../core/registry';
 import { FollowsLanguage } from '../core/widgets/follows_language';
 import { BottomNaviPage } from '../screen/bottom_navi_page/bottom_navi_page';
@@ -11,6 +12,7 @@ import { GetStartedPage } from '../screen/onboarding_screen_page/get_started_pag
 import { LoginController } from '../services/controller/login_controller';
 import { type LandingGate, landingGate } from './landing_gate';
 import { startAppInitialization } from './landing_start';
+import { laterScreens } from './later_screens';
 import { ProgressView } from './progress_view';
 import { StartUpSequence } from './start_up_sequence';
 import { tabScreens } from './tab_screens';
@@ -28,12 +30,22 @@ export const Landing = observer(function Landing() {
     void startAppInitialization(sequence.current);
   }, []);
 
+  const gate = currentLandingGate(onboarding, login);
+  // Once the tab shell is up, the player sheet's code is fetched, so a first Generate plays at once.
+  useEffect(() => {
+    if (gate !== 'shell') return;
+    const idle = InteractionManager.runAfterInteractions(() => {
+      void laterScreens.VoiceDetail.preload().catch(() => undefined);
+    });
+    return () => idle.cancel();
+  }, [gate]);
+
   // The start-up stays where it is; what it shows is drawn anew when the language changes.
-  return <FollowsLanguage>{landingScreen(onboarding, login)}</FollowsLanguage>;
+  return <FollowsLanguage>{landingScreen(gate)}</FollowsLanguage>;
 });
 
-function landingScreen(onboarding: OnboardingScreenController, login: LoginController) {
-  switch (currentLandingGate(onboarding, login)) {
+function landingScreen(gate: LandingGate) {
+  switch (gate) {
     case 'no_internet':
       return <NoInternetPageForStart />;
     case 'not_responding':

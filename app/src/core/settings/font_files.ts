@@ -10,6 +10,7 @@ import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/4
 import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
 import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
 import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
+import { Platform } from 'react-native';
 import type { LazyFace } from '../../platform/fonts/lazy_font_faces_types';
 import { emojiFace, type FaceFamily, faceFamilies, familiesToLoad } from './font_stack';
 
@@ -39,9 +40,20 @@ const unicodeRanges: Record<Exclude<FaceFamily, 'lato'> | 'emoji', string> = {
     'U+200D, U+203C, U+2049, U+2122, U+2139, U+2190-21FF, U+231A-23FF, U+24C2, U+25A0-27BF, U+2900-297F, U+2B00-2BFF, U+3030, U+303D, U+3297, U+3299, U+FE0F, U+1F000-1FAFF',
 };
 
+/**
+ * The Lato weights the first screens draw with. The browser waits for these alone and fetches the
+ * others when a text uses them; the phone has every face in the app and loads them all at once.
+ */
+const firstFrameLato: ReadonlySet<string> = new Set(
+  Platform.OS === 'web' ? [faceFamilies.lato[400], faceFamilies.lato[700]] : Object.values(faceFamilies.lato),
+);
+const everyCharacter = 'U+0000-10FFFF';
+
 const filesOf = (family: FaceFamily): Record<string, number> =>
   Object.fromEntries(
-    Object.values(faceFamilies[family]).map((name) => [name, files[name] as number] as [string, number]),
+    Object.values(faceFamilies[family])
+      .filter((name) => family !== 'lato' || firstFrameLato.has(name))
+      .map((name) => [name, files[name] as number] as [string, number]),
   );
 
 /** The faces loaded before the first frame: Lato and the interface language's own script. */
@@ -54,7 +66,9 @@ export type { LazyFace } from '../../platform/fonts/lazy_font_faces_types';
 /** Every other bundled face, fetched only when a text needs one of its characters. */
 export function lazyFaces(language: string | null): LazyFace[] {
   const loaded = new Set<FaceFamily>(familiesToLoad(language));
-  const faces: LazyFace[] = [];
+  const faces: LazyFace[] = Object.values(faceFamilies.lato)
+    .filter((name) => !firstFrameLato.has(name))
+    .map((name) => ({ family: name, file: files[name] as number, unicodeRange: everyCharacter }));
   for (const family of Object.keys(faceFamilies) as FaceFamily[]) {
     if (family === 'lato' || loaded.has(family)) continue;
     for (const name of Object.values(faceFamilies[family])) {

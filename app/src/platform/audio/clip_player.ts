@@ -1,6 +1,7 @@
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { clipBufferedEnd, clipLength, clipLoaded, clipSeekableEnd } from './clip_media';
 import type { ClipPlayer, ClipPlayerStatus, MediaItem } from './clip_player_types';
+import { playableSource } from './clip_stream_source';
 import { activateMediaControls, clearMediaControls } from './media_session';
 
 export type { ClipPlayer, ClipPlayerStatus, MediaItem } from './clip_player_types';
@@ -47,7 +48,7 @@ export function createClipPlayer(): ClipPlayer {
   return {
     async load(uri: string, item: MediaItem): Promise<void> {
       wasCompleted = false;
-      const current = ensurePlayer(uri);
+      const current = ensurePlayer(await playableSource(uri));
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => finish(new Error('clip did not load in time')), LOAD_LIMIT_MS);
         const subscription = current.addListener('playbackStatusUpdate', (status) => {

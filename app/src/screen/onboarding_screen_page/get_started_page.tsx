@@ -14,6 +14,7 @@ import { CustomButton } from '../../core/widgets/custom_button';
 import { CustomShimmerWidget } from '../../core/widgets/custom_shimmer_widget';
 import { VoiceController } from '../../services/controller/voice_controller';
 import { tr } from '../../services/language/translation';
+import { GetStartedPicture } from './components/get_started_picture';
 import { catalogueText } from './controller/onboarding_content';
 import { mediumTap } from './controller/onboarding_flow';
 import { openOnboardingPages } from './onboarding_navigation';
@@ -49,13 +50,7 @@ export const GetStartedPage = observer(function GetStartedPage() {
 
   return (
     <View style={styles.screen} testID="get_started_page">
-      <Image
-        source={images['assets/images/onboarding/get_started.png']}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-        accessible={false}
-      />
+      <GetStartedPicture />
       <Image
         source={images['assets/images/onboarding/ellipse.png']}
         style={[styles.ellipse, { width }]}

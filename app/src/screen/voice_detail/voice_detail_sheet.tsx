@@ -17,14 +17,6 @@ const SLIDE_MS = 250;
 const CLOSE_DISTANCE = 80;
 const CLOSE_VELOCITY = 0.8;
 
-/** Route options of the sheet: drawn over the screen that opened it. */
-export const voiceDetailSheetOptions = {
-  presentation: 'transparentModal',
-  animation: 'none',
-  headerShown: false,
-  contentStyle: { backgroundColor: colors.transparent },
-} as const;
-
 /**
  * The modal bottom sheet around `VoiceDetail`. It closes on a downward drag, a tap outside and the
  * back action, Escape and its close handle; whichever it is, the route goes away and the opener hears

@@ -79,6 +79,8 @@ export class PreviewAudioController {
   /** Calls of `initialiseController`: only the latest one's clip is the one to show. */
   private requests = 0;
   private unsubscribe: (() => void) | null = null;
+  /** The app's picture for the media controls: the same for every clip, so made once. */
+  private artwork: Promise<string> | null = null;
 
   constructor() {
     makeAutoObservable<
@@ -94,6 +96,7 @@ export class PreviewAudioController {
       | 'heldSeek'
       | 'playsAfterSwitch'
       | 'stopped'
+      | 'artwork'
     >(
       this,
       {
@@ -110,6 +113,7 @@ export class PreviewAudioController {
         heldSeek: false,
         playsAfterSwitch: false,
         stopped: false,
+        artwork: false,
       },
       { autoBind: true },
     );
@@ -176,14 +180,9 @@ export class PreviewAudioController {
     this.heldSeek = false;
     this.stopped = false;
     try {
-      // The artwork only decorates the media controls; without it the clip still plays.
-      const artworkUri = await this.copyAssetImageToTemp().catch((error: unknown) => {
-        appLog.debug('no artwork for the media controls', error);
-        return '';
-      });
+      const [artworkUri, hasCopy] = await Promise.all([this.artworkUri(), clipFiles.exists(id)]);
       const item = { id, title, album: ALBUM, artworkUri };
       this.mediaItem = item;
-      const hasCopy = await clipFiles.exists(id);
       if (load !== this.loadCount) return;
       let source = address;
       if (hasCopy) {
@@ -380,6 +379,16 @@ export class PreviewAudioController {
   }
 
   /** The application icon as a file, for the media controls' artwork. */
+  /** The artwork only decorates the media controls; without it the clip still plays. */
+  private artworkUri(): Promise<string> {
+    this.artwork ??= this.copyAssetImageToTemp().catch((error: unknown) => {
+      appLog.debug('no artwork for the media controls', error);
+      this.artwork = null;
+      return '';
+    });
+    return this.artwork;
+  }
+
   async copyAssetImageToTemp(): Promise<string> {
     return clipFiles.copyBundledToTemp(images['assets/images/app_icon.png'], 'app_icon.png');
   }

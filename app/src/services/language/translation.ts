@@ -1,8 +1,9 @@
 import { observable, runInAction } from 'mobx';
 import { deviceLocales, onDeviceLocaleChange } from '../../platform/locale/device_locales';
-import { AppLanguages } from './app_languages';
 import { type LocaleParts, parseLocaleTag } from './deprecated_codes';
 import type { en_US } from './en_US';
+import { initialTables, loadTable } from './interface_tables';
+import { type LocaleKey, localeKeys } from './locale_keys';
 
 export type InterfaceLocale = LocaleParts;
 
@@ -70,8 +71,53 @@ export function readDeviceLocale(): InterfaceLocale | null {
     : parseLocaleTag(`${first.languageCode}-${first.languageRegionCode ?? first.regionCode ?? ''}`);
 }
 
-const lookup = createLookup(AppLanguages);
+let tables: Tables = initialTables;
+let lookup = createLookup(tables);
+/** Counts the tables come since start, so that texts read through `tr` follow each arrival. */
+const tablesArrived = observable.box(0);
+const tableLoads = new Map<LocaleKey, Promise<void>>();
+
+/**
+ * Fetches the tables of the locale's language where the build does not carry them from the start
+ * (the web build); resolves once `tr` reads them, or once a fetch failed (the texts stay English).
+ */
+export function loadLocaleTables(locale: InterfaceLocale | null): Promise<void> {
+  if (locale === null) return Promise.resolve();
+  const missing = localeKeys.filter(
+    (key) => key.split('_')[0] === locale.language && tables[key] === undefined,
+  );
+  return Promise.all(
+    missing.map((key) => {
+      let load = tableLoads.get(key);
+      if (load === undefined) {
+        load = loadTable(key).then(
+          (table) => {
+            tables = { ...tables, [key]: table };
+            lookup = createLookup(tables);
+            runInAction(() => tablesArrived.set(tablesArrived.get() + 1));
+          },
+          () => {
+            tableLoads.delete(key);
+          },
+        );
+        tableLoads.set(key, load);
+      }
+      return load;
+    }),
+  ).then(() => undefined);
+}
+
 const interfaceLocale = observable.box<InterfaceLocale | null>(readDeviceLocale(), { deep: false });
+
+/** Resolves once the texts of the locale the app starts in can be read. */
+export function startLocaleTables(): Promise<void> {
+  return loadLocaleTables(interfaceLocale.get());
+}
+
+function setLocale(next: InterfaceLocale | null): void {
+  void loadLocaleTables(next);
+  runInAction(() => interfaceLocale.set(next));
+}
 
 const sameLocale = (a: InterfaceLocale | null, b: InterfaceLocale | null) =>
   a === b || (a !== null && b !== null && a.language === b.language && a.country === b.country);
@@ -84,11 +130,12 @@ export function getInterfaceLocale(): InterfaceLocale | null {
 export function setInterfaceLocale(tag: string | null): void {
   const next = tag === null ? null : parseLocaleTag(tag);
   if (sameLocale(next, interfaceLocale.get())) return;
-  runInAction(() => interfaceLocale.set(next));
+  setLocale(next);
 }
 
 /** Text of a key in the interface language; observer components re-render when the locale changes. */
 export function tr(key: TextKey): string {
+  tablesArrived.get();
   return lookup(interfaceLocale.get(), key);
 }
 
@@ -97,6 +144,7 @@ export function tr(key: TextKey): string {
  * know the service's labels, and one they do not know yet is shown as it came.
  */
 export function trLabel(label: string): string {
+  tablesArrived.get();
   return lookup(interfaceLocale.get(), label);
 }
 
@@ -141,7 +189,7 @@ export function isRtl(): boolean {
 function refreshFromDevice(): void {
   const next = readDeviceLocale();
   if (sameLocale(next, interfaceLocale.get())) return;
-  runInAction(() => interfaceLocale.set(next));
+  setLocale(next);
 }
 
 let stopFollowing: (() => void) | null = null;

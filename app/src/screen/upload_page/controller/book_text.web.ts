@@ -1,4 +1,4 @@
-import { MARKUP_BOUNDS } from './bounded_markup';
+import { MARKUP_BOUNDS } from './markup_bounds';
 
 // Past the parse's own time bound, the worker is ended from outside as well.
 const WORKER_LIMIT_MS = MARKUP_BOUNDS.maxMillis + 2_000;

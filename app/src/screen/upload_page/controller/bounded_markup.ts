@@ -1,18 +1,8 @@
 import { Parser } from 'htmlparser2';
+import { MARKUP_BOUNDS, type MarkupBounds } from './markup_bounds';
 import { yieldToInterface } from './zip_reader';
 
-/** How much markup a document may make the app walk through. */
-export interface MarkupBounds {
-  /** Elements open inside each other at most. */
-  maxDepth: number;
-  /** Elements in the whole document at most. */
-  maxElements: number;
-  /** Time the whole document may take, in milliseconds. */
-  maxMillis: number;
-}
-
-/** A real book nests a few dozen levels and holds some ten thousand elements a chapter. */
-export const MARKUP_BOUNDS: MarkupBounds = { maxDepth: 256, maxElements: 400_000, maxMillis: 10_000 };
+export { MARKUP_BOUNDS, type MarkupBounds } from './markup_bounds';
 
 /** The document asks for more work than the bounds allow; it is refused as unreadable. */
 export class MarkupTooComplexError extends Error {
