@@ -16,6 +16,17 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The heaviest script the page fetched, from the network-requests audit's table. */
+function largestScript(details: unknown): { url: string; transferSize: number } | undefined {
+  const items = (details as { items?: { url?: string; resourceType?: string; transferSize?: number }[] })
+    ?.items;
+  let largest: { url: string; transferSize: number } | undefined;
+  for (const item of items ?? [])
+    if (item.resourceType === 'Script' && (item.transferSize ?? 0) > (largest?.transferSize ?? 0))
+      largest = { url: item.url ?? '', transferSize: item.transferSize ?? 0 };
+  return largest;
+}
+
 /**
  * Lighthouse's mobile audit (its default: a mid-range phone on a slow 4G line, simulated) of the web
  * build's first start, in the Chromium the page benches use; Performance and Accessibility scores and
@@ -29,7 +40,15 @@ export async function benchLighthouse(): Promise<void> {
   const port = await freePort();
   const browser = await launchBenchBrowser(publicHost, [`--remote-debugging-port=${port}`]);
   try {
-    const runs: { performance: number; accessibility: number; fcp: number; lcp: number; tbt: number }[] = [];
+    const runs: {
+      performance: number;
+      accessibility: number;
+      fcp: number;
+      lcp: number;
+      tbt: number;
+      scriptMs: number;
+      largestScript: { url: string; transferSize: number } | undefined;
+    }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const result = await lighthouse(service.url, {
         port,
@@ -45,6 +64,8 @@ export async function benchLighthouse(): Promise<void> {
         fcp: audits['first-contentful-paint']?.numericValue ?? Number.NaN,
         lcp: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
         tbt: audits['total-blocking-time']?.numericValue ?? Number.NaN,
+        scriptMs: audits['bootup-time']?.numericValue ?? Number.NaN,
+        largestScript: largestScript(audits['network-requests']?.details),
       });
     }
     const row = (label: string, values: number[], unit: string, aim: string) =>
@@ -84,6 +105,17 @@ export async function benchLighthouse(): Promise<void> {
       'ms',
       '',
     );
+    // What holds the score back when it is short of its aim: the scripts' parse and run time, and the
+    // heaviest script on the wire.
+    if (median(runs.map((r) => r.performance)) < 90) {
+      const largest = runs.at(-1)?.largestScript;
+      console.log(
+        `  limited by: script evaluation ${median(runs.map((r) => r.scriptMs)).toFixed(0)} ms` +
+          (largest
+            ? `, largest script ${(largest.transferSize / 1024).toFixed(0)} KiB on the wire (${largest.url.replace(/^.*\//, '')})`
+            : ''),
+      );
+    }
   } finally {
     await browser.close();
     await service.stop();
