@@ -7,6 +7,7 @@ import type { PieceWord, SpokenPiece } from '../engine.ts';
 import { speechBounds } from '../pcm_align.ts';
 import { moodLoudnessDb, PieceEncoder } from '../piece_encoder.ts';
 import { PitchShifter } from '../pitch_shift.ts';
+import { lowerThreadPriority } from '../thread_priority.ts';
 import { wordsFromPhonemes } from '../word_timing.ts';
 import { pieceTransfers, type ReplyMessage, type WorkerMessage } from '../worker_protocol.ts';
 import { timedModelFile } from './duration_output.ts';
@@ -30,6 +31,9 @@ export interface NeuralWorkerData {
 const port = parentPort;
 if (!port) throw new Error('the neural speech worker runs in a worker thread');
 const { threads, voice: modelVoice, timedModelDir } = workerData as NeuralWorkerData;
+// Before the runtime starts its threads, which inherit it: a long neural piece waits while an eSpeak
+// clip or a request needs the core, not the other way round.
+lowerThreadPriority();
 
 const espeakModule = await createModule();
 const espeakPhonemes = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
