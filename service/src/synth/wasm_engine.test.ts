@@ -83,4 +83,27 @@ describe('wasm engine', () => {
     await assert.rejects(speak('Hello', NEUTRAL, 'xx/no-such-voice'), EngineFailure);
     assert.ok((await speak('Still working.')).durationMs > 0);
   });
+
+  it('keeps two workers while idle, starts the rest for a long text and stops them once idle', async () => {
+    const wide = new WasmEngine({ workers: 6, queueLimit: 2, spareIdleMs: 200 });
+    try {
+      await wide.voices();
+      assert.equal(wide.workers, 2);
+      const pieces = wide.stream({
+        text: `${PROSE} ${PROSE} ${PROSE}`,
+        voice: 'gmw/en-US',
+        prosody: NEUTRAL,
+      });
+      // Every piece is queued before the first is given back, so the pool has grown by then.
+      await pieces.next();
+      assert.equal(wide.workers, 6);
+      for await (const piece of pieces) assert.ok(piece.samples > 0);
+      while (wide.workers > 2) await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.ok(
+        (await wide.speak({ text: 'Warm again.', voice: 'gmw/en-US', prosody: NEUTRAL })).durationMs > 0,
+      );
+    } finally {
+      await wide.close();
+    }
+  });
 });

@@ -21,7 +21,14 @@ export interface WasmEngineOptions {
   /** A piece taking longer than this fails. */
   taskTimeoutMs?: number;
   onQueueWait?: (ms: number) => void;
+  /** A worker beyond the warm ones idle this long is stopped. */
+  spareIdleMs?: number;
 }
+
+// Workers kept started while nothing is spoken; the others start for a burst of work and stop when
+// it is over, so an idle service's memory does not grow with its cores (each holds about 60 MB).
+const WARM_WORKERS = 2;
+const SPARE_IDLE_MS = 60_000;
 
 const MIN_PIECE_CHARS = 80;
 // The first clause alone, so the listener hears something while the rest is being spoken.
@@ -37,6 +44,7 @@ export class WasmEngine implements SpeechEngine {
   private readonly pool: Promise<WorkerPool>;
   private readonly size: number;
   private active = 0;
+  private running = 0;
   private voiceList: Promise<EngineVoice[]> | undefined;
   private variantList: Promise<string[]> | undefined;
 
@@ -46,8 +54,12 @@ export class WasmEngine implements SpeechEngine {
       (entry) =>
         new WorkerPool({
           entry,
-          min: this.size,
+          min: Math.min(this.size, WARM_WORKERS),
           max: this.size,
+          idleMs: options.spareIdleMs ?? SPARE_IDLE_MS,
+          onResize: (size) => {
+            this.running = size;
+          },
           taskTimeoutMs: options.taskTimeoutMs,
           // eSpeak speaks synchronously and holds nothing native: a stuck one may be ended.
           stopGraceMs: 30_000,
@@ -66,6 +78,11 @@ export class WasmEngine implements SpeechEngine {
   variants(): Promise<string[]> {
     this.variantList ??= this.pool.then((pool) => pool.run({ kind: 'variants' }));
     return this.variantList;
+  }
+
+  /** Workers started now, warm or busy. */
+  get workers(): number {
+    return this.running;
   }
 
   /** Generations running or waiting. */
