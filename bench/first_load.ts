@@ -1,6 +1,6 @@
 import { ensureNativeTools } from './native_pipeline.ts';
-import { launchBenchBrowser, startPublicHost } from './public_host.ts';
-import { cpuListOf, hasWebBuild, median, startServiceProcess } from './service_process.ts';
+import { PHONE_CONTEXT, runPageBench } from './page_bench.ts';
+import { median } from './service_process.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
 
@@ -11,24 +11,12 @@ interface LoadFigures {
 }
 
 export async function benchFirstLoad(): Promise<void> {
-  if (!hasWebBuild('first load')) return;
   if (!process.env.CHROMIUM_PATH) ensureNativeTools(['chromium']);
-  // The service on cores of its own: beside the browser it would slow the page it serves.
-  const cpus = cpuListOf(process.env.BENCH_CORES?.split(',')[0] ?? '2');
-  const service = await startServiceProcess({}, { cpus });
-  const publicHost = await startPublicHost();
-  const browser = await launchBenchBrowser(publicHost);
-  try {
+  await runPageBench('first load', async ({ service, browser, cpus }) => {
     const first: LoadFigures[] = [];
     const second: LoadFigures[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-      });
+      const context = await browser.newContext(PHONE_CONTEXT);
       try {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
@@ -77,11 +65,7 @@ export async function benchFirstLoad(): Promise<void> {
     );
     row('first start -> get-started page', first, '(aim <= 600 KiB transferred)');
     row('second start -> tab shell', second, '(aim <= 600 ms)');
-  } finally {
-    await browser.close();
-    await service.stop();
-    publicHost.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchFirstLoad();

@@ -1,5 +1,4 @@
-import { launchBenchBrowser, startPublicHost } from './public_host.ts';
-import { cpuListOf, hasWebBuild, median, startServiceProcess } from './service_process.ts';
+import { PHONE_CONTEXT, printMedianRow, runPageBench } from './page_bench.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
 
@@ -13,23 +12,11 @@ interface PaintFigures {
   getStartedMs: number;
 }
 
-export async function benchFirstPaint(): Promise<void> {
-  if (!hasWebBuild('first paint')) return;
-  const cpus = cpuListOf(process.env.BENCH_CORES?.split(',')[0] ?? '2');
-  const service = await startServiceProcess({}, { cpus });
-  const publicHost = await startPublicHost();
-  const browser = await launchBenchBrowser(publicHost);
-  try {
+export function benchFirstPaint(): Promise<void> {
+  return runPageBench('first paint', async ({ service, browser, cpus }) => {
     const rounds: PaintFigures[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-        serviceWorkers: 'block',
-      });
+      const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' });
       try {
         const page = await context.newPage();
         await page.goto(service.url, { waitUntil: 'commit' });
@@ -62,7 +49,7 @@ export async function benchFirstPaint(): Promise<void> {
       }
     }
     const row = (label: string, values: number[], aim: string) =>
-      console.log(`  ${label.padEnd(46)} median ${median(values).toFixed(0).padStart(6)} ms  ${aim}`);
+      printMedianRow(label, values, 'ms', aim, 46);
     console.log(
       `first paint in Chromium (390x844 phone), service on cores ${cpus}, ${ROUNDS} fresh profiles`,
     );
@@ -91,11 +78,7 @@ export async function benchFirstPaint(): Promise<void> {
       rounds.map((r) => r.getStartedMs),
       '',
     );
-  } finally {
-    await browser.close();
-    await service.stop();
-    publicHost.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchFirstPaint();

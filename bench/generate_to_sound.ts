@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { launchBenchBrowser, startPublicHost } from './public_host.ts';
-import { cpuListOf, hasWebBuild, median, startServiceProcess } from './service_process.ts';
+import { PHONE_CONTEXT, printMedianRow, runPageBench } from './page_bench.ts';
 
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5);
 /** About 100 characters, the length a user tries first. */
@@ -47,21 +46,10 @@ async function watchPlayback(page: Page): Promise<void> {
   await page.addInitScript(WATCH_PLAYBACK);
 }
 
-export async function benchGenerateToSound(): Promise<void> {
-  if (!hasWebBuild('generate to sound')) return;
-  const cpus = cpuListOf(process.env.BENCH_CORES?.split(',')[0] ?? '2');
-  const service = await startServiceProcess({}, { cpus });
-  const publicHost = await startPublicHost();
-  const browser = await launchBenchBrowser(publicHost);
-  try {
+export function benchGenerateToSound(): Promise<void> {
+  return runPageBench('generate to sound', async ({ service, browser, cpus }) => {
     const rounds: SoundFigures[] = [];
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     try {
       const page = await context.newPage();
       await page.addInitScript("window.localStorage.setItem('isSplashDone', 'true')");
@@ -84,7 +72,7 @@ export async function benchGenerateToSound(): Promise<void> {
       `generate to first sound in Chromium (390x844 phone), service on cores ${cpus}, ${ROUNDS} rounds`,
     );
     const row = (label: string, values: number[], aim: string) =>
-      console.log(`  ${label.padEnd(40)} median ${median(values).toFixed(0).padStart(6)} ms  ${aim}`);
+      printMedianRow(label, values, 'ms', aim, 40);
     row(
       'Generate tapped -> first byte of the clip',
       rounds.map((r) => r.firstByteMs),
@@ -100,11 +88,7 @@ export async function benchGenerateToSound(): Promise<void> {
       rounds.map((r) => r.soundMs - r.firstByteMs),
       '(aim <= 150 ms)',
     );
-  } finally {
-    await browser.close();
-    await service.stop();
-    publicHost.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchGenerateToSound();

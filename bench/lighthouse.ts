@@ -1,7 +1,7 @@
 import net from 'node:net';
 import lighthouse from 'lighthouse';
-import { launchBenchBrowser, startPublicHost } from './public_host.ts';
-import { cpuListOf, hasWebBuild, median, startServiceProcess } from './service_process.ts';
+import { type PageBench, printMedianRow, runPageBench } from './page_bench.ts';
+import { median } from './service_process.ts';
 
 const ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
 
@@ -33,13 +33,8 @@ function largestScript(details: unknown): { url: string; transferSize: number } 
  * the paint figures behind the first, medians over `BENCH_LIGHTHOUSE_ROUNDS` fresh profiles.
  */
 export async function benchLighthouse(): Promise<void> {
-  if (!hasWebBuild('lighthouse')) return;
-  const cpus = cpuListOf(process.env.BENCH_CORES?.split(',')[0] ?? '2');
-  const service = await startServiceProcess({}, { cpus });
-  const publicHost = await startPublicHost();
   const port = await freePort();
-  const browser = await launchBenchBrowser(publicHost, [`--remote-debugging-port=${port}`]);
-  try {
+  const audit = async ({ service, cpus }: PageBench): Promise<void> => {
     const runs: {
       performance: number;
       accessibility: number;
@@ -69,9 +64,7 @@ export async function benchLighthouse(): Promise<void> {
       });
     }
     const row = (label: string, values: number[], unit: string, aim: string) =>
-      console.log(
-        `  ${label.padEnd(26)} median ${median(values).toFixed(0).padStart(6)} ${unit.padEnd(3)} ${aim}`,
-      );
+      printMedianRow(label, values, unit, aim, 26);
     console.log(
       `Lighthouse ${ROUNDS}x, mobile (simulated slow 4G, 4x CPU slowdown), service on cores ${cpus}`,
     );
@@ -116,11 +109,8 @@ export async function benchLighthouse(): Promise<void> {
             : ''),
       );
     }
-  } finally {
-    await browser.close();
-    await service.stop();
-    publicHost.close();
-  }
+  };
+  await runPageBench('lighthouse', audit, [`--remote-debugging-port=${port}`]);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchLighthouse();
