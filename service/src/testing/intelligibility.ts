@@ -1,6 +1,6 @@
 import * as OpenCC from 'opencc-js';
 import type { Expression, SpeechEngine } from '../synth/engine.ts';
-import { loadKanaReader } from '../synth/neural/japanese_phonemes.ts';
+import { japaneseReader } from '../synth/neural/japanese_phonemes.ts';
 import { hindustaniSkeleton } from './hindustani_letters.ts';
 import {
   INTELLIGIBILITY_SENTENCES,
@@ -83,14 +83,14 @@ const ERROR_RATES: Partial<Record<ListeningLanguage, (said: string, heard: strin
  * Japanese writes one word in kanji or in kana as it likes, so both sides are compared in their
  * katakana readings, kana by kana.
  */
+let japaneseReading: ReturnType<typeof japaneseReader> | undefined;
+
 async function japaneseErrorRate(): Promise<(said: string, heard: string) => number> {
-  const reader = await loadKanaReader();
+  japaneseReading ??= japaneseReader();
+  const read = await japaneseReading;
   const kana = (text: string): string =>
-    reader
-      .tokenize(text.normalize('NFKC'))
-      .map((token) =>
-        token.pronunciation && token.pronunciation !== '*' ? token.pronunciation : token.surface_form,
-      )
+    read(text)
+      .map((word) => word.kana ?? '')
       .join('')
       .replace(/[^\p{Script=Katakana}ー]/gu, '');
   // Compared as they are: the text normaliser would strip the voicing marks (ガ to カ).

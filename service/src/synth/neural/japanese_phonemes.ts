@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import kuromoji from 'kuromoji';
 import type { TextWord } from '../word_timing.ts';
+import { latinWordPhonemes, PhonemeWords } from './phoneme_words.ts';
 import type { Phonemizer } from './phonemes.ts';
 
 /** The phoneme language the Japanese voices name. */
@@ -224,14 +225,14 @@ const PUNCTUATION: Record<string, string> = {
   '…': '…',
 };
 
-export interface KanaToken {
+interface KanaToken {
   surface_form: string;
   /** Where the word starts in the text, from 1. */
   word_position: number;
   pronunciation?: string;
   reading?: string;
 }
-export interface KanaReader {
+interface KanaReader {
   tokenize(text: string): KanaToken[];
 }
 
@@ -242,7 +243,7 @@ export function kanaDictionaryDir(): string {
 }
 
 /** kuromoji's dictionary (about 330 MB once read): loaded the first time a Japanese text comes. */
-export async function loadKanaReader(dicPath = kanaDictionaryDir()): Promise<KanaReader> {
+async function loadKanaReader(dicPath = kanaDictionaryDir()): Promise<KanaReader> {
   return new Promise((resolve, reject) =>
     kuromoji.builder({ dicPath }).build((error, reader) => (error ? reject(error) : resolve(reader))),
   );
@@ -306,28 +307,13 @@ export function readingPhonemes(
   fallback: Phonemizer,
   latinLanguage = 'en-us',
 ): { phonemes: string; words: TextWord[] } {
-  let out = '';
-  const words: TextWord[] = [];
+  const line = new PhonemeWords();
   for (const word of reading) {
-    if (word.mark !== undefined) {
-      if (out !== '' && !/[,.!?…]$/.test(out)) {
-        out += word.mark;
-        const last = words.at(-1);
-        if (last) last.to += 1;
-      }
-      continue;
-    }
-    const phonemes =
-      word.kana !== undefined
-        ? kanaPhonemes(word.kana)
-        : fallback.phonemize(word.latin ?? '', latinLanguage).replace(/[.,;:!?…]+$/u, '');
-    if (phonemes === '') continue;
-    if (out !== '') out += ' ';
-    const from = Array.from(out).length;
-    out += phonemes;
-    words.push({ text: word.text, from, to: Array.from(out).length });
+    if (word.mark !== undefined) line.mark(word.mark);
+    else if (word.kana !== undefined) line.word(kanaPhonemes(word.kana), word.text);
+    else line.word(latinWordPhonemes(fallback, word.latin ?? '', latinLanguage), word.text);
   }
-  return { phonemes: out.trim(), words };
+  return line.result();
 }
 
 /** Reader and phonemes in one, for a process that speaks Japanese itself. */

@@ -1,5 +1,6 @@
 import { pinyin } from 'pinyin-pro';
 import type { TextWord } from '../word_timing.ts';
+import { latinWordPhonemes, PhonemeWords } from './phoneme_words.ts';
 import type { Phonemizer } from './phonemes.ts';
 
 // The Mandarin voices were trained on IPA made from tone-numbered pinyin: affricates as single
@@ -175,15 +176,7 @@ function numberWords(digits: string, yearFollows: boolean): string {
 export function mandarinPhonemizer(fallback: Phonemizer, latinLanguage = 'en-us'): Phonemizer {
   const segmenter = new Intl.Segmenter('zh', { granularity: 'word' });
   const phonemizeWords = (text: string): { phonemes: string; words: TextWord[] } => {
-    let out = '';
-    const words: TextWord[] = [];
-    const append = (phonemes: string, written: string): void => {
-      if (phonemes === '') return;
-      if (out !== '' && !out.endsWith(' ')) out += ' ';
-      const from = Array.from(out).length;
-      out += phonemes;
-      words.push({ text: written, from, to: Array.from(out).length });
-    };
+    const line = new PhonemeWords();
     const hanPhonemes = (han: string): string =>
       pinyin(han, { toneType: 'num', type: 'array', toneSandhi: false })
         .map((syllable) => syllablePhonemes(syllable) ?? '')
@@ -193,24 +186,19 @@ export function mandarinPhonemizer(fallback: Phonemizer, latinLanguage = 'en-us'
     runs.forEach((run, i) => {
       if (i % 2 === 1) {
         const yearFollows = (runs[i + 1] ?? '').trimStart().startsWith('年');
-        append(hanPhonemes(numberWords(run, yearFollows)), run);
+        line.word(hanPhonemes(numberWords(run, yearFollows)), run);
         return;
       }
       for (const { segment, isWordLike } of segmenter.segment(run)) {
-        if (HAN.test(segment)) append(hanPhonemes(segment), segment);
-        else if (isWordLike)
-          append(fallback.phonemize(segment, latinLanguage).replace(/[.,;:!?…]+$/u, ''), segment);
+        if (HAN.test(segment)) line.word(hanPhonemes(segment), segment);
+        else if (isWordLike) line.word(latinWordPhonemes(fallback, segment, latinLanguage), segment);
         else {
           const mark = Array.from(segment.trim()).find((char) => PUNCTUATION[char] !== undefined);
-          if (mark !== undefined && out !== '' && !/[,;:.!?…]$/.test(out.trimEnd())) {
-            out = `${out.trimEnd()}${PUNCTUATION[mark]} `;
-            const last = words.at(-1);
-            if (last) last.to += 1;
-          }
+          if (mark !== undefined) line.mark(PUNCTUATION[mark] ?? '.');
         }
       }
     });
-    return { phonemes: out.trim(), words };
+    return line.result();
   };
   return {
     phonemize: (text) => phonemizeWords(text).phonemes,

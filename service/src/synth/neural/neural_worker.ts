@@ -16,7 +16,7 @@ import { KokoroModel } from './kokoro_model.ts';
 import { MANDARIN_PHONEMES, mandarinPhonemizer } from './mandarin_phonemes.ts';
 import type { NeuralModel } from './neural_model.ts';
 import type { NeuralPieceTask, NeuralVoiceSpec } from './neural_voice.ts';
-import { espeakPhonemizer, phonemizerByLanguage } from './phonemes.ts';
+import { espeakPhonemizer, routedPhonemizer } from './phonemes.ts';
 import { PiperModel } from './piper_model.ts';
 
 export interface NeuralWorkerData {
@@ -37,8 +37,8 @@ lowerThreadPriority();
 
 const espeakModule = await createModule();
 const espeakPhonemes = espeakPhonemizer(new espeakModule.eSpeakNGWorker(), () => espeakModule.HEAPU8);
-const phonemizerFor = phonemizerByLanguage(espeakPhonemes, {
-  [MANDARIN_PHONEMES]: () => mandarinPhonemizer(espeakPhonemes),
+const phonemizer = routedPhonemizer(espeakPhonemes, {
+  [MANDARIN_PHONEMES]: mandarinPhonemizer(espeakPhonemes),
 });
 const encoder = await PieceEncoder.create();
 const pitchShifter = await PitchShifter.create();
@@ -102,7 +102,7 @@ async function speakPiece(task: NeuralPieceTask): Promise<SpokenPiece> {
   const model = await load(task.voice);
   const { phonemes, words } = task.reading
     ? readingPhonemes(task.reading, espeakPhonemes)
-    : (await phonemizerFor(task.voice.phonemeLanguage)).phonemizeWords(task.text, task.voice.phonemeLanguage);
+    : phonemizer.phonemizeWords(task.text, task.voice.phonemeLanguage);
   let speech: Int16Array = new Int16Array(0);
   let heard: PieceWord[] = [];
   if (phonemes !== '') {

@@ -124,25 +124,14 @@ export function wordSpans(
   return spans;
 }
 
-/**
- * Languages eSpeak cannot read well enough for the voices get a phonemiser of their own, made the
- * first time a text in them comes (a dictionary can take a while to load and much memory).
- */
-export function phonemizerByLanguage(
+/** Languages eSpeak cannot read well enough for the voices go to a phonemiser of their own. */
+export function routedPhonemizer(
   base: Phonemizer,
-  loaders: Readonly<Record<string, () => Phonemizer | Promise<Phonemizer>>>,
-): (language: string) => Promise<Phonemizer> {
-  const loaded = new Map<string, Promise<Phonemizer>>();
-  return (language) => {
-    const load = loaders[language];
-    if (!load) return Promise.resolve(base);
-    let phonemizer = loaded.get(language);
-    if (!phonemizer) {
-      phonemizer = Promise.resolve().then(load);
-      loaded.set(language, phonemizer);
-      // A failed load is tried again by the next text rather than failing every later one.
-      phonemizer.catch(() => loaded.delete(language));
-    }
-    return phonemizer;
+  byLanguage: Readonly<Record<string, Phonemizer>>,
+): Phonemizer {
+  const pick = (language: string): Phonemizer => byLanguage[language] ?? base;
+  return {
+    phonemize: (text, language) => pick(language).phonemize(text, language),
+    phonemizeWords: (text, language) => pick(language).phonemizeWords(text, language),
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -9,19 +9,10 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import { colors, withOpacity } from '@/core/settings/colors';
 import { useIsDeviceTablet } from '@/core/settings/sizing';
-import {
-  phoneWaveBase,
-  tabletWaveBase,
-  WAVE_BAR_WIDTH,
-  WAVE_PERIOD,
-  WAVE_STRIP_HEIGHT,
-  waveGap,
-  waveHeight,
-} from './wave_heights';
+import { phoneWaveBase, tabletWaveBase, WAVE_PERIOD, waveGap, waveHeight } from './wave_heights';
+import { WAVE_SWAY_MS, waveStyles } from './wave_styles';
 
-const swayDuration = 10_000;
 const barMoveDuration = 150;
 const sineInOut = Easing.inOut(Easing.sin);
 
@@ -37,7 +28,7 @@ export function AudioWave() {
   useEffect(() => {
     sway.value = 0;
     sway.value = withRepeat(
-      withTiming(WAVE_PERIOD, { duration: swayDuration, easing: sineInOut }),
+      withTiming(WAVE_PERIOD, { duration: WAVE_SWAY_MS, easing: sineInOut }),
       -1,
       false,
     );
@@ -46,7 +37,7 @@ export function AudioWave() {
 
   const margin = Math.max(0, waveGap(width, base.length) / 2);
   return (
-    <View style={[styles.strip, { width }]} testID="audio_wave">
+    <View style={[waveStyles.strip, { width }]} testID="audio_wave">
       {base.map((height, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the bars are a fixed list.
         <WaveBar key={index} base={height} index={index} sway={sway} margin={margin} />
@@ -69,15 +60,5 @@ function WaveBar({
   const style = useAnimatedStyle(() => ({
     height: withTiming(waveHeight(base, index, sway.value), { duration: barMoveDuration, easing: sineInOut }),
   }));
-  return <Animated.View style={[styles.bar, { height: base, marginHorizontal: margin }, style]} />;
+  return <Animated.View style={[waveStyles.bar, { height: base, marginHorizontal: margin }, style]} />;
 }
-
-const styles = StyleSheet.create({
-  strip: {
-    height: WAVE_STRIP_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bar: { width: WAVE_BAR_WIDTH, borderRadius: 5, backgroundColor: withOpacity(colors.white, 0.05) },
-});

@@ -1,18 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { colors, withOpacity } from '@/core/settings/colors';
+import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 import { useIsDeviceTablet } from '@/core/settings/sizing';
-import {
-  phoneWaveBase,
-  tabletWaveBase,
-  WAVE_BAR_WIDTH,
-  WAVE_PERIOD,
-  WAVE_STRIP_HEIGHT,
-  waveGap,
-  waveHeight,
-} from './wave_heights';
+import { phoneWaveBase, tabletWaveBase, WAVE_PERIOD, waveGap, waveHeight } from './wave_heights';
+import { WAVE_SWAY_MS, waveStyles } from './wave_styles';
 
-const swayDuration = 10_000;
 /** Points of each bar's height curve over one sway; between them the height runs straight. */
 const CURVE_POINTS = 96;
 const swayPoints = Array.from({ length: CURVE_POINTS + 1 }, (_, i) => (WAVE_PERIOD * i) / CURVE_POINTS);
@@ -31,7 +22,7 @@ export function AudioWave() {
     const loop = Animated.loop(
       Animated.timing(sway, {
         toValue: WAVE_PERIOD,
-        duration: swayDuration,
+        duration: WAVE_SWAY_MS,
         easing: Easing.inOut(Easing.sin),
         useNativeDriver: false,
       }),
@@ -53,24 +44,14 @@ export function AudioWave() {
 
   const margin = Math.max(0, waveGap(width, base.length) / 2);
   return (
-    <View style={[styles.strip, { width }]} testID="audio_wave">
+    <View style={[waveStyles.strip, { width }]} testID="audio_wave">
       {heights.map((height, index) => (
         <Animated.View
           // biome-ignore lint/suspicious/noArrayIndexKey: the bars are a fixed list.
           key={index}
-          style={[styles.bar, { height, marginHorizontal: margin }]}
+          style={[waveStyles.bar, { height, marginHorizontal: margin }]}
         />
       ))}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  strip: {
-    height: WAVE_STRIP_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bar: { width: WAVE_BAR_WIDTH, borderRadius: 5, backgroundColor: withOpacity(colors.white, 0.05) },
-});
