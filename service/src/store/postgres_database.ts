@@ -15,6 +15,10 @@ const types = {
  */
 export async function openPostgres(url: string, migrations: readonly Migration[]): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: 10, types });
+  // An idle connection the server ends (a restart, a fail-over) is reported here and left out of the
+  // pool; unheard, it would take the whole process down. Queries in flight fail on their own, and the
+  // next ones open a fresh connection.
+  pool.on('error', () => {});
   const db = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) });
   const provider = {
     getMigrations: async () =>
