@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { HISTORY_PAGE_SIZE } from '@tonvera/contract';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { QuotaStore } from '../limits/quota_store.ts';
 import { SqlQuotaCounts } from '../limits/sql_quota_counts.ts';
 import { findMemberByCredential } from '../members/credential.ts';
@@ -126,3 +127,39 @@ for (const engine of engines) {
     });
   });
 }
+
+describe('PostgreSQL connections the server ends', { skip: 'skip' in shared ? shared.skip : false }, () => {
+  it('leave the service running, and the next query gets a connection of its own', async () => {
+    if ('skip' in shared) return;
+    const target = await freshDatabase(shared.databaseUrl);
+    const db = await openDatabase({ sqliteFile: '', postgresUrl: target.url }, serviceMigrations);
+    const admin = new pg.Client({ connectionString: shared.databaseUrl });
+    await admin.connect();
+    try {
+      // Idle connections in the pool, then ended by the server as a restart or a fail-over would.
+      await Promise.all(Array.from({ length: 3 }, () => sql`SELECT 1`.execute(db.sql)));
+      const database = new URL(target.url).pathname.slice(1);
+      const ended = await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1',
+        [database],
+      );
+      assert.ok(ended.rowCount && ended.rowCount > 0);
+      // Each ended connection reports its end to the pool; unheard, that would end this process.
+      let answered = false;
+      for (let attempt = 0; attempt < 100 && !answered; attempt++) {
+        answered = await sql`SELECT 1`.execute(db.sql).then(
+          () => true,
+          () => false,
+        );
+        if (!answered) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.ok(answered);
+      assert.equal((await sql<{ one: number }>`SELECT 1 AS one`.execute(db.sql)).rows[0]?.one, 1);
+    } finally {
+      await admin.end();
+      await db.close();
+      await target.drop();
+    }
+  });
+});
